@@ -1,0 +1,55 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from './browser';
+
+export const OUTPUT_DIR = join(__dirname, '..', 'e2e-output');
+
+export interface E2EContext {
+  page: Page;
+  context: BrowserContext;
+  /** Base address of the console's web build. */
+  baseUrl: string;
+  screenshot(name: string): Promise<string>;
+}
+
+export interface E2ETest {
+  name: string;
+  run(t: E2EContext): Promise<void>;
+}
+
+export function e2e(name: string, run: E2ETest['run']): E2ETest {
+  return { name, run };
+}
+
+/** Runs each test in a fresh browser context, in order; prints the plain closing line. */
+export async function runTests(browser: Browser, baseUrl: string, tests: E2ETest[]): Promise<{ passed: number; failed: number }> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  let passed = 0;
+  let failed = 0;
+  for (const test of tests) {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const screenshot = async (name: string) => {
+      const path = join(OUTPUT_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    };
+    const started = Date.now();
+    try {
+      await test.run({ page, context, baseUrl, screenshot });
+      if (errors.length > 0) throw new Error(`uncaught page errors: ${errors.join(' | ')}`);
+      passed++;
+      console.log(`ok   ${test.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`FAIL ${test.name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      await screenshot(`FAILED-${test.name.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+    } finally {
+      await context.close();
+    }
+  }
+  return { passed, failed };
+}

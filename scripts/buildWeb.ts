@@ -1,0 +1,4 @@
+import { buildWeb } from './webBuild';
+
+// `npm run build:web [-- production]`: the sandbox profile unless told otherwise.
+buildWeb(process.argv[2] === 'production' ? 'production' : 'sandbox');

@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..');
+export const WEB_DIR = join(ROOT, 'dist');
+const STAMP = join(WEB_DIR, '.build-stamp.json');
+const INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+function inputsChangedAt(): number {
+  return Math.max(...INPUTS.map((input) => newestChange(join(ROOT, input))));
+}
+
+/** The web export is stale when it is missing, built for another profile, or older than its inputs. */
+export function isWebBuildStale(profile: string): boolean {
+  if (!existsSync(join(WEB_DIR, 'index.html')) || !existsSync(STAMP)) return true;
+  try {
+    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { profile?: string; inputsChangedAt?: number };
+    return stamp.profile !== profile || (stamp.inputsChangedAt ?? 0) < inputsChangedAt();
+  } catch {
+    return true;
+  }
+}
+
+export function buildWeb(profile = 'sandbox'): void {
+  const changedAt = inputsChangedAt();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_PROFILE: profile, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  writeFileSync(STAMP, JSON.stringify({ profile, inputsChangedAt: changedAt, builtAt: new Date().toISOString() }));
+}
+
+export function ensureWebBuild(profile = 'sandbox'): void {
+  if (isWebBuildStale(profile)) buildWeb(profile);
+  else console.log('web export is up to date');
+}

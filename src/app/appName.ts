@@ -1,0 +1,1 @@
+export const appName = { name: 'kavradesk', displayName: 'kavradesk' } as const;

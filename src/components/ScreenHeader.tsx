@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SvgBackIcon } from './icons';
+
+export interface ScreenHeaderProps {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  testID?: string;
+}
+
+/** The header every screen draws itself (stacks draw none). */
+export function ScreenHeader({ title, onBack, right, testID = 'header' }: ScreenHeaderProps) {
+  return (
+    <View style={styles.bar} testID={testID}>
+      <View style={styles.side}>
+        {onBack ? (
+          <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID={`${testID}.back`} style={styles.back}>
+            <SvgBackIcon color="#fff" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: '#2a4e69', paddingHorizontal: 8 },
+  side: { width: 56, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  back: { padding: 8 },
+  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+});

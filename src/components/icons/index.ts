@@ -1,0 +1,3 @@
+export * from './channelIcons';
+export * from './appIcons';
+export type { IconProps } from './types';

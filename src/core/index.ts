@@ -1,0 +1,27 @@
+// The messaging core's public entry. Nothing here may import React, React Native or Expo.
+export { configs, botNotificationChannel, userNotificationChannel, LEADER_ROLES } from './constants/configs';
+export type { CoreConfigs, HostEnv, MsgType, CustomerChannel, BotRole, NotiDataType } from './constants/configs';
+export { deepMerge, isPlainRecord } from './constants/deepMerge';
+export type { DeepMerged, PlainRecord } from './constants/deepMerge';
+export { Helper, guid, devLog, isDevMode, setRunMode, getRunMode } from './helper';
+export type { HelperTable, RunMode, FileValidation, FileToCheck, QueryParams, ScreenWithParams } from './helper';
+export type * from './types';
+export * from './store';
+export { Controller } from './controller';
+export type { Listener } from './controller';
+export { parseUserDataRecord, readUserDataRecord } from './userDataRecord';
+export type { KeyValueStorage } from '../platform/ports/keyValueStorage';
+export { createCoreAppService, getErrorMsg, createTextImage, toJsonText } from './feedback';
+export type { CoreAppService, FailureHandler } from './feedback';
+export {
+  httpClientInit,
+  bearer,
+  installFailureHook,
+  reportRequestFailure,
+  isTimeout,
+  isExpiredSignIn,
+  SIGN_IN_ROUTE,
+  postMultipart,
+  readStoredToken,
+} from './http';
+export type { HttpClient, HttpClientOptions, FailureHookDeps, UploadOptions, UploadProgress, UserRecordReader } from './http';

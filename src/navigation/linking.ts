@@ -1,0 +1,67 @@
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { AppRouterName as R, DRAWER_ROUTE } from './routes';
+
+/** Every route has an address, so the web build (and a deep link) can open it directly. */
+export const linkingScreens = {
+  [R.global.authLoading]: '',
+  [R.global.login]: 'login',
+  [R.global.eula]: 'licence',
+  [R.global.liveSupportWebView]: 'live-support',
+  [R.global.app]: {
+    path: 'app',
+    screens: {
+      [DRAWER_ROUTE]: {
+        path: '',
+        screens: {
+          [R.tabNav.message]: {
+            path: 'messages',
+            screens: {
+              [R.message.listCustomer]: ':bot_code?',
+              [R.message.chat]: ':bot_code/chat/:senderId',
+              [R.message.assign]: ':bot_code/chat/:senderId/assign',
+              [R.message.notes]: ':bot_code/chat/:senderId/notes',
+              [R.message.email]: 'email',
+              [R.message.web]: 'web',
+              [R.message.imageViewer]: 'images',
+              [R.message.statistic]: 'statistic/:botCode',
+            },
+          },
+          [R.tabNav.pinningChats]: {
+            path: 'pinned',
+            screens: {
+              [R.pinning.list]: '',
+              [R.pinning.chat]: ':bot_code/chat/:senderId',
+              [R.pinning.assign]: ':bot_code/chat/:senderId/assign',
+              [R.pinning.notes]: ':bot_code/chat/:senderId/notes',
+              [R.pinning.email]: 'email',
+              [R.pinning.web]: 'web',
+              [R.pinning.imageViewer]: 'images',
+            },
+          },
+          [R.tabNav.supporter]: {
+            path: 'supporters',
+            screens: {
+              [R.supporter.list]: '',
+              [R.supporter.chat]: 'chat',
+            },
+          },
+          [R.tabNav.account]: {
+            path: 'account',
+            screens: {
+              [R.account.dashboard]: '',
+            },
+          },
+        },
+      },
+    },
+  },
+};
+
+export const URL_SCHEME = 'kavradesk';
+
+export function createLinking(webOrigin?: string): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [`${URL_SCHEME}://`, ...(webOrigin ? [webOrigin] : [])],
+    config: { screens: linkingScreens },
+  };
+}

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { StatisticScreen } from '../screens/message/StatisticScreen';
+import { AppRouterName as R } from './routes';
+
+/**
+ * The screen behind every route. Screens not built yet show a placeholder with their route name;
+ * each replaces its entry here when it lands.
+ */
+export const screenFor: Record<string, ComponentType> = {
+  [R.global.authLoading]: PlaceholderScreen,
+  [R.global.login]: PlaceholderScreen,
+  [R.global.eula]: PlaceholderScreen,
+  [R.global.liveSupportWebView]: PlaceholderScreen,
+  [R.account.dashboard]: PlaceholderScreen,
+  [R.message.listCustomer]: PlaceholderScreen,
+  [R.message.chat]: PlaceholderScreen,
+  [R.message.assign]: PlaceholderScreen,
+  [R.message.notes]: PlaceholderScreen,
+  [R.message.email]: PlaceholderScreen,
+  [R.message.web]: PlaceholderScreen,
+  [R.message.imageViewer]: PlaceholderScreen,
+  [R.message.statistic]: StatisticScreen,
+  [R.pinning.list]: PlaceholderScreen,
+  [R.pinning.chat]: PlaceholderScreen,
+  [R.pinning.assign]: PlaceholderScreen,
+  [R.pinning.notes]: PlaceholderScreen,
+  [R.pinning.email]: PlaceholderScreen,
+  [R.pinning.web]: PlaceholderScreen,
+  [R.pinning.imageViewer]: PlaceholderScreen,
+  [R.supporter.list]: PlaceholderScreen,
+  [R.supporter.chat]: PlaceholderScreen,
+};
+
+export function screen(route: string): ComponentType {
+  return screenFor[route] ?? PlaceholderScreen;
+}

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+
+/** Stands in for a screen that is not built yet: shows its route name and parameters. */
+export function PlaceholderScreen() {
+  const route = useRoute();
+  return (
+    <View style={styles.body} testID={`placeholder.${route.name}`}>
+      <Text style={styles.name}>{route.name}</Text>
+      {route.params ? <Text style={styles.params}>{JSON.stringify(route.params)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  name: { fontSize: 18, color: '#2a4e69', fontWeight: '600' },
+  params: { marginTop: 8, fontSize: 13, color: '#7c7c7c', textAlign: 'center' },
+});
