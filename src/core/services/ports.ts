@@ -1,0 +1,43 @@
+import type { BotRecord, StaffGroup, StaffMember } from '../types';
+
+/** The parts of the backend HTTP client the services use (an axios instance fits). */
+export interface HttpResponse<T> {
+  data: T;
+}
+
+export interface ServiceHttp {
+  get<T = unknown>(url: string): Promise<HttpResponse<T>>;
+  post<T = unknown>(url: string, body?: unknown): Promise<HttpResponse<T>>;
+  put<T = unknown>(url: string, body?: unknown): Promise<HttpResponse<T>>;
+}
+
+export interface ServiceStorage {
+  getItem(key: string): Promise<string | null>;
+}
+
+export interface ServiceSubscription {
+  [member: string]: unknown;
+}
+
+/** Socket client as the staff chat needs it. */
+export interface ServiceSocket {
+  subscribe(channel: string): ServiceSubscription;
+  emit(event: string, data: unknown): void;
+}
+
+/** The store fields and operations the services read or commit. */
+export interface ServiceStore {
+  state: {
+    botList: BotRecord[];
+    staffList: StaffMember[];
+    botStaffList: StaffGroup[];
+    chatView: { botCode: string | null; [member: string]: unknown };
+    scClient: ServiceSocket | null;
+  };
+  commit(name: string, value?: unknown): void;
+}
+
+/** Names of the store operations the services commit. */
+export interface ServiceActionNames {
+  BOT_LIST_PIN: string;
+}
