@@ -1,0 +1,2 @@
+export { AppWebView } from './AppWebView';
+export type { AppWebViewProps, WebViewNavigationState, WebViewLoadError } from '../ports/webView';
