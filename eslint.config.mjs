@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-native/', 'e2e-output/', 'bench-output/', '.expo/', 'android/', 'ios/', 'patches/', '*.config.js', 'babel.config.js'],
+    ignores: ['jest.globalSetup.js', 'node_modules/', 'dist/', 'dist-native/', 'e2e-output/', 'bench-output/', '.expo/', 'android/', 'ios/', 'patches/', '*.config.js', 'babel.config.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

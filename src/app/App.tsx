@@ -1,12 +1,34 @@
-import { useCallback } from 'react';
+import { useEffect, useMemo } from 'react';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { AppNavigation } from '../navigation/AppNavigation';
-import { NavigationService } from '../navigation/NavigationService';
+import { AlertHostView, AppToast } from './feedback';
+import { useAppContext } from './AppContextReact';
+import { createRootController } from './rootController';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-/** The root component: holds the navigation map and hands its container to NavigationService. */
+/** The root component: the navigation map with the toast and alert hosts over every screen. */
 export function App() {
-  const onReady = useCallback(() => NavigationService.setTopLevelNavigator(navigationRef), []);
-  return <AppNavigation navigationRef={navigationRef} onReady={onReady} />;
+  const ctx = useAppContext();
+  const root = useMemo(() => createRootController(ctx), [ctx]);
+
+  useEffect(() => {
+    void root.mount(navigationRef);
+    return () => root.destroy();
+  }, [root]);
+
+  return (
+    <>
+      <AppNavigation
+        navigationRef={navigationRef}
+        onReady={() => {
+          ctx.navigation.flushPending();
+          root.onNavigationStateChange(navigationRef.getRootState());
+        }}
+        onStateChange={() => root.onNavigationStateChange(navigationRef.getRootState())}
+      />
+      <AppToast />
+      <AlertHostView queue={ctx.alerts} />
+    </>
+  );
 }

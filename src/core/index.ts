@@ -25,3 +25,5 @@ export {
   readStoredToken,
 } from './http';
 export type { HttpClient, HttpClientOptions, FailureHookDeps, UploadOptions, UploadProgress, UserRecordReader } from './http';
+export { collection, type Collection } from './collection';
+export * from './services';

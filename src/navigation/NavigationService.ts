@@ -10,16 +10,31 @@ export interface TopLevelNavigator {
 
 export function createNavigationService() {
   let navigator: TopLevelNavigator | null = null;
+  // A notification opened at cold start can ask to navigate before the container is ready:
+  // keep the last such request and carry it out once it is.
+  let pending: NavigationAction | null = null;
+
+  const send = (action: NavigationAction) => {
+    if (navigator && (navigator.isReady?.() ?? true)) navigator.dispatch(action);
+    else pending = action;
+  };
+
   return {
     setTopLevelNavigator(next: TopLevelNavigator | null): void {
       navigator = next;
     },
+    /** Called when the container reports ready. */
+    flushPending(): void {
+      const action = pending;
+      pending = null;
+      if (action) send(action);
+    },
     navigate(routeName: string, params?: object): void {
       const { name, params: nested } = nestedNavigate(routeName, params);
-      navigator?.dispatch(CommonActions.navigate(name, nested));
+      send(CommonActions.navigate(name, nested));
     },
     goBack(): void {
-      navigator?.dispatch(CommonActions.goBack());
+      if (navigator && (navigator.isReady?.() ?? true)) navigator.dispatch(CommonActions.goBack());
     },
     getCurrentRouteName(state?: NavStateNode): string | undefined {
       return currentRouteName(state ?? navigator?.getRootState());

@@ -38,7 +38,7 @@ describe('navigation map', () => {
 
     await go(R.global.login);
     expect(service.getCurrentRouteName()).toBe(R.global.login);
-    const app = ref.getRootState().routes.find((route) => route.name === R.global.app);
+    const app = ref.getRootState()?.routes.find((route) => route.name === R.global.app);
     expect(app?.state).toBeUndefined();
     expect(app?.params).toBeUndefined();
 

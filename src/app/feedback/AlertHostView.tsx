@@ -1,0 +1,48 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ALERT_COLORS } from './feedbackColors';
+import type { AlertQueue } from './alertQueue';
+
+/** Draws the queue's open alert. Only its buttons close it: no tap outside, no back button. */
+export function AlertHostView({ queue }: { queue: AlertQueue }) {
+  const open = useSyncExternalStore(queue.subscribe, queue.current);
+  if (!open) return null;
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="alert">
+        <Dialog.Title style={styles.title}>{open.title}</Dialog.Title>
+        {open.message ? (
+          <Dialog.Content style={styles.content}>
+            <Text variant="bodyMedium">{open.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions style={styles.actions}>
+          {open.buttons.map((button, index) => (
+            <Button
+              key={`${index}:${button.text}`}
+              textColor={button.style === 'cancel' ? ALERT_COLORS.cancel : ALERT_COLORS.action}
+              onPress={() => queue.press(open.id, button)}
+              testID={`alert.button.${index}`}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { paddingTop: 0 },
+  title: {
+    backgroundColor: ALERT_COLORS.bar,
+    marginTop: 0,
+    marginHorizontal: 0,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  content: { paddingTop: 16 },
+  actions: { backgroundColor: ALERT_COLORS.bar, paddingBottom: 8 },
+});

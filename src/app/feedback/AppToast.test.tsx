@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { toastConfig } from './toastConfig';
+import { createToastMessageToaster } from './toastMessageToaster';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function showToast(kind: string, durationMs = 4000) {
+  const onHide = jest.fn();
+  render(<Toast config={toastConfig} onHide={onHide} />);
+  act(() => createToastMessageToaster().show({ text: 'Saved the note', kind, durationMs }));
+  return onHide;
+}
+
+describe('the toast layer', () => {
+  test.each<[string, string, string]>([
+    ['info', 'info', '#6d9ccb'],
+    ['success', 'success', '#42be80'],
+    ['danger', 'danger', '#ff5f5f'],
+    // The kit would throw while rendering a type it has no renderer for.
+    ['a kind we do not draw', 'warning', '#6d9ccb'],
+  ])('%s: the text on its colour; "Ok" closes it', (_case, kind, background) => {
+    const onHide = showToast(kind);
+    expect(screen.getByText('Saved the note')).toBeOnTheScreen();
+    const look = screen.getByTestId(/^toast\.(info|success|danger)$/);
+    expect(StyleSheet.flatten(look.props.style).backgroundColor).toBe(background);
+    expect(onHide).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  test('closes by itself after its duration', () => {
+    const onHide = showToast('danger', 3000);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(onHide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  test('hands text, kind and duration to the kit', () => {
+    const show = jest.fn();
+    createToastMessageToaster(show).show({ text: 't', kind: 'danger', durationMs: 3000 });
+    expect(show).toHaveBeenCalledWith({ type: 'danger', text1: 't', visibilityTime: 3000, autoHide: true });
+  });
+});

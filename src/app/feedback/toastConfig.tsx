@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { TOAST_BACKGROUND, TOAST_TEXT } from './feedbackColors';
+import { TOAST_KINDS, type ToastKind } from './toastKind';
+
+export const TOAST_OK_LABEL = 'Ok';
+
+function OkToast({ kind, text, onOk }: { kind: ToastKind; text: string; onOk: () => void }) {
+  return (
+    <View style={[styles.toast, { backgroundColor: TOAST_BACKGROUND[kind] }]} testID={`toast.${kind}`}>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable accessibilityRole="button" onPress={onOk} hitSlop={8} testID="toast.ok">
+        <Text style={styles.ok}>{TOAST_OK_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One renderer per kind we draw, each with the "Ok" button that closes the toast. */
+export const toastConfig: ToastConfig = Object.fromEntries(
+  TOAST_KINDS.map((kind) => [
+    kind,
+    ({ text1, hide }: ToastConfigParams<unknown>) => (
+      <OkToast kind={kind} text={text1 ?? ''} onOk={() => hide()} />
+    ),
+  ]),
+);
+
+/** The toast layer: mount once, above the navigation, inside the UI kit's provider. */
+export function AppToast() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    width: '92%',
+    minHeight: 48,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  text: { flex: 1, color: TOAST_TEXT, fontSize: 14 },
+  ok: { color: TOAST_TEXT, fontWeight: 'bold', marginLeft: 12 },
+});

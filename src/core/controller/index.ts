@@ -1,0 +1,2 @@
+export { Controller } from './Controller';
+export type { Listener } from './Controller';

@@ -1,0 +1,25 @@
+import type { AxiosProgressEvent, AxiosResponse } from 'axios';
+import type { HttpClient } from './httpClient';
+
+export type UploadProgress = AxiosProgressEvent;
+
+export interface UploadOptions {
+  headers?: Record<string, string>;
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
+/**
+ * Posts multipart form data. The platform's HTTP stack writes the boundary: axios drops our bare
+ * content type where the browser or React Native fills it in itself.
+ */
+export function postMultipart<T = unknown>(
+  client: HttpClient,
+  path: string,
+  form: FormData,
+  options: UploadOptions = {},
+): Promise<AxiosResponse<T>> {
+  return client.post<T>(path, form, {
+    headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
+    onUploadProgress: options.onUploadProgress,
+  });
+}

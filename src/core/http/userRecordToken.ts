@@ -1,0 +1,26 @@
+import { configs } from '../constants/configs';
+import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+
+export type UserRecordReader = Pick<KeyValueStorage, 'getItem'>;
+
+/** The bearer token of the stored user data record; undefined when none is stored or it is unusable. */
+export async function readStoredToken(storage: UserRecordReader): Promise<string | undefined> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(configs.USER_INFO_KEY);
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    const record: unknown = JSON.parse(text);
+    const token =
+      typeof record === 'object' && record !== null
+        ? (record as { user_token?: unknown }).user_token
+        : undefined;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    // A damaged record reads as no record: the backend answers 401 and the user signs in again.
+    return undefined;
+  }
+}

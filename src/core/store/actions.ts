@@ -1,0 +1,162 @@
+import { configs } from '../constants/configs';
+import type { ConversationItem } from '../types';
+import { ActionTypes } from './actionTypes';
+import type { CoreMutations } from './mutations';
+import { asRecord, type AnyRecord } from './records';
+import { redactSecrets } from './redactSecrets';
+import { EMPTY_CHAT_VIEW, type CoreState, type Supporter } from './state';
+import type { Action, ActionContext, CustomerChannelsRecord } from './types';
+
+export const SET_CHAT_VIEW_FAILURE = 'SET_CHAT_VIEW - botStaffList empty';
+export const NOTIFY_CUSTOMER_CHANNELS_FAILURE = 'NOTIFY_CUSTOMER_CHANNELS - payload is undefined';
+
+export type MutationValue<M> = M extends (state: never, value: infer V) => unknown ? V : never;
+
+export interface ChatViewRequest {
+  resetView?: boolean;
+  botCode?: string | null;
+  senderId?: string | null;
+  customer?: ConversationItem | null;
+  room?: string | null;
+}
+
+/** The value of NOTIFY_CUSTOMER_CHANNELS: the signed-in user's id and a bot-channel notification. */
+export interface CustomerChannelsNotice {
+  user_id?: unknown;
+  payload?: unknown;
+}
+
+type CoreContext = ActionContext<CoreState>;
+
+/** Commits the mutation of the same name, then completes. */
+function plain<K extends keyof CoreMutations>(name: K): Action<CoreState, MutationValue<CoreMutations[K]>> {
+  return (context, value) => {
+    context.commit(name, value);
+  };
+}
+
+const botStaff: Action<CoreState, unknown> = (context, value) => {
+  const groups = Array.isArray(value) ? value : [];
+  context.commit(ActionTypes.BOT_STAFF, groups);
+  const seen = new Set<unknown>();
+  const staffs: AnyRecord[] = [];
+  for (const group of groups) {
+    const members = asRecord(group)?.staffs;
+    if (!Array.isArray(members)) continue;
+    for (const member of members) {
+      const staff = asRecord(member);
+      if (!staff || seen.has(staff.id)) continue;
+      seen.add(staff.id);
+      staffs.push(staff);
+    }
+  }
+  context.commit(ActionTypes.STAFF_LIST, staffs);
+};
+
+const setChatView: Action<CoreState, ChatViewRequest | undefined> = (context, value) => {
+  const request = value ?? {};
+  if (request.resetView === true) {
+    context.commit(ActionTypes.SET_CHAT_VIEW, { ...EMPTY_CHAT_VIEW });
+    return;
+  }
+  // A conversation needs the staff groups loaded first.
+  if (context.state.botStaffList.length === 0) throw new Error(SET_CHAT_VIEW_FAILURE);
+  context.commit(ActionTypes.SET_CHAT_VIEW, {
+    botCode: request.botCode ?? null,
+    senderId: request.senderId ?? null,
+    channelId: request.room ?? null,
+    customer: request.customer ?? null,
+  });
+};
+
+function assignedSupporter(value: unknown): Supporter {
+  if (Array.isArray(value)) return asRecord(value[0]) ?? {};
+  return asRecord(value) ?? {};
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/** Hands a record to the application's routing, if it has one; never waits and never lets it break the store. */
+function route(context: CoreContext, record: CustomerChannelsRecord, withServices = false): void {
+  const handle = context.deps.notificationRouting?.()?.handleNotifyCustomerChannels;
+  if (typeof handle !== 'function') return;
+  const report = (error: unknown) =>
+    context.deps.devLog?.(redactSecrets(error), 'NOTIFY_CUSTOMER_CHANNELS - routing failed');
+  try {
+    const outcome = withServices ? handle(record, context.deps.services?.()) : handle(record);
+    if (isThenable(outcome)) outcome.then(undefined, report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+const notifyCustomerChannels: Action<CoreState, CustomerChannelsNotice | undefined> = (context, value) => {
+  const payload = asRecord(value?.payload);
+  if (!payload) throw new Error(NOTIFY_CUSTOMER_CHANNELS_FAILURE);
+  const data = asRecord(payload.data);
+  const bot_code = data?.bot_code ?? '';
+  const sender_id = data?.sender_id ?? '';
+  const { chatView } = context.state;
+  const concernsOpenChat = bot_code === chatView.botCode && sender_id === chatView.senderId;
+
+  switch (payload.type) {
+    case 'deactivate_bot': {
+      if (concernsOpenChat) {
+        const botAnswers = data?.bot_status === true;
+        context.commit(ActionTypes.BOT_STATUS, botAnswers);
+        if (botAnswers) context.commit(ActionTypes.SUPPORTER, { ...configs.BOT_SUPPORTER });
+      }
+      route(context, { type: 'deactivate_bot' });
+      break;
+    }
+    case 'admin_assign_support':
+      if (concernsOpenChat) context.commit(ActionTypes.SUPPORTER, assignedSupporter(data?.supporter));
+      route(context, { type: 'admin_assign_support', bot_code, sender_id });
+      break;
+    case 'user_request_support':
+      route(
+        context,
+        { type: 'user_request_support', getBotStatus: concernsOpenChat, bot_code, sender_id },
+        true,
+      );
+      break;
+    case 'message_seen':
+      route(context, { type: 'message_seen' });
+      break;
+    default:
+      break;
+  }
+  context.commit(ActionTypes.NOTIFY_BOT_CHAT, payload);
+};
+
+export const Actions = {
+  SHOW_LOADING: plain('SHOW_LOADING'),
+  SOCKET_CLUSTER_CLIENT: plain('SOCKET_CLUSTER_CLIENT'),
+  CHANNELS_CLIENT_CHAT: plain('CHANNELS_CLIENT_CHAT'),
+  CHANNELS_ADMIN_CHAT: plain('CHANNELS_ADMIN_CHAT'),
+  CHANNELS_NOTIFY_ADMIN: plain('CHANNELS_NOTIFY_ADMIN'),
+  CHANNELS_NOTIFY_BOT: plain('CHANNELS_NOTIFY_BOT'),
+  NOTIFY_STAFF_CHAT: plain('NOTIFY_STAFF_CHAT'),
+  NOTIFY_BOT_CHAT: plain('NOTIFY_BOT_CHAT'),
+  NOTIFICATION_COUNT: plain('NOTIFICATION_COUNT'),
+  CURRENT_BOT: plain('CURRENT_BOT'),
+  BOT_STAFF: botStaff,
+  STAFF_LIST: plain('STAFF_LIST'),
+  SET_CHAT_VIEW: setChatView,
+  BOT_STATUS: plain('BOT_STATUS'),
+  SUPPORTER: plain('SUPPORTER'),
+  ACTIVE_STAFF: plain('ACTIVE_STAFF'),
+  BOT_LIST: plain('BOT_LIST'),
+  BOT_LIST_PIN: plain('BOT_LIST_PIN'),
+  CHANNEL: plain('CHANNEL'),
+  CHAT_TAB: plain('CHAT_TAB'),
+  BOT_CONFIG: plain('BOT_CONFIG'),
+  CURRENT_CHAT_CODE: plain('CURRENT_CHAT_CODE'),
+  UPDATE_CONVERSATION_ITEM: plain('UPDATE_CONVERSATION_ITEM'),
+  NOTIFY_CUSTOMER_CHANNELS: notifyCustomerChannels,
+  NOTIFY_ADMIN_CHANNELS: plain('NOTIFY_ADMIN_CHANNELS'),
+};
+
+export type CoreActions = typeof Actions;

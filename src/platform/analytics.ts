@@ -1,0 +1,2 @@
+// Resolution target for TypeScript and tools; Metro picks the .native or .web file.
+export { createAnalytics } from './analytics.web';

@@ -1,0 +1,21 @@
+import { createEncryptedUserRecordStorage } from './encryptedUserRecordStorage';
+import { createKeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage } from './ports/keyValueStorage';
+import type { SecureKeyStore } from './ports/secureKeyStore';
+import { createSecureKeyStore } from './secureKeyStore';
+
+export interface AppStorageOptions {
+  /** The key of the user data record (USER_INFO_KEY). */
+  userInfoKey: string;
+  storage?: KeyValueStorage;
+  keys?: SecureKeyStore;
+}
+
+/** The phone's storage as the application uses it: async-storage with the user record sealed. */
+export function createAppStorage({ userInfoKey, storage, keys }: AppStorageOptions): KeyValueStorage {
+  return createEncryptedUserRecordStorage(
+    storage ?? createKeyValueStorage(),
+    keys ?? createSecureKeyStore(),
+    userInfoKey,
+  );
+}

@@ -1,0 +1,9 @@
+import type { LayoutDirection } from './ports/layoutDirection';
+
+export function createLayoutDirection(): LayoutDirection {
+  return {
+    setRightToLeft(rightToLeft) {
+      if (typeof document !== 'undefined') document.dir = rightToLeft ? 'rtl' : 'ltr';
+    },
+  };
+}
