@@ -5,6 +5,12 @@ import { createNavigationService } from './NavigationService';
 import { AppRouterName as R, isTabBarVisible, TAB_BAR_ORDER, type TabName } from './routes';
 import { nestedNavigate } from './routeTree';
 
+// The map itself, not the screens: every route shows its placeholder here.
+jest.mock('./screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('../screens/common/PlaceholderScreen');
+  return { screen: () => PlaceholderScreen, screenFor: {} };
+});
+
 function mountNavigation() {
   const ref = createNavigationContainerRef<ParamListBase>();
   const service = createNavigationService();

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { StatisticScreen } from '../screens/message/StatisticScreen';
+import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
+import { EulaScreen } from '../screens/login/EulaScreen';
+import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { AppRouterName as R } from './routes';
 
 /**
@@ -8,10 +11,10 @@ import { AppRouterName as R } from './routes';
  * each replaces its entry here when it lands.
  */
 export const screenFor: Record<string, ComponentType> = {
-  [R.global.authLoading]: PlaceholderScreen,
+  [R.global.authLoading]: AuthLoadingScreen,
   [R.global.login]: PlaceholderScreen,
-  [R.global.eula]: PlaceholderScreen,
-  [R.global.liveSupportWebView]: PlaceholderScreen,
+  [R.global.eula]: EulaScreen,
+  [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: PlaceholderScreen,
   [R.message.listCustomer]: PlaceholderScreen,
   [R.message.chat]: PlaceholderScreen,

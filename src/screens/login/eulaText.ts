@@ -71,3 +71,13 @@ export const EULA_VN: readonly EulaBlock[] = [
 export function eulaFor(locale: string): readonly EulaBlock[] {
   return locale === 'vn' ? EULA_VN : EULA_EN;
 }
+
+/** Shown where the platform cannot close the application itself (iOS, a browser tab). */
+export const DECLINED = {
+  en: { message: 'You declined the licence agreement, so kavradesk stays closed. You can close this window now.', review: 'Read the agreement again' },
+  vn: { message: 'Bạn đã từ chối thỏa thuận cấp phép nên kavradesk không thể sử dụng. Bạn có thể đóng cửa sổ này.', review: 'Xem lại thỏa thuận' },
+} as const;
+
+export function declinedFor(locale: string) {
+  return locale === 'vn' ? DECLINED.vn : DECLINED.en;
+}

@@ -1,0 +1,38 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppContext } from '../../app/AppContextReact';
+import { AppWebView } from '../../platform/webView';
+import { useStoreField } from '../../store';
+import { liveSupportAddress, parsePageUser, type NotificationBotData } from './liveSupport';
+
+/** The platform's live-support web application, full screen, with no control of ours. */
+export function LiveSupportWebView() {
+  const { store, settings, helper, notify } = useAppContext();
+  const data = useStoreField(store, 'notificationsBotData') as NotificationBotData | null;
+  const uri = useMemo(() => liveSupportAddress(settings, helper.isDevMode(), data), [settings, helper, data]);
+
+  const onMessage = useCallback(
+    (message: unknown) => {
+      const user = parsePageUser(message);
+      if (user) notify.collectUserInfo(user);
+    },
+    [notify],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']} testID="liveSupport">
+      <AppWebView
+        key={uri}
+        uri={uri}
+        allowFileAccess
+        automaticallyAdjustContentInsets={false}
+        scrollEnabled={false}
+        onMessage={onMessage}
+        testID="liveSupport.webView"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fafafa' } });

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useAppContext } from '../../app/AppContextReact';
+import { LoginBackground } from './LoginBackground';
+import { decideStartRoute } from './startFlow';
+
+const logo = require('../../assets/logo.png');
+
+export function AuthLoadingScreen() {
+  const { storage, AppRouterName } = useAppContext();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    let live = true;
+    void decideStartRoute(storage).then((route) => {
+      if (!live) return;
+      navigation.navigate(
+        route === 'liveSupportWebView' ? AppRouterName.global.liveSupportWebView : AppRouterName.global.eula,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [storage, navigation, AppRouterName]);
+
+  return (
+    <LoginBackground testID="authLoading">
+      <StatusBar style="light" />
+      <View style={styles.centre}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="kavradesk" />
+        <Text style={styles.text}>Authentication ...</Text>
+      </View>
+    </LoginBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 295, height: 113 },
+  text: { marginTop: 16, color: '#fff', fontSize: 16, letterSpacing: 0.5 },
+});
