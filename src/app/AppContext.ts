@@ -17,7 +17,7 @@ import { createPushPort } from '../platform/push/push';
 import { createAppNotify, type AppNotifyType } from '../platform/push/AppNotify';
 import { AppActionTypes, createAppStore, loadingSetterOf, localeStoreOf, type AppStore } from '../store';
 import { createAlertQueue, createToastMessageToaster, extendAppService, type AlertQueue, type AppServiceTable } from './feedback';
-import { constants, type Constants } from './constants';
+import { buildConstants, constants as defaultConstants, type Constants } from './constants';
 import { settings, type Settings } from './settings';
 
 /**
@@ -62,6 +62,7 @@ export interface PlatformPorts {
 export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   const ctx = {} as AppContextValue;
   const config = ports.settings ?? settings;
+  const constants = ports.settings ? buildConstants(config.ENV) : defaultConstants;
   const navigation = ports.navigation ?? NavigationService;
   const lifecycle = ports.lifecycle ?? createAppLifecycle();
   const alerts = createAlertQueue();

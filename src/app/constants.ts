@@ -1,14 +1,20 @@
 import { configs, deepMerge } from '../core';
-import { settings } from './settings';
+import { settings, type HostSettings } from './settings';
 
 // The application's own layer: production hosts (from settings) and its storage keys.
-export const appConfigs = {
-  ENV: settings.ENV,
-  EULA_KEY: 'eula_key',
-  PINNING_CHAT_KEY: 'pinning_chats_key',
-  LANGUAGE_KEY: 'language_key',
-  FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
-};
+function appLayer(env: HostSettings) {
+  return {
+    ENV: env,
+    EULA_KEY: 'eula_key',
+    PINNING_CHAT_KEY: 'pinning_chats_key',
+    LANGUAGE_KEY: 'language_key',
+    FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
+  };
+}
 
-export const constants = Object.freeze(deepMerge(configs, appConfigs));
+export function buildConstants(env: HostSettings) {
+  return Object.freeze(deepMerge(configs, appLayer(env)));
+}
+
+export const constants = buildConstants(settings.ENV);
 export type Constants = typeof constants;

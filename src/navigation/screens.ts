@@ -4,6 +4,8 @@ import { StatisticScreen } from '../screens/message/StatisticScreen';
 import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
 import { EulaScreen } from '../screens/login/EulaScreen';
 import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
 import { AppRouterName as R } from './routes';
 
 /**
@@ -12,10 +14,10 @@ import { AppRouterName as R } from './routes';
  */
 export const screenFor: Record<string, ComponentType> = {
   [R.global.authLoading]: AuthLoadingScreen,
-  [R.global.login]: PlaceholderScreen,
+  [R.global.login]: LoginScreen,
   [R.global.eula]: EulaScreen,
   [R.global.liveSupportWebView]: LiveSupportWebView,
-  [R.account.dashboard]: PlaceholderScreen,
+  [R.account.dashboard]: AccountDashboardScreen,
   [R.message.listCustomer]: PlaceholderScreen,
   [R.message.chat]: PlaceholderScreen,
   [R.message.assign]: PlaceholderScreen,

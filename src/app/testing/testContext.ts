@@ -42,5 +42,8 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
     navigation,
     settings: options.settings ?? resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
+  // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.
+  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
+  ctx.http.defaults.adapter = nodeAxios.getAdapter('http');
   return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation };
 }

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { readUserDataRecord } from '../../core';
 import { useAppContext } from '../../app/AppContextReact';
 import { useTranslate } from '../../i18n';
 import { declinedFor, eulaFor, type EulaBlock } from './eulaText';
@@ -11,7 +12,10 @@ import { LoginBackground } from './LoginBackground';
 import { acceptLicence } from './startFlow';
 
 export function EulaScreen() {
-  const { storage, i18n, lifecycle, AppRouterName, helper } = useAppContext();
+  const { storage, i18n, lifecycle, AppRouterName, helper, const: constants } = useAppContext();
+  const route = useRoute();
+  // Reached from sign-in, the licence leads on to the console; in the start flow, to live support.
+  const toConsole = (route.params as { next?: string } | undefined)?.next === AppRouterName.global.app;
   const translate = useTranslate(i18n);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [busy, setBusy] = useState(false);
@@ -23,13 +27,23 @@ export function EulaScreen() {
 
   const accept = () => {
     setBusy(true);
-    acceptLicence(storage).then(
-      () => navigation.navigate(AppRouterName.global.liveSupportWebView),
-      (error: unknown) => {
-        helper.devLog(error, 'Licence acceptance not stored');
-        setBusy(false);
-      },
-    );
+    const signedIn = toConsole
+      ? readUserDataRecord(storage, constants.USER_INFO_KEY).then((record) =>
+          typeof record?.user?.id === 'number'
+            ? { eulaKey: constants.EULA_KEY, userId: record.user.id }
+            : undefined,
+        )
+      : Promise.resolve(undefined);
+    signedIn
+      .then((user) => acceptLicence(storage, user))
+      .then(
+        () =>
+          navigation.navigate(toConsole ? AppRouterName.global.app : AppRouterName.global.liveSupportWebView),
+        (error: unknown) => {
+          helper.devLog(error, 'Licence acceptance not stored');
+          setBusy(false);
+        },
+      );
   };
 
   const decline = () => {
@@ -44,7 +58,13 @@ export function EulaScreen() {
         {declined ? (
           <View style={styles.declined} testID="eula.declined">
             <Text style={styles.declinedText}>{declinedText.message}</Text>
-            <Button mode="outlined" textColor="#fff" style={styles.reviewButton} onPress={() => setDeclined(false)} testID="eula.review">
+            <Button
+              mode="outlined"
+              textColor="#fff"
+              style={styles.reviewButton}
+              onPress={() => setDeclined(false)}
+              testID="eula.review"
+            >
               {declinedText.review}
             </Button>
           </View>
@@ -56,7 +76,13 @@ export function EulaScreen() {
               ))}
             </View>
             <View style={styles.buttons}>
-              <Button mode="outlined" textColor="#fff" style={styles.button} onPress={decline} testID="eula.decline">
+              <Button
+                mode="outlined"
+                textColor="#fff"
+                style={styles.button}
+                onPress={decline}
+                testID="eula.decline"
+              >
                 {translate('declineAndClose')}
               </Button>
               <Button
@@ -79,7 +105,8 @@ export function EulaScreen() {
 }
 
 function Block({ block }: { block: EulaBlock }) {
-  const style = block.kind === 'title' ? styles.title : block.kind === 'subtitle' ? styles.subtitle : styles.paragraph;
+  const style =
+    block.kind === 'title' ? styles.title : block.kind === 'subtitle' ? styles.subtitle : styles.paragraph;
   return (
     <Text style={style} accessibilityRole={block.kind === 'paragraph' ? 'text' : 'header'}>
       {block.kind === 'title' ? block.text.toUpperCase() : block.text}
@@ -92,7 +119,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', color: '#1b3447', marginBottom: 12 },
-  subtitle: { fontSize: 16, fontWeight: 'bold', textAlign: 'left', color: '#2a4e69', marginTop: 16, marginBottom: 6 },
+  subtitle: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'left',
+    color: '#2a4e69',
+    marginTop: 16,
+    marginBottom: 6,
+  },
   paragraph: { fontSize: 14, textAlign: 'left', color: '#404040', lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 12 },
   button: { flex: 1, borderColor: '#fff', borderRadius: 8 },

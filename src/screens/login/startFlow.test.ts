@@ -21,7 +21,10 @@ describe('start flow', () => {
 
   it('accepting stores the JSON text of "pass", which then leads on', async () => {
     const items = new Map<string, string>();
-    const storage = { getItem: async (k: string) => items.get(k) ?? null, setItem: async (k: string, v: string) => void items.set(k, v) };
+    const storage = {
+      getItem: async (k: string) => items.get(k) ?? null,
+      setItem: async (k: string, v: string) => void items.set(k, v),
+    };
     await acceptLicence(storage);
     expect(items.get(EULA_ACCEPTED_KEY)).toBe('"pass"');
     await expect(decideStartRoute(storage)).resolves.toBe('liveSupportWebView');

@@ -16,6 +16,11 @@ export async function decideStartRoute(storage: Pick<KeyValueStorage, 'getItem'>
   }
 }
 
-export function acceptLicence(storage: Pick<KeyValueStorage, 'setItem'>): Promise<void> {
-  return storage.setItem(EULA_ACCEPTED_KEY, JSON.stringify(ACCEPTED));
+/** Records the acceptance for the phone and, when a supporter is signed in, for that supporter too. */
+export async function acceptLicence(
+  storage: Pick<KeyValueStorage, 'setItem'>,
+  signedIn?: { eulaKey: string; userId: number },
+): Promise<void> {
+  await storage.setItem(EULA_ACCEPTED_KEY, JSON.stringify(ACCEPTED));
+  if (signedIn) await storage.setItem(signedIn.eulaKey, JSON.stringify(signedIn.userId));
 }

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { Button } from 'react-native-paper';
+import { StatusBar } from 'expo-status-bar';
+import { useAppContext } from '../../app/AppContextReact';
+import { useTranslate } from '../../i18n';
+import { signOut } from './signOut';
+
+const logo = require('../../assets/logo.png');
+
+const capitalised = (text: string) => text.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase());
+
+export function AccountDashboardScreen() {
+  const ctx = useAppContext();
+  const translate = useTranslate(ctx.i18n);
+  const [selected, setSelected] = useState(ctx.i18n.instance.locale);
+  const [busy, setBusy] = useState(false);
+
+  const choose = (code: string) => {
+    if (code === ctx.store.state.currentLocale) return;
+    setSelected(code);
+    void ctx.i18n.init(code);
+  };
+
+  const onSignOut = () => {
+    setBusy(true);
+    void signOut(ctx).finally(() => setBusy(false));
+  };
+
+  return (
+    <View style={styles.screen} testID="account">
+      <StatusBar style="light" />
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="kavradesk" />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>{translate('language.title')}</Text>
+        <Picker
+          selectedValue={selected}
+          onValueChange={(code) => choose(String(code))}
+          style={styles.picker}
+          prompt={translate('language.title')}
+          testID="account.language"
+        >
+          {ctx.i18n.languages.map((code) => (
+            <Picker.Item key={code} label={translate(`language.${code}`)} value={code} />
+          ))}
+        </Picker>
+      </View>
+      <Button
+        mode="contained"
+        onPress={onSignOut}
+        disabled={busy}
+        style={styles.signOut}
+        labelStyle={styles.signOutLabel}
+        buttonColor="#2a4e69"
+        testID="account.signOut"
+      >
+        {capitalised(translate('signOut'))}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7f9' },
+  header: { height: 180, backgroundColor: '#1b3447', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 220, height: 84 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    marginTop: 24,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  label: { fontSize: 16, color: '#404040' },
+  picker: { width: 150 },
+  signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
+  signOutLabel: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,34 @@
+import type { AppContextValue } from '../../app/AppContext';
+import { signInAddresses } from '../login/signInAddresses';
+
+type SignOutDeps = Pick<AppContextValue, 'http' | 'const' | 'AppService' | 'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'navigation' | 'AppRouterName'>;
+
+/** Revokes the token, then clears what identifies the user here; never stops halfway for the network. */
+export async function signOut(ctx: SignOutDeps): Promise<void> {
+  try {
+    const answer = await ctx.http.post(signInAddresses(ctx.const.ENV).revoke, {});
+    if (answer.status !== 200) ctx.AppService.displayError(answer, 'sign out');
+    ctx.helper.devLog(answer.status, 'revoke token');
+  } catch (error) {
+    // The HTTP client has already reported it (and, on a 401, opened the sign-in screen).
+    ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'revoke token failed');
+  }
+  await clearSignInData(ctx);
+}
+
+export async function clearSignInData(ctx: SignOutDeps): Promise<void> {
+  const step = async (name: string, run: () => Promise<unknown>) => {
+    try {
+      await run();
+    } catch (error) {
+      ctx.helper.devLog(error instanceof Error ? error.message : String(error), `sign-out: ${name}`);
+    }
+  };
+  ctx.notify.removeUserInfo();
+  await step('analytics user', () => ctx.ga.setUserInfo(null));
+  await step('analytics reset', () => ctx.ga.reset());
+  await step('current bot', () => ctx.store.dispatch(ctx.ActionTypes.CURRENT_BOT, {}));
+  await step('last bot', () => ctx.storage.setItem(ctx.const.LAST_BOT_SELECTED, JSON.stringify('')));
+  await step('user record', () => ctx.storage.removeItem(ctx.const.USER_INFO_KEY));
+  ctx.navigation.navigate(ctx.AppRouterName.global.login);
+}

@@ -1,0 +1,160 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Controller, type UserDataRecord } from '../../core';
+import type { AppContextValue } from '../../app/AppContext';
+import type { WebViewLoadError, WebViewNavigationState } from '../../platform/ports/webView';
+import { licenceAcceptedFor } from './licenceRule';
+import { queryOf, signInAddresses } from './signInAddresses';
+
+export interface LoginState {
+  ready: boolean;
+  loginUrl: string;
+  botLoginUrl: string;
+  onComplete: boolean;
+  onBotLogin: boolean;
+  userData: UserDataRecord | null;
+}
+
+type LoginDeps = Pick<
+  AppContextValue,
+  | 'const'
+  | 'store'
+  | 'storage'
+  | 'helper'
+  | 'notify'
+  | 'ga'
+  | 'AppService'
+  | 'ActionTypes'
+  | 'AppRouterName'
+  | 'navigation'
+>;
+
+const NETWORK_ERROR_CODE = -2;
+
+/** Signs a supporter in through the identity provider, then the bot builder, then opens the console. */
+export class LoginController extends Controller<LoginState> {
+  private readonly addresses;
+  // No base address and no bearer token: these calls precede the user data record.
+  private readonly plain: AxiosInstance;
+
+  constructor(
+    private readonly ctx: LoginDeps,
+    plain?: AxiosInstance,
+  ) {
+    super({
+      ready: false,
+      loginUrl: '',
+      botLoginUrl: '',
+      onComplete: false,
+      onBotLogin: false,
+      userData: null,
+    });
+    this.addresses = signInAddresses(ctx.const.ENV);
+    this.plain = plain ?? axios.create();
+  }
+
+  protected async mounted(): Promise<void> {
+    const { store } = this.ctx;
+    await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, true);
+    try {
+      const answer = await this.plain.get<unknown>(this.addresses.loginUrlRequest, { responseType: 'text' });
+      const url = typeof answer.data === 'string' ? answer.data.trim() : '';
+      this.setState({ ready: true, loginUrl: url });
+    } catch (error) {
+      this.setState({ ready: true });
+      this.ctx.helper.devLog(String(error), 'Sign-in address request failed');
+    } finally {
+      await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, false);
+    }
+  }
+
+  private isAppAddress(url: string): boolean {
+    return url.startsWith(this.ctx.const.ENV.APP_HOST);
+  }
+
+  /** The identity provider's page reported a navigation state. */
+  onSignInNavigation(state: WebViewNavigationState & { code?: number; description?: string }): Promise<void> {
+    this.alertOnNetworkError(state);
+    if (!this.isAppAddress(state.url) || this.state.onComplete) return Promise.resolve();
+    this.setState({ onComplete: true });
+    const sessionState = this.ctx.helper.getUrlParameter(state.url, 'session_state');
+    if (sessionState) {
+      this.ctx.storage
+        .setItem('session_state', JSON.stringify(sessionState))
+        .catch((error: unknown) => this.ctx.helper.devLog(String(error), 'session_state'));
+    }
+    const query = queryOf(state.url);
+    return query === null ? Promise.resolve() : this.complete(query);
+  }
+
+  private async complete(query: string): Promise<void> {
+    const { storage, notify } = this.ctx;
+    try {
+      const answer = await this.plain.get<UserDataRecord>(`${this.addresses.completion}?${query}`);
+      const record = answer.data;
+      if (!record || typeof record !== 'object') return;
+      this.setState({ userData: record });
+      await storage.setItem(this.ctx.const.USER_INFO_KEY, JSON.stringify(record));
+      notify.collectUserInfo(record.user ?? {});
+      const email = encodeURIComponent(String(record.user?.email ?? ''));
+      const redirect = encodeURIComponent(this.ctx.const.ENV.APP_HOST);
+      this.setState({
+        botLoginUrl: `${this.addresses.botLogin}?redirect=${redirect}&user=${email}`,
+        onBotLogin: true,
+      });
+    } catch (error) {
+      // The panel stays; the supporter can restart. Never log the answer: it carries the token.
+      this.ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Sign-in completion failed');
+    }
+  }
+
+  /** The hidden bot-builder page reported a navigation state. */
+  async onBotLoginNavigation(
+    state: WebViewNavigationState & { code?: number; description?: string },
+  ): Promise<void> {
+    this.ctx.helper.devLog({ url: state.url.split('?')[0], loading: state.loading }, 'Bot login');
+    this.alertOnNetworkError(state);
+    if (!this.isAppAddress(state.url) || !this.state.onBotLogin) return;
+    this.setState({ onBotLogin: false });
+    const user = this.state.userData?.user ?? null;
+    await this.ctx.ga.setUserInfo(user);
+    await this.restorePinnedChats(user?.id);
+    const accepted = await licenceAcceptedFor(this.ctx.storage, this.ctx.const.EULA_KEY, user?.id);
+    const { global } = this.ctx.AppRouterName;
+    this.ctx.navigation.navigate(
+      accepted ? global.app : global.eula,
+      accepted ? undefined : { next: global.app },
+    );
+  }
+
+  onLoadError(error: WebViewLoadError): void {
+    if (error.code === NETWORK_ERROR_CODE) {
+      this.ctx.AppService.webviewAlertNetwork('Connection Error!', error.description, error);
+    }
+  }
+
+  private alertOnNetworkError(state: { code?: number; description?: string }): void {
+    if (state.code === NETWORK_ERROR_CODE)
+      this.ctx.AppService.webviewAlertNetwork('Connection Error!', state.description ?? '');
+  }
+
+  private async restorePinnedChats(userId: unknown): Promise<void> {
+    const { storage, store, ActionTypes } = this.ctx;
+    let entries: unknown;
+    try {
+      const text = await storage.getItem(this.ctx.const.PINNING_CHAT_KEY);
+      entries = text === null ? null : JSON.parse(text);
+    } catch {
+      entries = null;
+    }
+    if (entries === null || !Array.isArray(entries)) {
+      store.commit(ActionTypes.PINNING_CHATS, []);
+      return;
+    }
+    if (entries.length === 0) return;
+    const mine = entries.find(
+      (entry: unknown) =>
+        typeof entry === 'object' && entry !== null && (entry as { id?: unknown }).id === userId,
+    ) as { items?: unknown } | undefined;
+    store.commit(ActionTypes.PINNING_CHATS, Array.isArray(mine?.items) ? mine.items : []);
+  }
+}
