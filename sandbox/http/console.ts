@@ -1,0 +1,92 @@
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { InjectedHosts } from '../../src/app/settings';
+import { scriptJson } from '../pages/bridge';
+import { escapeHtml } from '../pages/layout';
+import { baseServer } from './backend';
+
+/** Puts the hosts in use before the first script of the page, so a build made for any port finds the sandbox. */
+export function injectHosts(html: string, hosts: InjectedHosts): string {
+  const tag = `<script>window.__KAVRADESK_HOSTS__ = ${scriptJson(hosts)}</script>`;
+  const first = html.search(/<script\b/i);
+  if (first >= 0) return `${html.slice(0, first)}${tag}${html.slice(first)}`;
+  const head = html.search(/<\/head>/i);
+  return head >= 0 ? `${html.slice(0, head)}${tag}${html.slice(head)}` : `${tag}${html}`;
+}
+
+// Served by hand: @fastify/static pulls in an ES-module-only dependency that jest cannot load.
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function missingBuildPage(webDir: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Console not built</title>
+<style>body{font:15px/1.5 system-ui,sans-serif;background:#f3f5f9;color:#1d2433;display:flex;min-height:100vh;align-items:center;justify-content:center;margin:0}
+div{background:#fff;border:1px solid #e3e7ef;border-radius:14px;padding:28px;max-width:520px}code{background:#eef1f6;padding:1px 6px;border-radius:6px}</style></head>
+<body><div><h1>The console's web build is missing</h1><p>No <code>index.html</code> in <code>${escapeHtml(webDir)}</code>.</p>
+<p>Build it with <code>npm run build:web</code>, or start everything with <code>npm start</code>, then reload this page.</p></div></body></html>`;
+}
+
+/** The console's web export, with a fallback to index.html for app routes (paths without an extension). */
+export async function createConsoleServer(
+  webDir: string,
+  hosts: () => InjectedHosts,
+): Promise<FastifyInstance> {
+  const app = baseServer();
+  const root = path.resolve(webDir);
+  const indexFile = path.join(root, 'index.html');
+
+  const sendIndex = async (reply: FastifyReply) => {
+    try {
+      const html = await readFile(indexFile, 'utf8');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(injectHosts(html, hosts()));
+    } catch {
+      return reply.code(503).type('text/html; charset=utf-8').send(missingBuildPage(root));
+    }
+  };
+
+  app.get('/*', async (request, reply) => {
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    } catch {
+      return reply.code(400).type('text/plain').send('Bad address');
+    }
+    if (urlPath === '/' || urlPath === '/index.html' || !path.posix.basename(urlPath).includes('.'))
+      return sendIndex(reply);
+    const file = path.resolve(root, `.${path.posix.normalize(urlPath)}`);
+    // never anything outside the build folder
+    if (!file.startsWith(`${root}${path.sep}`)) return reply.code(404).send('Not found');
+    const found = await stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    if (!found) return reply.code(404).type('text/plain').send('Not found');
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return reply.type(type).send(createReadStream(file));
+  });
+  return app;
+}
