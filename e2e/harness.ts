@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { TestSandbox } from '../sandbox/testing';
 import { PHONE_VIEWPORT } from './browser';
 
 export const OUTPUT_DIR = join(__dirname, '..', 'e2e-output');
@@ -10,6 +11,7 @@ export interface E2EContext {
   context: BrowserContext;
   /** Base address of the console's web build. */
   baseUrl: string;
+  sandbox: TestSandbox;
   screenshot(name: string): Promise<string>;
 }
 
@@ -23,7 +25,8 @@ export function e2e(name: string, run: E2ETest['run']): E2ETest {
 }
 
 /** Runs each test in a fresh browser context, in order; prints the plain closing line. */
-export async function runTests(browser: Browser, baseUrl: string, tests: E2ETest[]): Promise<{ passed: number; failed: number }> {
+export async function runTests(browser: Browser, sandbox: TestSandbox, tests: E2ETest[]): Promise<{ passed: number; failed: number }> {
+  const baseUrl = sandbox.urls.console;
   mkdirSync(OUTPUT_DIR, { recursive: true });
   let passed = 0;
   let failed = 0;
@@ -39,7 +42,9 @@ export async function runTests(browser: Browser, baseUrl: string, tests: E2ETest
     };
     const started = Date.now();
     try {
-      await test.run({ page, context, baseUrl, screenshot });
+      await sandbox.control.reset();
+      await sandbox.control.clearFaults();
+      await test.run({ page, context, baseUrl, sandbox, screenshot });
       if (errors.length > 0) throw new Error(`uncaught page errors: ${errors.join(' | ')}`);
       passed++;
       console.log(`ok   ${test.name} (${Date.now() - started} ms)`);

@@ -1,9 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { startSandbox } from '../sandbox/testing';
 import { launchBrowser } from './browser';
-import { runTests } from './harness';
-import { serveStatic } from './staticServer';
+import { runTests, type E2ETest } from './harness';
 import { shellTests } from './tests/shell.e2e';
+import { startFlowTests } from './tests/startFlow.e2e';
+
+
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');
@@ -11,15 +15,20 @@ async function main(): Promise<number> {
     console.error('No web export in dist/: run `npm run build:web` first.');
     return 1;
   }
-  const server = await serveStatic(webDir);
+  // `npm run test:e2e -- signIn start` runs only those groups.
+  const chosen = process.argv.slice(2);
+  const tests = Object.entries(groups)
+    .filter(([name]) => chosen.length === 0 || chosen.includes(name))
+    .flatMap(([, list]) => list);
+  const sandbox = await startSandbox({ webDir });
   const browser = await launchBrowser();
   try {
-    const { passed, failed } = await runTests(browser, server.url, [...shellTests]);
+    const { passed, failed } = await runTests(browser, sandbox, tests);
     console.log(`${passed} passed, ${failed} failed`);
     return failed === 0 && passed > 0 ? 0 : 1;
   } finally {
     await browser.close();
-    await server.close();
+    await sandbox.stop();
   }
 }
 

@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+export const EULA_FLAG = 'EULA_ACCEPTED';
+
+/** Something to wait for that is not a fixed sleep: poll a condition in the test process. */
+export async function eventually<T>(read: () => Promise<T> | T, ok: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
+  const started = Date.now();
+  let last: T | undefined;
+  while (Date.now() - started < timeoutMs) {
+    last = await read();
+    if (ok(last)) return last;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}; last value ${JSON.stringify(last)}`);
+}
+
+export function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** Opens the console once so its origin exists, then writes storage and reloads. */
+export async function withStorage(page: Page, baseUrl: string, items: Record<string, string>, path = '/'): Promise<void> {
+  await page.goto(`${baseUrl}/__blank__.txt`).catch(() => undefined);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, items);
+  await page.goto(`${baseUrl}${path}`);
+}
+
+export function iframeSrc(page: Page, testId: string): Promise<string | null> {
+  return page.locator(`iframe[data-testid="${testId}"]`).getAttribute('src');
+}
