@@ -5,9 +5,10 @@ import { launchBrowser } from './browser';
 import { runTests, type E2ETest } from './harness';
 import { shellTests } from './tests/shell.e2e';
 import { startFlowTests } from './tests/startFlow.e2e';
+import { signInTests } from './tests/signIn.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

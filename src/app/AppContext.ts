@@ -1,4 +1,4 @@
-import { collection, createCoreAppService, devLog, Helper, httpClientInit, installFailureHook, Services, type Collection, type HelperTable, type HttpClient, type KeyValueStorage, type ServiceTable } from '../core';
+import { collection, createCoreAppService, createNotificationUtils, socketClusterFactory, type NotificationUtils, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type Collection, type HelperTable, type HttpClient, type KeyValueStorage, type ServiceTable } from '../core';
 import { createI18n, type I18nFacility } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
@@ -33,7 +33,7 @@ export interface AppContextValue {
   store: AppStore;
   ActionTypes: typeof AppActionTypes;
   AppService: AppServiceTable;
-  utils: Record<string, unknown>;
+  utils: NotificationUtils;
   collection: Collection;
   storage: KeyValueStorage;
   ga: Ga;
@@ -44,6 +44,7 @@ export interface AppContextValue {
   alerts: AlertQueue;
   lifecycle: AppLifecycle;
   navigation: typeof NavigationService;
+  createSocket: SocketFactory;
 }
 
 /** Platform facilities handed in at load; tests pass in-memory fakes. */
@@ -57,6 +58,7 @@ export interface PlatformPorts {
   toaster?: Toaster;
   navigation?: typeof NavigationService;
   settings?: Settings;
+  createSocket?: SocketFactory;
 }
 
 export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
@@ -90,7 +92,11 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     logEvent: (name, params) => ctx.ga.log(name, params),
     restartApp: () => lifecycle.restart(),
   });
-  ctx.utils = {};
+  ctx.utils = createNotificationUtils({
+    store: ctx.store as unknown as Parameters<typeof createNotificationUtils>[0]['store'],
+    toast: (text) => ctx.AppService.toast(text),
+    translate: (key) => ctx.i18n.t(key),
+  });
   ctx.collection = collection;
   ctx.storage = storage;
   ctx.ga = createGa(ports.analytics ?? createAnalytics());
@@ -100,6 +106,9 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.alerts = alerts;
   ctx.lifecycle = lifecycle;
   ctx.navigation = navigation;
+  ctx.createSocket =
+    ports.createSocket ??
+    socketClusterFactory({ secure: config.SOCKET_SECURE, path: config.SOCKET_PATH, protocolVersion: config.SOCKET_PROTOCOL_VERSION });
 
   installFailureHook(http, {
     storage,

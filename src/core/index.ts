@@ -27,3 +27,4 @@ export {
 export type { HttpClient, HttpClientOptions, FailureHookDeps, UploadOptions, UploadProgress, UserRecordReader } from './http';
 export { collection, type Collection } from './collection';
 export * from './services';
+export * from './socket';

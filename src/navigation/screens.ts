@@ -6,6 +6,7 @@ import { EulaScreen } from '../screens/login/EulaScreen';
 import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
+import { CustomerListScreen } from '../screens/message/CustomerListScreen';
 import { AppRouterName as R } from './routes';
 
 /**
@@ -18,7 +19,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.global.eula]: EulaScreen,
   [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: AccountDashboardScreen,
-  [R.message.listCustomer]: PlaceholderScreen,
+  [R.message.listCustomer]: CustomerListScreen,
   [R.message.chat]: PlaceholderScreen,
   [R.message.assign]: PlaceholderScreen,
   [R.message.notes]: PlaceholderScreen,

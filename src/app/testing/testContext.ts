@@ -7,6 +7,7 @@ import { createMemoryLayoutDirection } from '../../platform/layoutDirection.memo
 import { createMemoryPush } from '../../platform/push/push.memory';
 import { createMemorySecureKeyStore } from '../../platform/secureKeyStore.memory';
 import { createMemoryToaster } from '../../platform/toaster.memory';
+import { memorySocketFactory } from '../../core/socket/socketClient.memory';
 import { createAppContext } from '../AppContext';
 import { resolveSettings, type Settings } from '../settings';
 
@@ -31,6 +32,7 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
   const layout = createMemoryLayoutDirection();
   const toaster = createMemoryToaster();
   const navigation = createNavigationService();
+  const sockets = memorySocketFactory();
   const ctx = createAppContext({
     storage: raw,
     secureKeys: createMemorySecureKeyStore(),
@@ -40,10 +42,11 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
     layout,
     toaster,
     navigation,
+    createSocket: sockets.create,
     settings: options.settings ?? resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
   // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.
   const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
   ctx.http.defaults.adapter = nodeAxios.getAdapter('http');
-  return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation };
+  return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation, sockets };
 }

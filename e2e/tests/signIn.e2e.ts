@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { e2e } from '../harness';
+import { EULA_FLAG, storedItem, withStorage } from '../steps';
+
+const USER_KEY = 'orvane_messenger_user_info';
+
+async function reachConsole(page: Page) {
+  await page.getByTestId('tabs.accountTab').waitFor({ timeout: 15_000 });
+}
+
+export const signInTests = [
+  e2e('signing in through the provider: licence first, then the console; the token never stored in the clear', async ({ page, baseUrl, screenshot }) => {
+    const bearer: string[] = [];
+    page.on('request', (request) => {
+      const auth = request.headers().authorization;
+      if (auth) bearer.push(auth);
+    });
+    await page.goto(`${baseUrl}/login`);
+    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').waitFor();
+    await screenshot('sign-in-provider');
+    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
+    await page.getByTestId('eula.accept').click();
+    await reachConsole(page);
+    await screenshot('console-after-sign-in');
+
+    const sealed = (await storedItem(page, USER_KEY)) ?? '';
+    if (!sealed.startsWith('v1:')) throw new Error(`user record not sealed: ${sealed.slice(0, 20)}`);
+    if (/user_token|Bearer|"user"/.test(sealed)) throw new Error('plaintext in the stored record');
+
+    // Signing out revokes with the bearer token.
+    await page.getByTestId('tabs.accountTab').click();
+    await page.getByTestId('account.signOut').click();
+    await page.getByTestId('login').waitFor();
+    const revoke = bearer.find((value) => value.startsWith('Bearer '));
+    if (!revoke || revoke.length < 'Bearer '.length + 16) throw new Error(`no bearer header seen: ${JSON.stringify(bearer)}`);
+  }),
+
+  e2e('a supporter who accepted the licence on this phone goes straight to the console', async ({ page, baseUrl }) => {
+    await withStorage(page, baseUrl, { [EULA_FLAG]: '"pass"' }, '/login');
+    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.21').click();
+    await reachConsole(page);
+    if (await page.getByTestId('eula').isVisible().catch(() => false)) throw new Error('licence shown again');
+  }),
+
+  e2e('sign-out revokes the token at the sandbox, removes the record and keeps the language', async ({ page, baseUrl, sandbox }) => {
+    await withStorage(page, baseUrl, { [EULA_FLAG]: '"pass"' }, '/login');
+    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.9').click();
+    await reachConsole(page);
+    await page.getByTestId('tabs.accountTab').click();
+    await page.locator('select[data-testid="account.language"]').selectOption('vn');
+    await page.getByText('Ngôn Ngữ').waitFor();
+    const bearer: string[] = [];
+    page.on('request', (request) => {
+      const auth = request.headers().authorization;
+      if (auth?.startsWith('Bearer ')) bearer.push(auth.slice('Bearer '.length));
+    });
+
+    await page.getByText('Đăng Xuất').click();
+    await page.getByTestId('login').waitFor();
+    if ((await storedItem(page, USER_KEY)) !== null) throw new Error('record not removed');
+    if ((await storedItem(page, 'orvane_messenger_last_bot_selected')) !== '""') throw new Error('last bot not cleared');
+    const token = bearer[0];
+    if (!token) throw new Error('the revoke request carried no bearer token');
+    const after = await fetch(`${sandbox.urls.backend}/api/v1/live-support/get-user-bots/`, { headers: { authorization: `Bearer ${token}` } });
+    if (after.status !== 401) throw new Error(`revoked token still accepted: ${after.status}`);
+
+    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.9').click();
+    await reachConsole(page);
+    await page.getByTestId('tabs.accountTab').click();
+    await page.getByText('Ngôn Ngữ').waitFor();
+  }),
+
+];
+

@@ -1,0 +1,47 @@
+export type {
+  ConnectStatus,
+  ConnectionState,
+  SocketAck,
+  SocketClient,
+  SocketEventName,
+  SocketEvents,
+  SocketFactory,
+  SocketFactoryOptions,
+  SocketSubscription,
+  SubscriptionState,
+} from './socketPort';
+export { isSocketClient, isSocketSubscription } from './socketPort';
+export {
+  createSocketClusterClient,
+  socketClusterFactory,
+  parseSocketHost,
+  RECONNECT_DELAYS,
+  CONNECT_TIMEOUT_MS,
+} from './socketClusterAdapter';
+export type { ReconnectDelays, SocketClusterOptions, SocketClusterSettings } from './socketClusterAdapter';
+export {
+  SocketClusterInit,
+  SocketHandle,
+  subscribe_users_channel,
+  followBotChannel,
+  endSubscription,
+  botToFollow,
+} from './socketClusterInit';
+export type { SocketStore, SocketInitDeps, BotChannelRequest } from './socketClusterInit';
+export {
+  createNotificationUtils,
+  handleNotifyCustomerChannels,
+  planCustomerNotice,
+  botStatusActions,
+  isOpenConversation,
+  adminChannelsValue,
+  customerChannelsValue,
+  USER_REQUEST_SUPPORT_TOAST,
+} from './notificationRouting';
+export type {
+  NotificationUtils,
+  NotificationRoutingDeps,
+  RoutingStore,
+  CustomerNotice,
+  CustomerNoticePlan,
+} from './notificationRouting';

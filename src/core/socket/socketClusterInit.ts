@@ -1,0 +1,198 @@
+import { botNotificationChannel, configs, userNotificationChannel } from '../constants/configs';
+import { devLog, Helper, type ScreenWithParams } from '../helper';
+import { ActionTypes } from '../store/actionTypes';
+import type { UserDataRecord } from '../types';
+import { adminChannelsValue, customerChannelsValue } from './notificationRouting';
+import {
+  isSocketClient,
+  isSocketSubscription,
+  type SocketClient,
+  type SocketFactory,
+  type SocketSubscription,
+} from './socketPort';
+
+type Log = (value: unknown, label?: string) => void;
+
+/** The store fields the socket set-up writes directly, and the actions it dispatches. */
+export interface SocketStore {
+  readonly state: {
+    scClient: unknown;
+    channelsNotiAdmin: unknown;
+    channelsNotiBot: unknown;
+    readonly currentBot: { readonly code?: unknown };
+  };
+  dispatch(name: string, value?: unknown): unknown;
+}
+
+export interface SocketInitDeps {
+  store: SocketStore;
+  createSocket: SocketFactory;
+  /** The signed-in user's record, decrypted; null when none is stored. */
+  readUserRecord: () => Promise<UserDataRecord | null>;
+  log?: Log;
+  /** Runs on the next turn of the UI loop. */
+  nextTurn?: (run: () => void) => void;
+}
+
+const nextTurnOfLoop = (run: () => void) => {
+  setTimeout(run, 0);
+};
+
+/** Whatever state it is in: a pending one left behind would deliver a second copy, or another bot's records. */
+export function endSubscription(subscription: unknown): void {
+  if (isSocketSubscription(subscription)) subscription.unsubscribe();
+}
+
+/** Dispatches without waiting; a refused dispatch is only logged. */
+function dispatchLater(store: SocketStore, name: string, value: unknown, log: Log): void {
+  try {
+    Promise.resolve(store.dispatch(name, value)).catch((error: unknown) =>
+      log(describe(error), `${name} failed`),
+    );
+  } catch (error) {
+    log(describe(error), `${name} failed`);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  const record = error as { name?: unknown; message?: unknown } | null;
+  if (record && (typeof record.message === 'string' || typeof record.name === 'string')) {
+    return `${String(record.name ?? 'Error')}: ${String(record.message ?? '')}`;
+  }
+  return 'unknown error';
+}
+
+export interface BotChannelRequest {
+  store: SocketStore;
+  botCode: string;
+  userId: unknown;
+  log?: Log;
+  nextTurn?: (run: () => void) => void;
+}
+
+/** Moves the bot notification subscription to the bot; null when the store holds no client. */
+export function followBotChannel({
+  store,
+  botCode,
+  userId,
+  log = devLog,
+  nextTurn = nextTurnOfLoop,
+}: BotChannelRequest): SocketSubscription | null {
+  const client = store.state.scClient;
+  if (!isSocketClient(client)) return null;
+  endSubscription(store.state.channelsNotiBot);
+  const subscription = client.subscribe(botNotificationChannel(botCode));
+  store.state.channelsNotiBot = subscription;
+  nextTurn(() =>
+    subscription.watch((record) =>
+      dispatchLater(store, ActionTypes.NOTIFY_CUSTOMER_CHANNELS, customerChannelsValue(userId, record), log),
+    ),
+  );
+  return subscription;
+}
+
+function followUserChannel(
+  store: SocketStore,
+  client: SocketClient,
+  userId: unknown,
+  log: Log,
+  nextTurn: (run: () => void) => void,
+): void {
+  endSubscription(store.state.channelsNotiAdmin);
+  const subscription = client.subscribe(userNotificationChannel(String(userId)));
+  store.state.channelsNotiAdmin = subscription;
+  nextTurn(() =>
+    subscription.watch((record) =>
+      dispatchLater(store, ActionTypes.NOTIFY_ADMIN_CHANNELS, adminChannelsValue(userId, record), log),
+    ),
+  );
+}
+
+/** The bot named by the screen's `bot_code`, else the current bot's code, else none. */
+export function botToFollow(
+  screen: ScreenWithParams,
+  currentBot: { code?: unknown } | null | undefined,
+): string | null {
+  const fromParams = Helper.getBotCodeFromParams(screen);
+  if (typeof fromParams === 'string' && fromParams !== '') return fromParams;
+  const code = currentBot?.code;
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
+function attachLogListeners(client: SocketClient, log: Log): void {
+  client.on('connecting', () => log('Socket connecting'));
+  client.on('connect', () => log('Socket connect'));
+  client.on('error', (error) =>
+    log(error === undefined || error === null ? 'Socket disconnect' : `Socket error - ${describe(error)}`),
+  );
+  client.on('disconnect', (code) =>
+    log(code === undefined ? 'Socket disconnect' : `Socket disconnect - ${code}`),
+  );
+}
+
+/**
+ * Opens the connection and follows the user's and the bot's notifications. Completes once the
+ * authentication has been handed to the client; the subscriptions follow its acknowledgement.
+ */
+export async function SocketClusterInit(
+  host: string,
+  screen: ScreenWithParams,
+  deps: SocketInitDeps,
+): Promise<void> {
+  const { store, createSocket, readUserRecord, log = devLog, nextTurn = nextTurnOfLoop } = deps;
+  const previous = store.state.scClient;
+  const client = createSocket({
+    host,
+    authenticationEvent: configs.SOCKET_API_METHODS.ADMIN_REQUEST_AUTHENTICATE,
+  });
+  store.state.scClient = client;
+  // The old connection may still be authenticated as whoever used it; nothing else reaches it now.
+  if (isSocketClient(previous) && previous !== client) previous.close();
+  attachLogListeners(client, log);
+  client.connect();
+
+  let record: UserDataRecord | null;
+  try {
+    record = await readUserRecord();
+  } catch (error) {
+    log(describe(error), 'Socket - user record unreadable');
+    record = null;
+  }
+  if (!record) return;
+
+  const userId = record.user.id;
+  client.emit(
+    configs.SOCKET_API_METHODS.ADMIN_REQUEST_AUTHENTICATE,
+    { user_id: userId, jwtoken: record.user_token },
+    (error) => {
+      if (error) {
+        log(`Socket authentication failed - ${describe(error)}`);
+        return;
+      }
+      // A later set-up has replaced this client; its own acknowledgement subscribes.
+      if (store.state.scClient !== client) return;
+      followUserChannel(store, client, userId, log, nextTurn);
+      const botCode = botToFollow(screen, store.state.currentBot);
+      if (botCode !== null) followBotChannel({ store, botCode, userId, log, nextTurn });
+    },
+  );
+}
+
+/** The conversation channel of one customer on the store's client; null without a client. */
+export function subscribe_users_channel(
+  store: Pick<SocketStore, 'state'>,
+  botCode: string,
+  senderId: string | number,
+  channel: string,
+): SocketSubscription | null {
+  const client = store.state.scClient;
+  if (!isSocketClient(client)) return null;
+  return client.subscribe(Helper.generateSubscribe(botCode, senderId, channel));
+}
+
+export const SocketHandle = {
+  SocketClusterInit,
+  subscribe_users_channel,
+};
