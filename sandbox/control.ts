@@ -181,6 +181,8 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     return { ok: true };
   });
 
+  scope.get('/sockets', async () => hub.sockets());
+
   scope.post('/sockets/drop', async (request) => {
     const code = Number(body(request).code ?? 4000);
     return { dropped: hub.dropAll(Number.isInteger(code) ? code : 4000) };

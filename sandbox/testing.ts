@@ -52,6 +52,10 @@ export class ControlClient {
     return this.request('DELETE', '/faults');
   }
 
+  sockets(): Promise<Array<{ id: string; userId: number | null; channels: string[] }>> {
+    return this.request('GET', '/sockets');
+  }
+
   dropSockets(code?: number): Promise<{ dropped: number }> {
     return this.request('POST', '/sockets/drop', code === undefined ? {} : { code });
   }

@@ -11,7 +11,7 @@ export const shellTests = [
     if (JSON.stringify(tabs) !== JSON.stringify(expected)) throw new Error(`tab bar order ${JSON.stringify(tabs)}`);
     await screenshot('account-tab');
     await page.getByTestId('tabs.messageTab').click();
-    await page.getByTestId('placeholder.msgListCustomerScreen').waitFor();
+    await page.getByTestId('customerList').waitFor();
   }),
 
   e2e('a conversation address hides the tab bar; the statistic screen shows its placeholder', async ({ page, baseUrl }) => {

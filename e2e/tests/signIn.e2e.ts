@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
-import { EULA_FLAG, storedItem, withStorage } from '../steps';
+import { EULA_FLAG, eventually, storedItem, withStorage } from '../steps';
 
 const USER_KEY = 'orvane_messenger_user_info';
 
@@ -70,5 +70,18 @@ export const signInTests = [
     await page.getByText('Ngôn Ngữ').waitFor();
   }),
 
+  e2e('the console authenticates its socket and follows the user notification channel', async ({ page, baseUrl, sandbox }) => {
+    await withStorage(page, baseUrl, { [EULA_FLAG]: '"pass"' }, '/login');
+    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.12').click();
+    await reachConsole(page);
+    const sockets = await eventually(
+      () => sandbox.control.sockets(),
+      (list) => list.some((socket) => socket.userId === 12 && socket.channels.includes('system_sp_notification@12')),
+      'an authenticated socket on the user channel',
+    );
+    const mine = sockets.filter((socket) => socket.userId === 12);
+    if (mine.some((socket) => socket.channels.some((channel) => channel.startsWith('system_sp_notification@') && channel !== 'system_sp_notification@12'))) {
+      throw new Error(`foreign user channel: ${JSON.stringify(mine)}`);
+    }
+  }),
 ];
-

@@ -131,6 +131,15 @@ export class SocketHub implements Publisher {
     this.server.exchange.transmitPublish(channel, data);
   }
 
+  /** Who is connected, as whom, following what: for tests that watch the console's socket. */
+  sockets(): Array<{ id: string; userId: number | null; channels: string[] }> {
+    return Object.values(this.server?.clients ?? {}).map((socket) => ({
+      id: socket.id,
+      userId: socketUser(socket, this.options.sessions),
+      channels: Object.keys(socket.channelSubscriptions ?? {}).sort(),
+    }));
+  }
+
   clientCount(): number {
     return this.server?.clientsCount ?? 0;
   }
