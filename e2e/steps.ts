@@ -30,3 +30,10 @@ export async function withStorage(page: Page, baseUrl: string, items: Record<str
 export function iframeSrc(page: Page, testId: string): Promise<string | null> {
   return page.locator(`iframe[data-testid="${testId}"]`).getAttribute('src');
 }
+
+/** The way in, for tests about what comes after: licence accepted, then the provider's page. */
+export async function signInAs(page: Page, baseUrl: string, accountId: number): Promise<void> {
+  await withStorage(page, baseUrl, { [EULA_FLAG]: '"pass"' }, '/login');
+  await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId(`identity.account.${accountId}`).click();
+  await page.getByTestId('tabs.accountTab').waitFor({ timeout: 15_000 });
+}

@@ -1,7 +1,9 @@
 import { e2e } from '../harness';
+import { signInAs } from '../steps';
 
 export const shellTests = [
   e2e('a tab route opens by address with its tab bar in order', async ({ page, baseUrl, screenshot }) => {
+    await signInAs(page, baseUrl, 7);
     await page.goto(`${baseUrl}/app/account`);
     await page.getByTestId('account').waitFor();
     const expected = ['tabs.messageTab', 'tabs.pinningChatsTab', 'tabs.supporterTab', 'tabs.accountTab'];
@@ -15,6 +17,7 @@ export const shellTests = [
   }),
 
   e2e('a conversation address hides the tab bar; the statistic screen shows its placeholder', async ({ page, baseUrl }) => {
+    await signInAs(page, baseUrl, 7);
     await page.goto(`${baseUrl}/app/messages/b1/chat/42`);
     await page.getByTestId('placeholder.msgChatCustomerScreen').waitFor();
     if (await page.getByTestId('tabs.messageTab').isVisible()) throw new Error('tab bar visible on a conversation');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
-import { EULA_FLAG, eventually, storedItem, withStorage } from '../steps';
+import { EULA_FLAG, eventually, signInAs, storedItem, withStorage } from '../steps';
 
 const USER_KEY = 'orvane_messenger_user_info';
 
@@ -83,5 +83,17 @@ export const signInTests = [
     if (mine.some((socket) => socket.channels.some((channel) => channel.startsWith('system_sp_notification@') && channel !== 'system_sp_notification@12'))) {
       throw new Error(`foreign user channel: ${JSON.stringify(mine)}`);
     }
+  }),
+  e2e('a 401 from the backend leads to the sign-in screen with the record removed', async ({ page, baseUrl, sandbox }) => {
+    await signInAs(page, baseUrl, 10);
+    // Without the fault a reload keeps the supporter signed in.
+    await page.goto(`${baseUrl}/app/messages`);
+    await page.getByTestId('customerList').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    if (await page.getByTestId('login').isVisible()) throw new Error('signed out without a 401');
+    await sandbox.control.fault({ path: '/live-support/get-bot-staff/', status: 401, count: 1 });
+    await page.goto(`${baseUrl}/app/messages`);
+    await page.getByTestId('login').waitFor();
+    await eventually(() => storedItem(page, USER_KEY), (value) => value === null, 'the record removed');
   }),
 ];
