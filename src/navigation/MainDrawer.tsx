@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
-import { BotListDrawerPlaceholder } from '../screens/message/BotListDrawerPlaceholder';
+import { BotListDrawer } from '../screens/message/botList/BotListDrawer';
 import { MainTabs } from './MainTabs';
 import { DRAWER_ROUTE } from './routes';
 
@@ -8,7 +8,7 @@ const Drawer = createDrawerNavigator();
 
 /** Drawer content: the bot list. Kept as a slot so the bot list can be plugged in. */
 export const drawerContent: { component: ComponentType<DrawerContentComponentProps> } = {
-  component: BotListDrawerPlaceholder,
+  component: BotListDrawer,
 };
 
 export function MainDrawer() {

@@ -10,6 +10,7 @@ jest.mock('./screens', () => {
   const { PlaceholderScreen } = jest.requireActual('../screens/common/PlaceholderScreen');
   return { screen: () => PlaceholderScreen, screenFor: {} };
 });
+jest.mock('../screens/message/botList/BotListDrawer', () => ({ BotListDrawer: () => null }));
 
 function mountNavigation() {
   const ref = createNavigationContainerRef<ParamListBase>();

@@ -27,12 +27,13 @@ export interface ServiceSocket {
 
 /** The store fields and operations the services read or commit. */
 export interface ServiceStore {
-  state: {
-    botList: BotRecord[];
+  readonly state: {
+    readonly botList: BotRecord[];
     staffList: StaffMember[];
     botStaffList: StaffGroup[];
-    chatView: { botCode: string | null; [member: string]: unknown };
-    scClient: ServiceSocket | null;
+    chatView: { readonly botCode: string | null };
+    /** The socket client, when one has been created. */
+    scClient: unknown;
   };
   commit(name: string, value?: unknown): void;
 }

@@ -2,7 +2,7 @@ import { md5 } from 'js-md5';
 import { configs } from '../constants/configs';
 import type { HostEnv } from '../constants/configs';
 import type { StaffGroup, StaffMember, UserDataRecord } from '../types';
-import type { ServiceHttp, ServiceStorage, ServiceStore, ServiceSubscription } from './ports';
+import type { ServiceHttp, ServiceSocket, ServiceStorage, ServiceStore, ServiceSubscription } from './ports';
 import { seg } from './paths';
 
 export interface StaffChatEntry {
@@ -27,6 +27,11 @@ export function createRoom(a: string | number, b: string | number, suffix: strin
   return `${md5(`${String(low)}.${String(high)}`)}@${suffix}`;
 }
 
+function socketOf(store: ServiceStore): ServiceSocket | null {
+  const client = store.state.scClient as Partial<ServiceSocket> | null | undefined;
+  return client && typeof client.subscribe === 'function' && typeof client.emit === 'function' ? (client as ServiceSocket) : null;
+}
+
 export class StaffService {
   constructor(
     private readonly env: Pick<HostEnv, 'BASE_API_MESSENGER'>,
@@ -49,13 +54,13 @@ export class StaffService {
   }
 
   startConversation(myId: number, otherId: number, store: ServiceStore): ServiceSubscription | null {
-    const client = store.state.scClient;
+    const client = socketOf(store);
     return client ? client.subscribe(createRoom(myId, otherId, configs.STAFF_CHANNEL)) : null;
   }
 
   /** Fire and forget: the message comes back through the room subscription. */
   sendMessage(token: string, fromId: number, toId: number, type: string, text: string, store: ServiceStore): void {
-    store.state.scClient?.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, {
+    socketOf(store)?.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, {
       jw_token: token,
       channel: configs.STAFF_CHANNEL,
       from_user_id: fromId,

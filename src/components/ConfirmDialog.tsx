@@ -1,0 +1,67 @@
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useAppContext } from '../app/AppContextReact';
+import { useTranslate } from '../i18n';
+import { colors } from '../styles/variables';
+
+export interface ConfirmDialogHandle {
+  showModal(): void;
+}
+
+export interface ConfirmDialogProps {
+  onOk?: () => void;
+  onCancel?: () => void;
+  /** The body. */
+  children?: ReactNode;
+  ref?: Ref<ConfirmDialogHandle>;
+  testID?: string;
+}
+
+/** A modal question with "cancel" and "ok"; only its buttons close it. */
+export function ConfirmDialog({ onOk, onCancel, children, ref, testID = 'confirmDialog' }: ConfirmDialogProps) {
+  const t = useTranslate(useAppContext().i18n);
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ showModal: () => setVisible(true) }), []);
+
+  const close = (then?: () => void) => {
+    setVisible(false);
+    then?.();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.title}>{t('confirm')}</Dialog.Title>
+        <Dialog.Content style={styles.body}>{children}</Dialog.Content>
+        <Dialog.Actions style={styles.footer}>
+          <Button textColor={colors.cancel} onPress={() => close(onCancel)} testID={`${testID}.cancel`}>
+            {t('cancel')}
+          </Button>
+          <Button textColor={colors.ok} onPress={() => close(onOk)} testID={`${testID}.ok`}>
+            {t('ok')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const RADIUS = 8;
+
+const styles = StyleSheet.create({
+  // The bars carry the corners themselves: clipping would drop the dialog's shadow.
+  dialog: { width: 300, alignSelf: 'center', paddingTop: 0, borderRadius: RADIUS },
+  title: {
+    backgroundColor: colors.dialogBar,
+    marginTop: 0,
+    marginHorizontal: 0,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    fontSize: 18,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  body: { paddingTop: 20, paddingBottom: 20 },
+  footer: { backgroundColor: colors.dialogBar, paddingVertical: 4, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+});

@@ -1,0 +1,248 @@
+import {
+  botNotificationChannel,
+  Controller,
+  customerChannelsValue,
+  endSubscription,
+  isSocketClient,
+  type BotRecord,
+  type ScreenWithParams,
+  type ServiceStore,
+  type SocketSubscription,
+} from '../../../core';
+import type { AppContextValue } from '../../../app/AppContext';
+import { decodeRememberedBot, initialBot, shownBots, unpinnedBots, searchBots, type BotTab } from './botLists';
+
+export interface BotListState {
+  currentTab: BotTab;
+  isShowSearchForm: boolean;
+  /** A pull-to-refresh reload is running. */
+  onRefresh: boolean;
+  /** Code of the highlighted (chosen) bot. */
+  selectedBot: string;
+  search: string;
+  /** The store's lists, mirrored so that the view redraws when they change. */
+  botList: readonly BotRecord[];
+  botListPin: readonly BotRecord[];
+}
+
+export type BotListDeps = Pick<
+  AppContextValue,
+  'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'AppRouterName' | 'navigation'
+>;
+
+export interface BotListOptions {
+  /** The screen's navigation parameters, read when they are needed. */
+  params?: () => ScreenWithParams;
+  /** Runs on the next turn of the UI loop. */
+  nextTurn?: (run: () => void) => void;
+}
+
+const nextTurnOfLoop = (run: () => void) => {
+  setTimeout(run, 0);
+};
+
+/** The bots of the signed-in user in the drawer: tabs, search, and choosing the bot to work on. */
+export class BotListController extends Controller<BotListState> {
+  private readonly params: () => ScreenWithParams;
+  private readonly nextTurn: (run: () => void) => void;
+  // A bot chosen before the socket existed; followed as soon as a client appears.
+  private unfollowedBot: string | null = null;
+  private shownCache: { key: readonly unknown[]; list: readonly BotRecord[] } | null = null;
+
+  constructor(
+    private readonly ctx: BotListDeps,
+    options: BotListOptions = {},
+  ) {
+    super({
+      currentTab: 'bots',
+      isShowSearchForm: false,
+      onRefresh: false,
+      selectedBot: '',
+      search: '',
+      botList: ctx.store.state.botList,
+      botListPin: ctx.store.state.botListPin,
+    });
+    this.params = options.params ?? (() => undefined);
+    this.nextTurn = options.nextTurn ?? nextTurnOfLoop;
+  }
+
+  // --- derived lists
+
+  get botListNoPin(): BotRecord[] {
+    return unpinnedBots(this.state.botList, this.state.botListPin);
+  }
+
+  get botListPinSearch(): readonly BotRecord[] {
+    return searchBots(this.state.botListPin, this.state.search);
+  }
+
+  get botListNoPinSearch(): readonly BotRecord[] {
+    return searchBots(this.botListNoPin, this.state.search);
+  }
+
+  /** The list of the current tab, filtered by the search; the same array until an input changes. */
+  get shownList(): readonly BotRecord[] {
+    const { botList, botListPin, currentTab, search } = this.state;
+    const key = [botList, botListPin, currentTab, search];
+    if (this.shownCache && this.shownCache.key.every((part, i) => part === key[i])) return this.shownCache.list;
+    const list = shownBots({ botList, botListPin, currentTab, search });
+    this.shownCache = { key, list };
+    return list;
+  }
+
+  // --- life cycle
+
+  protected created(): void {
+    const { store } = this.ctx;
+    this.watch(store, 'botList', (botList) => this.setState({ botList }));
+    this.watch(store, 'botListPin', (botListPin) => this.setState({ botListPin }));
+    this.watch(store, 'notificationsBotData', (data) => {
+      const code = data?.botCode;
+      if (typeof code === 'string' && code !== '') this.setState({ selectedBot: code });
+    });
+    this.watch(store, 'scClient', (client) => {
+      const code = this.unfollowedBot;
+      if (code === null || !isSocketClient(client)) return;
+      this.unfollowedBot = null;
+      // Not from inside the store's own announcement.
+      void Promise.resolve().then(() => this.connectNotiChannelsOfBot(code));
+    });
+  }
+
+  /** Start-up: load the bots, then choose the bot of an opened notification, or the one loading decided. */
+  protected async mounted(): Promise<void> {
+    const { store, ActionTypes } = this.ctx;
+    await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    try {
+      await this.loadBots(false);
+    } catch (error) {
+      // Reported by the HTTP client already; nothing is chosen and nothing opens.
+      this.handleError(error, 'loadBots');
+      await store.dispatch(ActionTypes.SHOW_LOADING, false);
+      return;
+    }
+    // A drawer discarded meanwhile (sign-out) chooses nothing.
+    if (!this.isDestroyed) {
+      const fromNotification = store.state.notificationsBotData?.botCode;
+      this.app_bot_select(typeof fromNotification === 'string' && fromNotification !== '' ? fromNotification : this.state.selectedBot);
+    }
+    await store.dispatch(ActionTypes.SHOW_LOADING, false);
+  }
+
+  // --- operations
+
+  /** Loads the bots and the pinned bots into the store; at start-up also decides the highlighted bot. */
+  async loadBots(reload: boolean): Promise<void> {
+    const { services, store, ActionTypes } = this.ctx;
+    const answer = await services.user.getBotList();
+    const bots: BotRecord[] = Array.isArray(answer.data) ? answer.data : [];
+    if (bots.length === 0) {
+      await store.dispatch(ActionTypes.BOT_LIST, []);
+      await store.dispatch(ActionTypes.BOT_LIST_PIN, []);
+      if (!reload) this.setState({ selectedBot: this.paramBotCode() ?? '' });
+      return;
+    }
+    await store.dispatch(ActionTypes.BOT_LIST, bots);
+    const pinned = await services.user.getPinnedBotList();
+    // The service reads `botList` and commits; its store type asks for more than it uses.
+    services.user.updateBotListPin(pinned.data?.pinned_bots, store, ActionTypes);
+    if (reload) return;
+    const paramCode = this.paramBotCode();
+    const remembered = paramCode ? null : decodeRememberedBot(await this.ctx.storage.getItem(this.ctx.const.LAST_BOT_SELECTED));
+    this.setState({ selectedBot: initialBot({ paramCode, remembered, botList: store.state.botList }) });
+  }
+
+  /** Makes the bot current, moves the notification channel to it and remembers the choice. */
+  async bot_select(code: string): Promise<void> {
+    const { store, ActionTypes } = this.ctx;
+    this.setState({ selectedBot: code });
+    const bot = store.state.botList.find((item) => item.code === code);
+    if (bot) await store.dispatch(ActionTypes.CURRENT_BOT, bot);
+    await this.connectNotiChannelsOfBot(code);
+    await this.ctx.storage.setItem(this.ctx.const.LAST_BOT_SELECTED, JSON.stringify(code));
+  }
+
+  /**
+   * Moves the bot notification subscription to the bot. Without a socket client yet, the bot is
+   * followed once one appears; without a bot code, nothing is followed.
+   */
+  async connectNotiChannelsOfBot(code: string): Promise<void> {
+    const { store } = this.ctx;
+    const client = store.state.scClient;
+    if (!isSocketClient(client)) {
+      this.unfollowedBot = code === '' ? null : code;
+      return;
+    }
+    this.unfollowedBot = null;
+    // Whatever its state: a pending one left behind would later deliver another bot's records.
+    endSubscription(store.state.channelsNotiBot);
+    if (code === '') {
+      store.state.channelsNotiBot = null;
+      return;
+    }
+    const subscription = client.subscribe(botNotificationChannel(code));
+    store.state.channelsNotiBot = subscription;
+    const userId = await this.readUserId();
+    this.nextTurn(() => this.followNotifications(subscription, userId));
+  }
+
+  /** Chooses the bot without waiting and opens its conversation list. */
+  app_bot_select(code: string): void {
+    this.bot_select(code).catch((error: unknown) => this.handleError(error, 'bot_select'));
+    this.ctx.navigation.navigate(this.ctx.AppRouterName.message.listCustomer, { bot_code: code });
+  }
+
+  async reloadBots(): Promise<void> {
+    this.setState({ onRefresh: true });
+    try {
+      await this.loadBots(true);
+    } catch (error) {
+      this.handleError(error, 'reloadBots');
+    } finally {
+      // Also after a failure: the error was shown, a spinning indicator would say otherwise.
+      this.setState({ onRefresh: false });
+    }
+  }
+
+  toggleSearchForm(): void {
+    const show = !this.state.isShowSearchForm;
+    this.setState(show ? { isShowSearchForm: true } : { isShowSearchForm: false, search: '' });
+  }
+
+  setSearch(search: string): void {
+    this.setState({ search });
+  }
+
+  setTab(currentTab: BotTab): void {
+    this.setState({ currentTab });
+  }
+
+  // --- helpers
+
+  private paramBotCode(): string | null {
+    const code = this.ctx.helper.getBotCodeFromParams(this.params());
+    return typeof code === 'string' && code !== '' ? code : null;
+  }
+
+  private async readUserId(): Promise<unknown> {
+    try {
+      const record = await this.ctx.services.staff.getMe();
+      return record?.user?.id ?? '';
+    } catch (error) {
+      // An unreadable record counts as none: the notifications still flow, without a user id.
+      this.handleError(error, 'getMe');
+      return '';
+    }
+  }
+
+  private followNotifications(subscription: SocketSubscription, userId: unknown): void {
+    const { store, ActionTypes } = this.ctx;
+    // Replaced meanwhile: the newer subscription has its own watcher.
+    if (store.state.channelsNotiBot !== subscription) return;
+    subscription.watch((record) => {
+      store.dispatch(ActionTypes.NOTIFY_CUSTOMER_CHANNELS, customerChannelsValue(userId, record)).catch((error: unknown) =>
+        this.handleError(error, 'NOTIFY_CUSTOMER_CHANNELS'),
+      );
+    });
+  }
+}

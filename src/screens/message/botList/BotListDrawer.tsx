@@ -1,0 +1,153 @@
+import { useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NavigationRouteContext } from '@react-navigation/native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useAppContext } from '../../../app/AppContextReact';
+import { useController } from '../../../app/useController';
+import { NbScrollView } from '../../../components/NbScrollView';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { SvgBotIcon } from '../../../components/icons';
+import { useTranslate } from '../../../i18n';
+import { colors } from '../../../styles/variables';
+import { BotListController } from './BotListController';
+import type { BotTab } from './botLists';
+import { BotRow } from './BotRow';
+
+const ID = 'drawer.botList';
+
+/** The drawer's content: the user's bots, in two tabs, with a search. */
+export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const ctx = useAppContext();
+  const t = useTranslate(ctx.i18n);
+  const insets = useSafeAreaInsets();
+  // The drawer belongs to the "App" route: its parameters are the bot list's.
+  const route = useContext(NavigationRouteContext);
+  const routeRef = useRef(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  });
+  const controller = useController(() => new BotListController(ctx, { params: () => routeRef.current }), [ctx]);
+  const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;
+  const bots = controller.shownList;
+
+  const choose = useCallback(
+    (code: string) => {
+      controller.app_bot_select(code);
+      navigation.closeDrawer();
+    },
+    [controller, navigation],
+  );
+
+  const searchToggle = isShowSearchForm ? (
+    <Pressable onPress={() => controller.toggleSearchForm()} hitSlop={8} accessibilityRole="button" testID={`${ID}.search.cancel`}>
+      <Text style={styles.cancel}>{t('cancel')}</Text>
+    </Pressable>
+  ) : (
+    <IconButton icon="magnify" iconColor="#fff" size={24} onPress={() => controller.toggleSearchForm()} accessibilityLabel={t('searchBot')} testID={`${ID}.search`} style={styles.searchButton} />
+  );
+
+  return (
+    <View style={styles.root} testID={ID}>
+      <View style={[styles.top, { paddingTop: insets.top }]}>
+        <ScreenHeader title={t('botList')} right={searchToggle} testID={`${ID}.header`} />
+        {isShowSearchForm ? (
+          <View style={styles.searchBar}>
+            <View style={styles.searchField}>
+              <Icon source="magnify" size={20} color="#7c7c7c" />
+              <TextInput
+                value={search}
+                onChangeText={(text) => controller.setSearch(text)}
+                placeholder={t('searchBot')}
+                placeholderTextColor={colors.ok}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoFocus
+                style={[styles.searchInput, noFocusRing]}
+                testID={`${ID}.search.input`}
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabButton tab="bots" active={currentTab === 'bots'} label="Bots" icon={<SvgBotIcon width={22} height={20} color={colors.supporter} />} onPress={(tab) => controller.setTab(tab)} />
+        <TabButton tab="pinned" active={currentTab === 'pinned'} label={t('pin')} icon={<Icon source="star" size={20} color={colors.pinned} />} onPress={(tab) => controller.setTab(tab)} />
+      </View>
+
+      <NbScrollView
+        enablePullToRefresh
+        refreshing={onRefresh}
+        onPullToRefresh={() => void controller.reloadBots()}
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+        testID={`${ID}.list`}
+      >
+        {bots.length > 0 ? (
+          bots.map((bot) => (
+            <BotRow
+              key={bot.code}
+              bot={bot}
+              initials={ctx.helper.shortenName(bot.name || bot.code)}
+              selected={bot.code === selectedBot}
+              onPress={choose}
+              testID={`${ID}.row.${bot.code}`}
+            />
+          ))
+        ) : (
+          <Text style={styles.empty} testID={`${ID}.empty`}>
+            Not Found!
+          </Text>
+        )}
+      </NbScrollView>
+    </View>
+  );
+}
+
+interface TabButtonProps {
+  tab: BotTab;
+  active: boolean;
+  label: string;
+  icon: ReactNode;
+  onPress: (tab: BotTab) => void;
+}
+
+function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(tab)}
+      style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={`${ID}.tab.${tab}`}
+    >
+      {icon}
+      <Text style={styles.tabLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// The rounded field is the focus mark; the browser's own ring would cut through it. Web only, and
+// not in the native style types.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  top: { backgroundColor: colors.channelBar },
+  searchButton: { margin: 0 },
+  cancel: { color: '#fff', fontSize: 15, paddingHorizontal: 4 },
+  searchBar: { paddingHorizontal: 12, paddingBottom: 12 },
+  searchField: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, backgroundColor: '#fff', paddingHorizontal: 12 },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: '#404040', paddingVertical: 0 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6', backgroundColor: '#fafafa' },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 48, borderBottomWidth: 2 },
+  tabActive: { opacity: 1, borderBottomColor: colors.ok },
+  tabIdle: { opacity: 0.4, borderBottomColor: 'transparent' },
+  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#2a4e69' },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: '#7c7c7c' },
+});

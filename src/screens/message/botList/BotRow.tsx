@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import type { BotRecord } from '../../../core';
+import { colors } from '../../../styles/variables';
+
+export interface BotRowProps {
+  bot: BotRecord;
+  initials: string;
+  selected: boolean;
+  onPress: (code: string) => void;
+  testID: string;
+}
+
+/** One bot: initials badge, name, and for the chosen bot a highlight and a check mark. */
+export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, testID }: BotRowProps) {
+  // A bot without a name is still told apart by its code.
+  const label = bot.name || bot.code;
+  return (
+    <Pressable
+      onPress={() => onPress(bot.code)}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.initials}>{initials}</Text>
+      </View>
+      <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+      {selected ? (
+        <View testID={`${testID}.check`}>
+          <Icon source="check" size={22} color={colors.ok} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e3e3',
+    backgroundColor: '#fff',
+  },
+  selected: { backgroundColor: '#e3f6f9' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.initialsBadgeBg,
+    marginRight: 12,
+  },
+  initials: { color: colors.initialsBadgeText, fontSize: 15, fontWeight: '600' },
+  name: { flex: 1, fontSize: 16, color: '#404040' },
+  nameSelected: { fontWeight: '600', color: '#1b3447' },
+});
