@@ -6,7 +6,6 @@ import {
   isSocketClient,
   type BotRecord,
   type ScreenWithParams,
-  type ServiceStore,
   type SocketSubscription,
 } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContext';
