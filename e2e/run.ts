@@ -6,9 +6,10 @@ import { runTests, type E2ETest } from './harness';
 import { shellTests } from './tests/shell.e2e';
 import { startFlowTests } from './tests/startFlow.e2e';
 import { signInTests } from './tests/signIn.e2e';
+import { conversationListTests } from './tests/conversationList.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

@@ -3,6 +3,8 @@ import { createI18n, type I18nFacility } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
 import { createAnalytics } from '../platform/analytics';
+import { createClipboard } from '../platform/clipboard';
+import type { Clipboard } from '../platform/ports/clipboard';
 import { createAppLifecycle } from '../platform/appLifecycle';
 import { createAppStorage } from '../platform/appStorage';
 import { createGa, type Ga } from '../platform/ga';
@@ -45,6 +47,7 @@ export interface AppContextValue {
   lifecycle: AppLifecycle;
   navigation: typeof NavigationService;
   createSocket: SocketFactory;
+  clipboard: Clipboard;
 }
 
 /** Platform facilities handed in at load; tests pass in-memory fakes. */
@@ -59,6 +62,7 @@ export interface PlatformPorts {
   navigation?: typeof NavigationService;
   settings?: Settings;
   createSocket?: SocketFactory;
+  clipboard?: Clipboard;
 }
 
 export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
@@ -120,5 +124,6 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     setLoading: loadingSetterOf(ctx.store),
     logEvent: (name, params) => ctx.ga.log(name, params),
   });
+  ctx.clipboard = ports.clipboard ?? createClipboard();
   return Object.freeze(ctx);
 }

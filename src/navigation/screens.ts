@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { ConversationPlaceholder } from '../screens/common/ConversationPlaceholder';
 import { StatisticScreen } from '../screens/message/StatisticScreen';
 import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
 import { EulaScreen } from '../screens/login/EulaScreen';
@@ -20,7 +21,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: AccountDashboardScreen,
   [R.message.listCustomer]: CustomerListScreen,
-  [R.message.chat]: PlaceholderScreen,
+  [R.message.chat]: ConversationPlaceholder,
   [R.message.assign]: PlaceholderScreen,
   [R.message.notes]: PlaceholderScreen,
   [R.message.email]: PlaceholderScreen,
@@ -28,7 +29,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.message.imageViewer]: PlaceholderScreen,
   [R.message.statistic]: StatisticScreen,
   [R.pinning.list]: PlaceholderScreen,
-  [R.pinning.chat]: PlaceholderScreen,
+  [R.pinning.chat]: ConversationPlaceholder,
   [R.pinning.assign]: PlaceholderScreen,
   [R.pinning.notes]: PlaceholderScreen,
   [R.pinning.email]: PlaceholderScreen,

@@ -1,6 +1,7 @@
 import { createNavigationService } from '../../navigation/NavigationService';
 import type { NavStateNode } from '../../navigation/currentRoute';
 import { createMemoryAnalytics } from '../../platform/analytics.memory';
+import { createMemoryClipboard } from '../../platform/clipboard.memory';
 import { createMemoryAppLifecycle } from '../../platform/appLifecycle.memory';
 import { createMemoryKeyValueStorage } from '../../platform/keyValueStorage.memory';
 import { createMemoryLayoutDirection } from '../../platform/layoutDirection.memory';
@@ -33,6 +34,7 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
   const toaster = createMemoryToaster();
   const navigation = createNavigationService();
   const sockets = memorySocketFactory();
+  const clipboard = createMemoryClipboard();
   const ctx = createAppContext({
     storage: raw,
     secureKeys: createMemorySecureKeyStore(),
@@ -43,10 +45,11 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
     toaster,
     navigation,
     createSocket: sockets.create,
+    clipboard,
     settings: options.settings ?? resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
   // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.
   const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
   ctx.http.defaults.adapter = nodeAxios.getAdapter('http');
-  return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation, sockets };
+  return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation, sockets, clipboard };
 }

@@ -1,0 +1,5 @@
+/** Plain-text clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+  getText(): Promise<string>;
+}

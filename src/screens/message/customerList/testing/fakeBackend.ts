@@ -1,0 +1,88 @@
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+/** Returned by a route to keep the request open until the test answers it. */
+export const HOLD = Symbol('hold');
+
+/** Thrown by a route to fail the request with an HTTP status. */
+export class HttpFailure {
+  constructor(
+    readonly status: number,
+    readonly data: unknown = {},
+  ) {}
+}
+
+export interface FakeCall {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly body: unknown;
+  readonly settled: boolean;
+  answer(data: unknown): void;
+  fail(status: number, data?: unknown): void;
+}
+
+export type FakeRoute = (call: FakeCall) => unknown;
+
+/**
+ * Puts an in-memory backend behind the HTTP client: requests still pass the client's hooks
+ * (bearer token, failure handling), then reach `route` instead of the network.
+ */
+export function installFakeBackend(http: AxiosInstance, route: FakeRoute) {
+  const calls: FakeCall[] = [];
+  http.defaults.adapter = (config: InternalAxiosRequestConfig) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const url = new URL(config.url ?? '', 'http://backend.test');
+      const response = (data: unknown, status: number): AxiosResponse => ({
+        data,
+        status,
+        statusText: '',
+        headers: {},
+        config,
+      });
+      let settled = false;
+      const call: FakeCall = {
+        method: (config.method ?? 'get').toUpperCase(),
+        path: url.pathname,
+        query: url.searchParams,
+        body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+        get settled() {
+          return settled;
+        },
+        answer(data) {
+          if (settled) return;
+          settled = true;
+          resolve(response(data, 200));
+        },
+        fail(status, data = {}) {
+          if (settled) return;
+          settled = true;
+          const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+          reject(
+            new AxiosError(
+              `Request failed with status code ${status}`,
+              code,
+              config,
+              null,
+              response(data, status),
+            ),
+          );
+        },
+      };
+      calls.push(call);
+      try {
+        const out = route(call);
+        if (out !== HOLD) call.answer(out);
+      } catch (error) {
+        if (error instanceof HttpFailure) call.fail(error.status, error.data);
+        else reject(error);
+      }
+    });
+
+  return {
+    calls,
+    /** Requests still waiting for an answer. */
+    held: () => calls.filter((call) => !call.settled),
+    /** The requests whose path starts with the text. */
+    to: (pathStart: string) => calls.filter((call) => call.path.startsWith(pathStart)),
+  };
+}

@@ -1,0 +1,50 @@
+import type { ConversationItem } from '../../../core';
+import { ROW_HEIGHT } from './conversationRow';
+
+export type ListRow =
+  | { kind: 'item'; key: string; item: ConversationItem; index: number; isDone: boolean }
+  | { kind: 'divider'; key: 'happening' | 'done'; expanded: boolean }
+  | { kind: 'empty'; key: string };
+
+export const DIVIDER_HEIGHT = 48;
+export const EMPTY_HEIGHT = 88;
+
+function section(items: readonly ConversationItem[], isDone: boolean, prefix: string, out: ListRow[]): void {
+  if (items.length === 0) {
+    out.push({ kind: 'empty', key: `${prefix}:empty` });
+    return;
+  }
+  items.forEach((item, index) => out.push({ kind: 'item', key: `${prefix}:${String(item._id?.sender_id)}`, item, index, isDone }));
+}
+
+/** The rows one tab shows: one list, or for "Your Chats" its two collapsible parts. */
+export function rowsOfTab(
+  tab: string,
+  lists: { all: readonly ConversationItem[]; requests: readonly ConversationItem[]; happening: readonly ConversationItem[]; done: readonly ConversationItem[] },
+  expanded: { happening: boolean; done: boolean },
+): ListRow[] {
+  const rows: ListRow[] = [];
+  if (tab === 'Requests') section(lists.requests, false, 'requests', rows);
+  else if (tab === 'Your Chats') {
+    rows.push({ kind: 'divider', key: 'happening', expanded: expanded.happening });
+    if (expanded.happening) section(lists.happening, false, 'happening', rows);
+    rows.push({ kind: 'divider', key: 'done', expanded: expanded.done });
+    if (expanded.done) section(lists.done, true, 'done', rows);
+  } else section(lists.all, false, 'all', rows);
+  return rows;
+}
+
+export function heightOf(row: ListRow): number {
+  return row.kind === 'item' ? ROW_HEIGHT : row.kind === 'divider' ? DIVIDER_HEIGHT : EMPTY_HEIGHT;
+}
+
+/** Offsets for the list's fixed-layout lookup; all rows but the dividers and the empty text are alike. */
+export function layoutOf(rows: readonly ListRow[]): { offsets: number[] } {
+  const offsets = new Array<number>(rows.length);
+  let at = 0;
+  rows.forEach((row, i) => {
+    offsets[i] = at;
+    at += heightOf(row);
+  });
+  return { offsets };
+}
