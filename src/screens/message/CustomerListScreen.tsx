@@ -15,7 +15,7 @@ import { ChannelBar } from './list/ChannelBar';
 import { ChatTabs } from './list/ChatTabs';
 import { ConversationRows } from './list/ConversationRows';
 import { CustomerListHeader } from './list/CustomerListHeader';
-import { rowsOfTab } from './list/listRows';
+import { rowsOfYourChats } from './list/listRows';
 import { createMessageListActions } from './list/messageListActions';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
@@ -53,14 +53,13 @@ export function CustomerListScreen() {
   }, [all, ctx, actions]);
 
   const pinned = useMemo(() => new Set((pinningChats as Array<{ id: string }>).map((chat) => chat.id)), [pinningChats]);
-  const rows = useMemo(
+  const yourChats = tab === 'Your Chats';
+  const content = useMemo(
     () =>
-      rowsOfTab(
-        tab,
-        { all: state.all_customers.items, requests: state.requests_customers.items, happening: state.happening_customers.items, done: state.support_done_customers.items },
-        expanded,
-      ),
-    [tab, state.all_customers, state.requests_customers, state.happening_customers, state.support_done_customers, expanded],
+      yourChats
+        ? { kind: 'rows' as const, rows: rowsOfYourChats({ happening: state.happening_customers.items, done: state.support_done_customers.items }, expanded) }
+        : { kind: 'items' as const, items: (tab === 'Requests' ? state.requests_customers : state.all_customers).items },
+    [yourChats, tab, state.all_customers, state.requests_customers, state.happening_customers, state.support_done_customers, expanded],
   );
 
   const botName = String(currentBot?.name || currentBot?.code || '');
@@ -91,7 +90,7 @@ export function CustomerListScreen() {
       <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
       {state.ready ? (
         <ConversationRows
-          rows={rows}
+          content={content}
           pinned={pinned}
           locale={ctx.i18n.locale.getLocale()}
           translate={translate}

@@ -1,15 +1,17 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NbListView } from '../../../components/NbScrollView';
 import type { ConversationItem } from '../../../core';
 import type { Translate } from '../../../i18n';
-import { isPinned } from './conversationRow';
+import { ROW_HEIGHT, isPinned } from './conversationRow';
 import { DIVIDER_HEIGHT, EMPTY_HEIGHT, heightOf, layoutOf, type ListRow } from './listRows';
+import { createRowIndexBoard } from './rowIndexBoard';
 import { SwipeableRow, type RowLabels } from './SwipeableRow';
 
 export interface ConversationRowsProps {
-  rows: readonly ListRow[];
+  /** A whole list (fixed-height rows, laid out by index) or composed rows with dividers. */
+  content: { kind: 'items'; items: readonly ConversationItem[] } | { kind: 'rows'; rows: readonly ListRow[] };
   pinned: ReadonlySet<string>;
   locale: string;
   translate: Translate;
@@ -24,8 +26,9 @@ export interface ConversationRowsProps {
 
 /** The conversations of one tab, virtualised: only the rows on screen exist. */
 export function ConversationRows(props: ConversationRowsProps) {
-  const { rows, translate } = props;
-  const { offsets } = useMemo(() => layoutOf(rows), [rows]);
+  const { content, translate } = props;
+  const rows = content.kind === 'rows' ? content.rows : null;
+  const offsets = useMemo(() => (rows ? layoutOf(rows).offsets : []), [rows]);
   const labels: RowLabels = useMemo(
     () => ({ pin: translate('pin'), unpin: translate('unpin'), forward: translate('forward'), assignToMe: translate('assignToMe'), assignTo: translate('assignTo') }),
     [translate],
@@ -75,19 +78,54 @@ export function ConversationRows(props: ConversationRowsProps) {
     [translate, labels, stable, props.pinned, props.locale],
   );
 
+  const board = useMemo(() => createRowIndexBoard(), []);
+  const items = content.kind === 'items' ? content.items : null;
+  useLayoutEffect(() => {
+    if (items) board.show(items);
+  }, [board, items]);
+  const renderConversation = useCallback(
+    ({ item, index }: { item: ConversationItem; index: number }) => (
+      <SwipeableRow item={item} index={index} board={board} isDone={false} pinned={isPinned(props.pinned, item)} locale={props.locale} labels={labels} {...stable} />
+    ),
+    [board, labels, stable, props.pinned, props.locale],
+  );
+
+  if (content.kind === 'items') {
+    // Thousands of rows: the data is the list itself, every row the same height, no per-row wrapping.
+    return (
+      <NbListView
+        data={content.items as ConversationItem[]}
+        keyExtractor={(item) => String(item._id?.sender_id)}
+        renderItem={renderConversation}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="customerList.empty">
+            <Text style={styles.emptyText}>{translate('allCustomersEmptyMessage')}</Text>
+          </View>
+        }
+        onBottomReached={props.onEndReached}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        style={styles.list}
+        testID="customerList.list"
+      />
+    );
+  }
+
   return (
     <NbListView
-      data={rows as ListRow[]}
+      data={content.rows as ListRow[]}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       getItemLayout={(_data, index) => {
-        const row = rows[index];
+        const row = content.rows[index];
         return { length: row ? heightOf(row) : 0, offset: offsets[index] ?? 0, index };
       }}
       onBottomReached={props.onEndReached}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
       style={styles.list}
       testID="customerList.list"
     />

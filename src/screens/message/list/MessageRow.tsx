@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ConversationItem } from '../../../core';
@@ -6,10 +6,13 @@ import { SvgPinIcon } from '../../../components/icons';
 import { colors } from '../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowView } from './conversationRow';
+import type { RowIndexBoard } from './rowIndexBoard';
 
 export interface MessageRowProps {
   item: ConversationItem;
+  /** The row's place; or the board it reads its place from, so a shift redraws only the row itself. */
   index: number;
+  board?: RowIndexBoard;
   pinned: boolean;
   isDone: boolean;
   locale: string;
@@ -17,8 +20,12 @@ export interface MessageRowProps {
 }
 
 /** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
-export const MessageRow = memo(function MessageRow({ item, index, pinned, isDone, locale, onPress }: MessageRowProps) {
-  const row = rowView(item, index, locale);
+const noBoard = () => () => undefined;
+
+export const MessageRow = memo(function MessageRow({ item, index, board, pinned, isDone, locale, onPress }: MessageRowProps) {
+  const senderId = String(item._id?.sender_id ?? '');
+  const place = useSyncExternalStore(board ? board.subscribe : noBoard, () => (board ? board.indexOf(senderId) : index));
+  const row = rowView(item, place, locale);
   return (
     <Pressable
       style={styles.row}

@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { ConversationItem } from '../../../core';
 import { MessageRow } from './MessageRow';
+import type { RowIndexBoard } from './rowIndexBoard';
 import { SWIPE_OPEN_WIDTH, SwipeButtons } from './SwipeActions';
 
 export interface RowLabels {
@@ -15,6 +16,7 @@ export interface RowLabels {
 export interface SwipeableRowProps {
   item: ConversationItem;
   index: number;
+  board?: RowIndexBoard;
   pinned: boolean;
   isDone: boolean;
   locale: string;
@@ -29,6 +31,15 @@ export interface SwipeableRowProps {
 // A swipe of 5 % of the open width opens or closes a row.
 const THRESHOLD = SWIPE_OPEN_WIDTH * 0.05;
 const SETTLE_GRACE_MS = 250;
+
+// With a board the row learns its place from it: a shifted index alone does not redraw the swipe wrapper.
+function sameRow(a: SwipeableRowProps, b: SwipeableRowProps): boolean {
+  for (const key of Object.keys(b) as (keyof SwipeableRowProps)[]) {
+    if (key === 'index' && b.board) continue;
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
 
 export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps) {
   const { item, labels } = props;
@@ -81,6 +92,7 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
       <MessageRow
         item={item}
         index={props.index}
+        board={props.board}
         pinned={props.pinned}
         isDone={props.isDone}
         locale={props.locale}
@@ -90,4 +102,4 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
       />
     </ReanimatedSwipeable>
   );
-});
+}, sameRow);

@@ -17,20 +17,16 @@ function section(items: readonly ConversationItem[], isDone: boolean, prefix: st
   items.forEach((item, index) => out.push({ kind: 'item', key: `${prefix}:${String(item._id?.sender_id)}`, item, index, isDone }));
 }
 
-/** The rows one tab shows: one list, or for "Your Chats" its two collapsible parts. */
-export function rowsOfTab(
-  tab: string,
-  lists: { all: readonly ConversationItem[]; requests: readonly ConversationItem[]; happening: readonly ConversationItem[]; done: readonly ConversationItem[] },
+/** "Your Chats": its two collapsible parts, each its own short list. */
+export function rowsOfYourChats(
+  lists: { happening: readonly ConversationItem[]; done: readonly ConversationItem[] },
   expanded: { happening: boolean; done: boolean },
 ): ListRow[] {
   const rows: ListRow[] = [];
-  if (tab === 'Requests') section(lists.requests, false, 'requests', rows);
-  else if (tab === 'Your Chats') {
-    rows.push({ kind: 'divider', key: 'happening', expanded: expanded.happening });
-    if (expanded.happening) section(lists.happening, false, 'happening', rows);
-    rows.push({ kind: 'divider', key: 'done', expanded: expanded.done });
-    if (expanded.done) section(lists.done, true, 'done', rows);
-  } else section(lists.all, false, 'all', rows);
+  rows.push({ kind: 'divider', key: 'happening', expanded: expanded.happening });
+  if (expanded.happening) section(lists.happening, false, 'happening', rows);
+  rows.push({ kind: 'divider', key: 'done', expanded: expanded.done });
+  if (expanded.done) section(lists.done, true, 'done', rows);
   return rows;
 }
 
