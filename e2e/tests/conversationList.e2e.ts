@@ -122,6 +122,7 @@ export const conversationListTests = [
     await screenshot('swipe-right-actions');
     await page.getByTestId(`customerList.row.${other}.assignToMe`).click();
     await page.getByTestId('customerList.confirm').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 500));
     await screenshot('assign-confirm');
     await page.getByTestId('customerList.confirm.ok').click();
     await page.getByTestId('customerList.tab.YourChats').click();
