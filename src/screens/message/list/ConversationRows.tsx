@@ -90,6 +90,16 @@ export function ConversationRows(props: ConversationRowsProps) {
     [board, labels, stable, props.pinned, props.locale],
   );
 
+  // A short window: rows are tall, and every mounted row carries its own swipe gesture.
+  const listProps = {
+    onBottomReached: props.onEndReached,
+    initialNumToRender: 10,
+    maxToRenderPerBatch: 10,
+    windowSize: 5,
+    style: styles.list,
+    testID: 'customerList.list',
+  };
+
   if (content.kind === 'items') {
     // Thousands of rows: the data is the list itself, every row the same height, no per-row wrapping.
     return (
@@ -103,12 +113,7 @@ export function ConversationRows(props: ConversationRowsProps) {
             <Text style={styles.emptyText}>{translate('allCustomersEmptyMessage')}</Text>
           </View>
         }
-        onBottomReached={props.onEndReached}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        style={styles.list}
-        testID="customerList.list"
+        {...listProps}
       />
     );
   }
@@ -122,12 +127,7 @@ export function ConversationRows(props: ConversationRowsProps) {
         const row = content.rows[index];
         return { length: row ? heightOf(row) : 0, offset: offsets[index] ?? 0, index };
       }}
-      onBottomReached={props.onEndReached}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      style={styles.list}
-      testID="customerList.list"
+      {...listProps}
     />
   );
 }
