@@ -128,4 +128,14 @@ export const conversationListTests = [
     await page.getByTestId('customerList.tab.YourChats').click();
     await page.getByTestId(`customerList.row.${other}`).waitFor();
   }),
+  e2e('a pending notification opens its conversation once the list changes', async ({ page, baseUrl, sandbox }) => {
+    await openList(page, baseUrl);
+    const ids = await rowIds(page);
+    const target = ids[3];
+    if (!target) throw new Error('no rows');
+    // Opened while the app was in the background: the store keeps it, nothing navigates yet.
+    await page.evaluate(([bot, sender]) => window.__kavradeskPush?.open({ data: { type: 'sender_chat', botCode: bot, senderID: sender } }, false), [BOT, target]);
+    await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: ids[0] ?? target, text: 'anything new' });
+    await page.getByTestId('placeholder.msgChatCustomerScreen').getByText(`"senderId":"${target}"`, { exact: false }).waitFor();
+  }),
 ];

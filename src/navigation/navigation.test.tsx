@@ -59,7 +59,11 @@ describe('navigation map', () => {
     const { service, go } = mountNavigation();
     await go(R.global.eula);
     await go(R.global.liveSupportWebView);
+    // The navigator reports the unhandled back action; that is the point here.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(() => service.goBack());
+    expect(unhandled.mock.calls.some((call) => String(call[0]).includes('GO_BACK'))).toBe(true);
+    unhandled.mockRestore();
     expect(service.getCurrentRouteName()).toBe(R.global.liveSupportWebView);
   });
 
