@@ -42,13 +42,14 @@ export const signInTests = [
     if (await page.getByTestId('eula').isVisible().catch(() => false)) throw new Error('licence shown again');
   }),
 
-  e2e('sign-out revokes the token at the sandbox, removes the record and keeps the language', async ({ page, baseUrl, sandbox }) => {
+  e2e('sign-out revokes the token at the sandbox, removes the record and keeps the language', async ({ page, baseUrl, sandbox, screenshot }) => {
     await withStorage(page, baseUrl, { [EULA_FLAG]: '"pass"' }, '/login');
     await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.9').click();
     await reachConsole(page);
     await page.getByTestId('tabs.accountTab').click();
     await page.locator('select[data-testid="account.language"]').selectOption('vn');
     await page.getByText('Ngôn Ngữ').waitFor();
+    await screenshot('account-vn');
     const bearer: string[] = [];
     page.on('request', (request) => {
       const auth = request.headers().authorization;

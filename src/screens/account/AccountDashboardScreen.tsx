@@ -9,7 +9,12 @@ import { signOut } from './signOut';
 
 const logo = require('../../assets/logo.png');
 
-const capitalised = (text: string) => text.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase());
+// Word by word on blanks: a regular-expression word boundary breaks inside Vietnamese words.
+export const capitalised = (text: string) =>
+  text
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
 
 export function AccountDashboardScreen() {
   const ctx = useAppContext();
