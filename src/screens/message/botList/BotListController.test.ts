@@ -23,11 +23,13 @@ interface Setup {
   notification?: { botCode?: string; senderID?: string };
   user?: UserDataRecord | null;
   socket?: boolean;
+  /** What the navigator shows when the drawer starts. */
+  showing?: string;
 }
 
-function setup({ bots = [B1, B2, B3, B4], pinned = [], stored = {}, params, notification, user = USER, socket = true }: Setup = {}) {
+function setup({ bots = [B1, B2, B3, B4], pinned = [], stored = {}, params, notification, user = USER, socket = true, showing }: Setup = {}) {
   const t = createTestContext({ stored });
-  const navigator = recordingNavigator();
+  const navigator = recordingNavigator(showing ? { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: showing }] } }] } }] } : undefined);
   t.navigation.setTopLevelNavigator(navigator);
   const { store } = t.ctx;
   const getBotList = jest
@@ -88,6 +90,15 @@ describe('start-up selection', () => {
     expect(await raw.getItem(LAST)).toBe(JSON.stringify(expected));
     expect(store.state.channelsNotiBot).toMatchObject({ name: `system_bot_notification@${expected}` });
     expect(loading).toEqual([true, false]);
+  });
+
+  it('opened at another route of the console, it chooses the bot but stays there', async () => {
+    const { store, raw, navigations } = await started({ showing: 'accountDashboardScreen' });
+    expect(navigations()).toEqual([]);
+    expect(store.state.currentBot).toMatchObject({ code: B1.code });
+    expect(await raw.getItem(LAST)).toBe(JSON.stringify(B1.code));
+    const onList = await started({ showing: 'msgListCustomerScreen' });
+    expect(onList.navigations()).toEqual([{ route: 'msgListCustomerScreen', params: { bot_code: B1.code } }]);
   });
 
   it('a notification for a bot outside the list selects it, leaves the current bot and still follows and remembers it', async () => {

@@ -9,6 +9,7 @@ import {
   type SocketSubscription,
 } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContext';
+import { pathTo } from '../../../navigation/routeTree';
 import { decodeRememberedBot, initialBot, shownBots, unpinnedBots, searchBots, type BotTab } from './botLists';
 
 export interface BotListState {
@@ -123,7 +124,9 @@ export class BotListController extends Controller<BotListState> {
     // A drawer discarded meanwhile (sign-out) chooses nothing.
     if (!this.isDestroyed) {
       const fromNotification = store.state.notificationsBotData?.botCode;
-      this.app_bot_select(typeof fromNotification === 'string' && fromNotification !== '' ? fromNotification : this.state.selectedBot);
+      if (typeof fromNotification === 'string' && fromNotification !== '') this.app_bot_select(fromNotification);
+      else if (this.showingAnotherRoute()) void this.bot_select(this.state.selectedBot).catch((error: unknown) => this.handleError(error, 'bot_select'));
+      else this.app_bot_select(this.state.selectedBot);
     }
     await store.dispatch(ActionTypes.SHOW_LOADING, false);
   }
@@ -183,6 +186,16 @@ export class BotListController extends Controller<BotListState> {
     store.state.channelsNotiBot = subscription;
     const userId = await this.readUserId();
     this.nextTurn(() => this.followNotifications(subscription, userId));
+  }
+
+  /**
+   * The console was opened at another of its routes (an address, a deep link): the bot is chosen
+   * for the list, but the supporter stays where they asked to be.
+   */
+  private showingAnotherRoute(): boolean {
+    const here = this.ctx.navigation.getCurrentRouteName();
+    if (here === undefined || here === this.ctx.AppRouterName.message.listCustomer) return false;
+    return pathTo(here)[0] === this.ctx.AppRouterName.global.app;
   }
 
   /** Chooses the bot without waiting and opens its conversation list. */
