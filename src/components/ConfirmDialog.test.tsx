@@ -1,5 +1,8 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+// The dialog fades out; on a machine busy with the whole suite that can outlast the default second.
+const CLOSED = { timeout: 5000 };
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppContextProvider } from '../app/AppContextReact';
@@ -28,7 +31,7 @@ const style = (label: string) => StyleSheet.flatten(screen.getByText(label).prop
 describe('ConfirmDialog', () => {
   it('opens on showModal with its title, body and buttons, and a tap outside does not close it', async () => {
     const { open } = await mount();
-    await waitFor(() => expect(screen.queryByText('Assign it?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Assign it?')).toBeNull(), CLOSED);
     open();
     expect(screen.getByText('Assign it?')).toBeOnTheScreen();
     expect(style('Confirm').backgroundColor).toBe('#eaeaea');
@@ -48,14 +51,14 @@ describe('ConfirmDialog', () => {
     open();
     fireEvent.press(screen.getByText(label));
     expect(calls).toEqual(expected);
-    await waitFor(() => expect(screen.queryByText('Assign it?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Assign it?')).toBeNull(), CLOSED);
   });
 
   it('closes without handlers and opens again', async () => {
     const { open } = await mount();
     open();
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByText('Assign it?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Assign it?')).toBeNull(), CLOSED);
     open();
     expect(screen.getByText('Assign it?')).toBeOnTheScreen();
   });

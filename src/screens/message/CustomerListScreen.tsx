@@ -11,6 +11,7 @@ import { useTranslate } from '../../i18n';
 import { useStoreField } from '../../store';
 import { startConsole } from './consoleStart';
 import { CustomerListController } from './customerList/CustomerListController';
+import { TAB_REQUESTS, TAB_YOUR_CHATS } from './customerList/customerLists';
 import { ChannelBar } from './list/ChannelBar';
 import { ChatTabs } from './list/ChatTabs';
 import { ConversationRows } from './list/ConversationRows';
@@ -53,12 +54,12 @@ export function CustomerListScreen() {
   }, [all, ctx, actions]);
 
   const pinned = useMemo(() => new Set((pinningChats as Array<{ id: string }>).map((chat) => chat.id)), [pinningChats]);
-  const yourChats = tab === 'Your Chats';
+  const yourChats = tab === TAB_YOUR_CHATS;
   const content = useMemo(
     () =>
       yourChats
         ? { kind: 'rows' as const, rows: rowsOfYourChats({ happening: state.happening_customers.items, done: state.support_done_customers.items }, expanded) }
-        : { kind: 'items' as const, items: (tab === 'Requests' ? state.requests_customers : state.all_customers).items },
+        : { kind: 'items' as const, items: (tab === TAB_REQUESTS ? state.requests_customers : state.all_customers).items },
     [yourChats, tab, state.all_customers, state.requests_customers, state.happening_customers, state.support_done_customers, expanded],
   );
 

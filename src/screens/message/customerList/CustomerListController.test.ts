@@ -1,6 +1,7 @@
 import type { BotRecord, ConversationItem } from '../../../core';
 import { createTestContext } from '../../../app/testing/testContext';
 import { CustomerListController, SEARCH_DELAY_MS } from './CustomerListController';
+import { conversationOf } from './testing/conversations';
 import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from './testing/fakeBackend';
 
 const USER = { id: 42, name: 'Lan', email: 'lan@x' };
@@ -8,16 +9,7 @@ const B1: BotRecord = { code: 'b1', name: 'Bot One' };
 const B2: BotRecord = { code: 'b2', name: 'Bot Two' };
 const ALL_PAGE_SIZE = 3;
 
-const conv = (bot: string, id: string, extra: Partial<ConversationItem> = {}): ConversationItem => ({
-  _id: { app_code: bot, sender_id: id },
-  sender_name: `Customer ${id}`,
-  sender_channel: 'facebook',
-  sender_id_ai: `ai-${id}`,
-  seen: true,
-  last_message: '{"type":"text","content":{"text":"old"}}',
-  updated_time: 't0',
-  ...extra,
-});
+const conv = conversationOf;
 
 type Kind = 'all' | 'request' | 'support_by_me' | 'support_done_by_me';
 

@@ -4,18 +4,10 @@ import { ConversationList } from './ConversationList';
 import type { ListScope } from './conversationMatch';
 import type { CustomerLists, ListName } from './customerLists';
 import { applyFetchedConversation, applyNotification } from './notificationRules';
+import { conversationOf } from './testing/conversations';
 
 const ME = 42;
-const conv = (id: string, extra: Partial<ConversationItem> = {}): ConversationItem => ({
-  _id: { app_code: 'b1', sender_id: id },
-  sender_name: `Customer ${id}`,
-  sender_channel: 'facebook',
-  sender_id_ai: `ai-${id}`,
-  seen: true,
-  last_message: '{"type":"text","content":{"text":"old"}}',
-  updated_time: 't0',
-  ...extra,
-});
+const conv = (id: string, extra: Partial<ConversationItem> = {}): ConversationItem => conversationOf('b1', id, extra);
 const waiting = { need_support: '2024-01-01T00:00:00Z' };
 const mine = { supporter: { id: ME, name: 'Me', email: 'me@x' } };
 const other = { supporter: { id: 7, name: 'Other', email: 'o@x' } };

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../styles/variables';
 import type { Translate } from '../../../i18n';
+import { TAB_ALL_CHATS, TAB_REQUESTS, TAB_YOUR_CHATS } from '../customerList/customerLists';
 
-const LABEL_KEY: Record<string, string> = { 'All Chats': 'allChats', Requests: 'requestsSupport', 'Your Chats': 'yourSupport' };
+const LABEL_KEY: Record<string, string> = { [TAB_ALL_CHATS]: 'allChats', [TAB_REQUESTS]: 'requestsSupport', [TAB_YOUR_CHATS]: 'yourSupport' };
 
 export function ChatTabs(props: { tabs: readonly string[]; active: string; badge(tab: string): string; translate: Translate; onSelect(tab: string): void }) {
   return (

@@ -1,8 +1,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ConversationItem } from '../../../core';
-import { MessageRow } from './MessageRow';
-import type { RowIndexBoard } from './rowIndexBoard';
+import { MessageRow, type MessageRowProps } from './MessageRow';
 import { SwipeButtons } from './SwipeActions';
 import { claimsDrag, clampOffset, settleOffset } from './swipeGeometry';
 
@@ -14,13 +13,7 @@ export interface RowLabels {
   assignTo: string;
 }
 
-export interface SwipeableRowProps {
-  item: ConversationItem;
-  index: number;
-  board?: RowIndexBoard;
-  pinned: boolean;
-  isDone: boolean;
-  locale: string;
+export interface SwipeableRowProps extends Omit<MessageRowProps, 'onPress'> {
   labels: RowLabels;
   onOpen(botCode: string, senderId: string): void;
   onPin(item: ConversationItem): void;
