@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { createEncryptedUserRecordStorage } from './encryptedUserRecordStorage';
 import { createMemoryKeyValueStorage } from './keyValueStorage.memory';
-import type { SecureKeyStore } from './ports/secureKeyStore';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 import { createMemorySecureKeyStore } from './secureKeyStore.memory';
 import { base64ToBytes, bytesToBase64, BLOB_PREFIX, NONCE_BYTES } from './userRecordCipher';
 import { createWebCryptoSecureKeyStore, memoryKeyVault } from './webCryptoSecureKeyStore';

@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 import { configs } from '../constants/configs';
 import { createCoreAppService } from '../feedback/appService';
-import type { AlertButton } from '../../platform/ports/alertHost';
+import type { AlertButton } from '../ports/alertHost';
 import {
   installFailureHook,
   isExpiredSignIn,

@@ -1,5 +1,5 @@
 // Shapes shared by the store container, its parts and the layers that extend them.
-import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+import type { KeyValueStorage } from '../ports/keyValueStorage';
 import type { UserDataRecord } from '../types';
 
 /** A mutation reads the state and gives the fields it changes (nothing when nothing changes). */

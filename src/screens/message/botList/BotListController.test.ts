@@ -1,4 +1,4 @@
-import { createTestContext, recordingNavigator } from '../../../app/testing/testContext';
+import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
 import type { BotRecord, UserDataRecord } from '../../../core';
 import { createMemorySocket } from '../../../core/socket/socketClient.memory';
 import { BotListController } from './BotListController';

@@ -8,7 +8,7 @@ import {
   type ScreenWithParams,
   type SocketSubscription,
 } from '../../../core';
-import type { AppContextValue } from '../../../app/AppContext';
+import type { AppContextValue } from '../../../app/AppContextValue';
 import { pathTo } from '../../../navigation/routeTree';
 import { decodeRememberedBot, initialBot, shownBots, unpinnedBots, searchBots, type BotTab } from './botLists';
 
