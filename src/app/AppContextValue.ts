@@ -1,4 +1,4 @@
-import type { Collection, HelperTable, HttpClient, KeyValueStorage, NotificationUtils, ServiceTable, SocketFactory } from '../core';
+import type { ChannelService, Collection, HelperTable, HttpClient, KeyValueStorage, NotificationUtils, ServiceTable, SocketFactory } from '../core';
 import type { Clipboard } from '../core/ports/clipboard';
 import type { AppLifecycle } from '../core/ports/appLifecycle';
 import type { I18nFacility } from '../i18n';
@@ -37,4 +37,6 @@ export interface AppContextValue {
   navigation: typeof NavigationService;
   createSocket: SocketFactory;
   clipboard: Clipboard;
+  /** The one owner of socket subscriptions. */
+  channels: ChannelService;
 }

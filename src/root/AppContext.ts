@@ -1,4 +1,4 @@
-import { collection, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
+import { collection, createChannelService, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
 import { createI18n } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
@@ -38,6 +38,8 @@ export interface PlatformPorts {
   settings?: Settings;
   createSocket?: SocketFactory;
   clipboard?: Clipboard;
+  /** Runs on the next turn of the UI loop (tests run it at once). */
+  nextTurn?: (run: () => void) => void;
 }
 
 export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
@@ -72,7 +74,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     restartApp: () => lifecycle.restart(),
   });
   ctx.utils = createNotificationUtils({
-    store: ctx.store as unknown as Parameters<typeof createNotificationUtils>[0]['store'],
+    store: ctx.store,
     toast: (text) => ctx.AppService.toast(text),
     translate: (key) => ctx.i18n.t(key),
   });
@@ -100,5 +102,6 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     logEvent: (name, params) => ctx.ga.log(name, params),
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
+  ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });
   return Object.freeze(ctx);
 }

@@ -25,7 +25,7 @@ export function recordingNavigator(state: NavStateNode = { index: 0, routes: [{ 
 }
 
 /** The application context over in-memory ports, for controller tests. */
-export function createTestContext(options: { settings?: Settings; stored?: Record<string, string> } = {}) {
+export function createTestContext(options: { settings?: Settings; stored?: Record<string, string>; nextTurn?: (run: () => void) => void } = {}) {
   const raw = createMemoryKeyValueStorage(options.stored);
   const analytics = createMemoryAnalytics();
   const push = createMemoryPush({ os: 'android', version: '14' });
@@ -46,6 +46,7 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
     navigation,
     createSocket: sockets.create,
     clipboard,
+    nextTurn: options.nextTurn,
     settings: options.settings ?? resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
   // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.

@@ -1,7 +1,7 @@
 import { readUserDataRecord, SocketClusterInit, type ScreenWithParams } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
 
-type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket'>;
+type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'>;
 
 /**
  * The conversation list's own start-up: every bot's staff into the store, and the socket opened with
@@ -14,8 +14,9 @@ export function startConsole(ctx: StartDeps, screen: ScreenWithParams): Promise<
     (error: unknown) => ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Staff load'),
   );
   const socket = SocketClusterInit(ctx.const.ENV.SOCKETCLUSTER_HOST, screen, {
-    store: ctx.store as unknown as Parameters<typeof SocketClusterInit>[2]['store'],
+    store: ctx.store,
     createSocket: ctx.createSocket,
+    channels: ctx.channels,
     readUserRecord: () => readUserDataRecord(ctx.storage, ctx.const.USER_INFO_KEY),
   });
   return Promise.all([staff, socket]);
