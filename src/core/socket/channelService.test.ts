@@ -1,5 +1,5 @@
 import { createChannelService } from './channelService';
-import { createMemorySocket, type MemorySocket } from './socketClient.memory';
+import { createMemorySocket, type MemorySocket } from './testing/socketClient.memory';
 
 function setup(withClient = true) {
   const socket = createMemorySocket();

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 import type { UserDataRecord } from '../types';
-import { memorySocketFactory, type MemorySocket } from './socketClient.memory';
+import { memorySocketFactory, type MemorySocket } from './testing/socketClient.memory';
 import { createChannelService } from './channelService';
 import {
   SocketClusterInit,

@@ -1,14 +1,14 @@
 import { createNavigationService } from '../../navigation/NavigationService';
 import type { NavStateNode } from '../../navigation/currentRoute';
-import { createMemoryAnalytics } from '../../platform/analytics.memory';
-import { createMemoryClipboard } from '../../platform/clipboard.memory';
-import { createMemoryAppLifecycle } from '../../platform/appLifecycle.memory';
-import { createMemoryKeyValueStorage } from '../../platform/keyValueStorage.memory';
-import { createMemoryLayoutDirection } from '../../platform/layoutDirection.memory';
+import { createMemoryAnalytics } from '../../platform/testing/analytics.memory';
+import { createMemoryClipboard } from '../../platform/testing/clipboard.memory';
+import { createMemoryAppLifecycle } from '../../platform/testing/appLifecycle.memory';
+import { createMemoryKeyValueStorage } from '../../platform/testing/keyValueStorage.memory';
+import { createMemoryLayoutDirection } from '../../platform/testing/layoutDirection.memory';
 import { createMemoryPush } from '../../platform/push/push.memory';
-import { createMemorySecureKeyStore } from '../../platform/secureKeyStore.memory';
-import { createMemoryToaster } from '../../platform/toaster.memory';
-import { memorySocketFactory } from '../../core/socket/socketClient.memory';
+import { createMemorySecureKeyStore } from '../../platform/testing/secureKeyStore.memory';
+import { createMemoryToaster } from '../../platform/testing/toaster.memory';
+import { memorySocketFactory } from '../../core/socket/testing/socketClient.memory';
 import { createAppContext } from '../AppContext';
 import { resolveSettings, type Settings } from '../../config/settings';
 

@@ -1,6 +1,6 @@
 import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
 import type { BotRecord, UserDataRecord } from '../../../core';
-import { createMemorySocket } from '../../../core/socket/socketClient.memory';
+import { createMemorySocket } from '../../../core/socket/testing/socketClient.memory';
 import { BotListController } from './BotListController';
 
 const LAST = 'orvane_messenger_last_bot_selected';

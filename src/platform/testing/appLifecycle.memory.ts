@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../core/ports/appLifecycle';
+import type { AppLifecycle } from '../../core/ports/appLifecycle';
 
 export interface MemoryAppLifecycle extends AppLifecycle {
   readonly calls: ('restart' | 'exit')[];

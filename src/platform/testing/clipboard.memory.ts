@@ -1,4 +1,4 @@
-import type { Clipboard } from '../core/ports/clipboard';
+import type { Clipboard } from '../../core/ports/clipboard';
 
 export function createMemoryClipboard(): Clipboard & { text: string } {
   const board = {

@@ -11,7 +11,7 @@ import type {
   SocketFactoryOptions,
   SocketSubscription,
   SubscriptionState,
-} from './socketPort';
+} from '../socketPort';
 
 export interface EmittedEvent {
   event: string;

@@ -1,4 +1,4 @@
-import type { LayoutDirection } from '../core/ports/layoutDirection';
+import type { LayoutDirection } from '../../core/ports/layoutDirection';
 
 export interface MemoryLayoutDirection extends LayoutDirection {
   /** Every value set, in order. */

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../core/ports/keyValueStorage';
+import type { KeyValueStorage } from '../../core/ports/keyValueStorage';
 
 export interface MemoryKeyValueStorage extends KeyValueStorage {
   /** What is stored right now, as the phone would hold it. */

@@ -1,4 +1,4 @@
-import type { AnalyticsParams, AnalyticsPort, UserProperties } from '../core/ports/analytics';
+import type { AnalyticsParams, AnalyticsPort, UserProperties } from '../../core/ports/analytics';
 
 export type AnalyticsCall =
   | { op: 'setCollectionEnabled'; enabled: boolean }

@@ -1,6 +1,6 @@
-import type { SecureKeyStore } from '../core/ports/secureKeyStore';
-import { createRawKeySecureKeyStore } from './rawKeySecureKeyStore';
-import { newRawKey } from './userRecordCipher';
+import type { SecureKeyStore } from '../../core/ports/secureKeyStore';
+import { createRawKeySecureKeyStore } from '../rawKeySecureKeyStore';
+import { newRawKey } from '../userRecordCipher';
 
 /** For tests: a real cipher under a key that lives in memory (a fresh one unless given). */
 export function createMemorySecureKeyStore(rawKey: Uint8Array = newRawKey()): SecureKeyStore {

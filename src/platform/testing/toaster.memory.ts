@@ -1,4 +1,4 @@
-import type { ToastRequest, Toaster } from '../core/ports/toaster';
+import type { ToastRequest, Toaster } from '../../core/ports/toaster';
 
 export interface MemoryToaster extends Toaster {
   /** Every toast asked for, in order. */

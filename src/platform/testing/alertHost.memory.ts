@@ -1,4 +1,4 @@
-import type { AlertButton, AlertHost } from '../core/ports/alertHost';
+import type { AlertButton, AlertHost } from '../../core/ports/alertHost';
 
 export interface RecordedAlert {
   title: string;
