@@ -16,7 +16,7 @@ function mountNavigation() {
   const ref = createNavigationContainerRef<ParamListBase>();
   const service = createNavigationService();
   render(<AppNavigation navigationRef={ref} linking={false} onReady={() => service.setTopLevelNavigator(ref)} />);
-  const go = (route: string, params?: object) => act(() => service.navigate(route, params));
+  const go = (route: string, params?: object) => act(() => service.navigateByName(route, params));
   return { ref, service, go };
 }
 

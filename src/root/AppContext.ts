@@ -96,7 +96,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     translate: (key) => ctx.i18n.t(key),
     alert: (title, message, buttons) => alerts.alert(title, message, buttons),
     exitApp: () => lifecycle.exit(),
-    navigate: (route, params) => navigation.navigate(route, params),
+    navigate: (route, params) => navigation.navigateByName(route, params),
     displayError: (failure, fallback) => ctx.AppService.displayError(failure, fallback),
     setLoading: loadingSetterOf(ctx.store),
     logEvent: (name, params) => ctx.ga.log(name, params),

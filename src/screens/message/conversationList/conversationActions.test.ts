@@ -1,5 +1,5 @@
 import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
-import { createMessageListActions } from './conversationActions';
+import { createConversationActions } from './conversationActions';
 
 const item = { _id: { app_code: 'shop', sender_id: 's_1' }, sender_name: 'Ann_Lee', sender_channel: 'zalo' };
 
@@ -12,7 +12,7 @@ async function setup(assign: () => Promise<unknown> = async () => ({ data: {} })
   await t.ctx.store.dispatch(t.ctx.ActionTypes.CURRENT_BOT, { code: 'shop', name: 'Shop_Bot' });
   const assignTo = jest.spyOn(t.ctx.services.staff, 'assignTo').mockImplementation(assign as never);
   const routes = () => navigator.actions.map((a) => JSON.stringify(a.payload));
-  return { ...t, actions: createMessageListActions(t.ctx), assignTo, routes };
+  return { ...t, actions: createConversationActions(t.ctx), assignTo, routes };
 }
 
 describe('conversation row actions', () => {

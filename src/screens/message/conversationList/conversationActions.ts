@@ -8,7 +8,7 @@ type Deps = Pick<
 >;
 
 /** What a row's tap and swipe buttons do; shared by every conversation list. */
-export function createMessageListActions(ctx: Deps) {
+export function createConversationActions(ctx: Deps) {
   const { message, supporter } = ctx.AppRouterName;
   return {
     showChat(botCode: string, senderId: string): void {
@@ -50,4 +50,4 @@ export function createMessageListActions(ctx: Deps) {
   };
 }
 
-export type MessageListActions = ReturnType<typeof createMessageListActions>;
+export type ConversationActions = ReturnType<typeof createConversationActions>;

@@ -30,8 +30,8 @@ export function ChannelBar({ channels, selected, onSelect }: { channels: readonl
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.channelBar, flexGrow: 0 },
   content: { paddingHorizontal: 8, paddingBottom: 10, gap: 8 },
-  button: { width: 72, height: 66, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: '#355d7c' },
-  active: { backgroundColor: '#fff' },
-  label: { marginTop: 4, fontSize: 11, color: '#e6edf3' },
-  activeLabel: { color: '#000', fontWeight: '600' },
+  button: { width: 72, height: 66, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryLight },
+  active: { backgroundColor: colors.white },
+  label: { marginTop: 4, fontSize: 11, color: colors.chipIdle },
+  activeLabel: { color: colors.black, fontWeight: '600' },
 });

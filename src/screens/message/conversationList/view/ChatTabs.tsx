@@ -28,11 +28,11 @@ export function ChatTabs(props: { tabs: readonly string[]; active: string; badge
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 8, gap: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dde2e7' },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 34, borderRadius: 17, backgroundColor: '#eef1f4' },
+  row: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 8, gap: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.tabLine },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 34, borderRadius: 17, backgroundColor: colors.tabIdle },
   active: { backgroundColor: colors.activeFilter },
-  label: { fontSize: 13, color: '#404040', fontWeight: '600', textTransform: 'capitalize' },
-  activeLabel: { color: '#fff' },
-  badge: { marginLeft: 6, minWidth: 20, height: 20, borderRadius: 10, backgroundColor: '#ff5f5f', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
-  badgeText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  label: { fontSize: 13, color: colors.text, fontWeight: '600', textTransform: 'capitalize' },
+  activeLabel: { color: colors.white },
+  badge: { marginLeft: 6, minWidth: 20, height: 20, borderRadius: 10, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowView } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
 
-export interface MessageRowProps {
+export interface ConversationRowProps {
   item: ConversationItem;
   /** The row's place; or the board it reads its place from, so a shift redraws only the row itself. */
   index: number;
@@ -22,7 +22,7 @@ export interface MessageRowProps {
 /** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
 const noBoard = () => () => undefined;
 
-export const MessageRow = memo(function MessageRow({ item, index, board, pinned, isDone, locale, onPress }: MessageRowProps) {
+export const ConversationRow = memo(function ConversationRow({ item, index, board, pinned, isDone, locale, onPress }: ConversationRowProps) {
   const senderId = String(item._id?.sender_id ?? '');
   const place = useSyncExternalStore(board ? board.subscribe : noBoard, () => (board ? board.indexOf(senderId) : index));
   const row = rowView(item, place, locale);
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e6ea',
+    borderBottomColor: colors.lineCool,
   },
   avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#fff', fontWeight: '700', fontSize: 17 },
+  initials: { color: colors.white, fontWeight: '700', fontSize: 17 },
   waiting: {
     position: 'absolute',
     right: 0,
@@ -85,16 +85,16 @@ const styles = StyleSheet.create({
     width: 13,
     height: 13,
     borderRadius: 7,
-    backgroundColor: '#ff9800',
+    backgroundColor: colors.waiting,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
   body: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: '#1b3447' },
+  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.primaryDark },
   mark: { marginLeft: 6 },
-  time: { marginLeft: 8, fontSize: 12, color: '#7c7c7c' },
-  preview: { marginTop: 4, fontSize: 14, color: '#5a5a5a' },
-  unseen: { fontWeight: '700', color: '#1b1b1b' },
-  supporter: { marginTop: 3, fontSize: 12, color: '#8a8f96' },
+  time: { marginLeft: 8, fontSize: 12, color: colors.muted },
+  preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
+  unseen: { fontWeight: '700', color: colors.ink },
+  supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
 });

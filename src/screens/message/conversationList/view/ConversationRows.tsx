@@ -8,6 +8,7 @@ import { ROW_HEIGHT, isPinned } from './conversationRowModel';
 import { DIVIDER_HEIGHT, EMPTY_HEIGHT, heightOf, layoutOf, type ListRow } from './listRows';
 import { createRowIndexBoard } from './rowIndexBoard';
 import { SwipeableRow, type RowLabels } from './SwipeableRow';
+import { colors } from '../../../../styles/variables';
 
 export interface ConversationRowsProps {
   /** A whole list (fixed-height rows, laid out by index) or composed rows with dividers. */
@@ -52,7 +53,7 @@ export function ConversationRows(props: ConversationRowsProps) {
         return (
           <Pressable style={styles.divider} onPress={() => handlers.current.onToggle(row.key)} testID={`customerList.part.${row.key}`}>
             <Text style={styles.dividerText}>{translate(row.key === 'happening' ? 'happeningChat' : 'done')}</Text>
-            <MaterialCommunityIcons name={row.expanded ? 'chevron-down' : 'chevron-right'} size={22} color="#5d6b78" />
+            <MaterialCommunityIcons name={row.expanded ? 'chevron-down' : 'chevron-right'} size={22} color={colors.slate} />
           </Pressable>
         );
       }
@@ -133,9 +134,9 @@ export function ConversationRows(props: ConversationRowsProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f5f7f9' },
-  divider: { height: DIVIDER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, backgroundColor: '#e9edf1' },
-  dividerText: { fontSize: 14, fontWeight: '700', color: '#2a4e69', textTransform: 'capitalize' },
+  list: { flex: 1, backgroundColor: colors.listBackground },
+  divider: { height: DIVIDER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, backgroundColor: colors.sectionBackground },
+  dividerText: { fontSize: 14, fontWeight: '700', color: colors.primary, textTransform: 'capitalize' },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { color: '#7c7c7c', fontSize: 14, textAlign: 'center' },
+  emptyText: { color: colors.muted, fontSize: 14, textAlign: 'center' },
 });

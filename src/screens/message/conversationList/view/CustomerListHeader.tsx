@@ -39,7 +39,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           </Pressable>
           <View style={styles.sub}>
             <Pressable onPress={props.onPinBot} hitSlop={8} testID="customerList.header.star">
-              <MaterialCommunityIcons name="star" size={16} color={props.isBotPin ? colors.pinned : '#9aa7b2'} />
+              <MaterialCommunityIcons name="star" size={16} color={props.isBotPin ? colors.pinned : colors.steelLight} />
             </Pressable>
             <View style={styles.dot} />
             <Text style={styles.user} numberOfLines={1}>
@@ -53,7 +53,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           </Pressable>
         ) : (
           <Pressable onPress={props.onToggleSearch} style={styles.action} testID="customerList.header.search" accessibilityLabel="Search">
-            <MaterialCommunityIcons name="magnify" size={24} color="#fff" />
+            <MaterialCommunityIcons name="magnify" size={24} color={colors.white} />
           </Pressable>
         )}
         <Menu
@@ -61,12 +61,12 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           onDismiss={() => setMenu(false)}
           anchor={
             <Pressable onPress={() => setMenu(true)} style={styles.action} testID="customerList.header.menu" accessibilityLabel="Menu">
-              <MaterialCommunityIcons name="dots-vertical" size={24} color="#fff" />
+              <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
             </Pressable>
           }
         >
           <Menu.Item
-            leadingIcon={() => <MaterialCommunityIcons name="star" size={20} color={props.isBotPin ? colors.pinned : '#7c7c7c'} />}
+            leadingIcon={() => <MaterialCommunityIcons name="star" size={20} color={props.isBotPin ? colors.pinned : colors.muted} />}
             title={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
             onPress={() => {
               setMenu(false);
@@ -82,7 +82,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
             value={props.search}
             onChangeText={props.onSearch}
             placeholder={translate('searchUser')}
-            placeholderTextColor="#9fb3c4"
+            placeholderTextColor={colors.haze}
             style={styles.searchInput}
             autoFocus
             returnKeyType="search"
@@ -90,7 +90,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
             testID="customerList.search"
           />
           <Pressable onPress={props.onSearchNow} style={styles.searchGo} testID="customerList.search.go" accessibilityLabel="Search now">
-            <MaterialCommunityIcons name="magnify" size={22} color="#fff" />
+            <MaterialCommunityIcons name="magnify" size={22} color={colors.white} />
           </Pressable>
         </View>
       ) : null}
@@ -104,13 +104,13 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
   titleBox: { flex: 1, marginLeft: 10 },
-  title: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  title: { color: colors.white, fontSize: 17, fontWeight: '700' },
   sub: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online, marginLeft: 8, marginRight: 6 },
-  user: { color: '#c9d6e1', fontSize: 13, flexShrink: 1 },
+  user: { color: colors.mist, fontSize: 13, flexShrink: 1 },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
-  cancel: { color: '#fff', fontSize: 15 },
+  cancel: { color: colors.white, fontSize: 15 },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
-  searchInput: { flex: 1, height: 38, borderRadius: 19, backgroundColor: '#1f3d54', color: '#fff', paddingHorizontal: 16, fontSize: 15 },
+  searchInput: { flex: 1, height: 38, borderRadius: 19, backgroundColor: colors.primaryDeep, color: colors.white, paddingHorizontal: 16, fontSize: 15 },
   searchGo: { marginLeft: 8, padding: 6 },
 });

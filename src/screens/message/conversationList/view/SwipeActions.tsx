@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { colors } from '../../../../styles/variables';
 
 export const SWIPE_BUTTON_WIDTH = 85;
 export const SWIPE_OPEN_WIDTH = SWIPE_BUTTON_WIDTH * 2;
@@ -25,7 +26,7 @@ export function SwipeButtons({ buttons }: { buttons: readonly SwipeButton[] }) {
           accessibilityLabel={button.label}
           testID={button.testID}
         >
-          <MaterialCommunityIcons name={button.icon} size={24} color="#fff" />
+          <MaterialCommunityIcons name={button.icon} size={24} color={colors.white} />
           <Text style={styles.label}>{button.label}</Text>
         </Pressable>
       ))}
@@ -36,5 +37,5 @@ export function SwipeButtons({ buttons }: { buttons: readonly SwipeButton[] }) {
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', width: SWIPE_OPEN_WIDTH, height: '100%' },
   button: { width: SWIPE_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', fontSize: 12, marginTop: 4, fontWeight: '600' },
+  label: { color: colors.white, fontSize: 12, marginTop: 4, fontWeight: '600' },
 });

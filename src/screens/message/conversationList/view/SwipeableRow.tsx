@@ -1,9 +1,10 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ConversationItem } from '../../../../core';
-import { MessageRow, type MessageRowProps } from './ConversationRow';
+import { ConversationRow, type ConversationRowProps } from './ConversationRow';
 import { SwipeButtons } from './SwipeActions';
 import { claimsDrag, clampOffset, settleOffset } from './swipeGeometry';
+import { colors } from '../../../../styles/variables';
 
 export interface RowLabels {
   pin: string;
@@ -13,7 +14,7 @@ export interface RowLabels {
   assignTo: string;
 }
 
-export interface SwipeableRowProps extends Omit<MessageRowProps, 'onPress'> {
+export interface SwipeableRowProps extends Omit<ConversationRowProps, 'onPress'> {
   labels: RowLabels;
   onOpen(botCode: string, senderId: string): void;
   onPin(item: ConversationItem): void;
@@ -99,8 +100,8 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
         <View style={[styles.actions, styles.left]}>
           <SwipeButtons
             buttons={[
-              { icon: 'pin', label: props.pinned ? labels.unpin : labels.pin, color: '#ffb800', onPress: run(props.onPin), testID: `customerList.row.${id}.pin` },
-              { icon: 'send', label: labels.forward, color: '#4977ee', onPress: run(props.onForward), testID: `customerList.row.${id}.forward` },
+              { icon: 'pin', label: props.pinned ? labels.unpin : labels.pin, color: colors.pinned, onPress: run(props.onPin), testID: `customerList.row.${id}.pin` },
+              { icon: 'send', label: labels.forward, color: colors.activeFilter, onPress: run(props.onForward), testID: `customerList.row.${id}.forward` },
             ]}
           />
         </View>
@@ -109,14 +110,14 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
         <View style={[styles.actions, styles.right]}>
           <SwipeButtons
             buttons={[
-              { icon: 'account', label: labels.assignToMe, color: '#42be80', onPress: run(props.onAssignToMe), testID: `customerList.row.${id}.assignToMe` },
-              { icon: 'arrow-right', label: labels.assignTo, color: '#2a4e69', onPress: run(props.onAssignTo), testID: `customerList.row.${id}.assignTo` },
+              { icon: 'account', label: labels.assignToMe, color: colors.success, onPress: run(props.onAssignToMe), testID: `customerList.row.${id}.assignToMe` },
+              { icon: 'arrow-right', label: labels.assignTo, color: colors.primary, onPress: run(props.onAssignTo), testID: `customerList.row.${id}.assignTo` },
             ]}
           />
         </View>
       ) : null}
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        <MessageRow
+        <ConversationRow
           item={item}
           index={props.index}
           board={props.board}

@@ -3,8 +3,10 @@ import { ROW_HEIGHT } from './conversationRowModel';
 
 export type ListRow =
   | { kind: 'item'; key: string; item: ConversationItem; index: number; isDone: boolean }
-  | { kind: 'divider'; key: 'happening' | 'done'; expanded: boolean }
+  | { kind: 'divider'; key: YourChatsPart; expanded: boolean }
   | { kind: 'empty'; key: string };
+
+export type YourChatsPart = 'happening' | 'done';
 
 export const DIVIDER_HEIGHT = 48;
 export const EMPTY_HEIGHT = 88;
@@ -20,7 +22,7 @@ function section(items: readonly ConversationItem[], isDone: boolean, prefix: st
 /** "Your Chats": its two collapsible parts, each its own short list. */
 export function rowsOfYourChats(
   lists: { happening: readonly ConversationItem[]; done: readonly ConversationItem[] },
-  expanded: { happening: boolean; done: boolean },
+  expanded: Readonly<Record<YourChatsPart, boolean>>,
 ): ListRow[] {
   const rows: ListRow[] = [];
   rows.push({ kind: 'divider', key: 'happening', expanded: expanded.happening });
