@@ -130,9 +130,9 @@ function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
   );
 }
 
-// The rounded field is the focus mark; the browser's own ring would cut through it. Web only, and
-// not in the native style types.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+// The rounded field is the focus mark; the browser's own ring would cut through it (web only:
+// a zero outline width draws none).
+const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
