@@ -100,10 +100,13 @@ export function conversationRoutes(api: FastifyInstance, deps: Deps): void {
       const size = part.file.bytesRead;
       world.uploads.set(id, { id, fileId, path: stored, fileName, mime: mediaTypeOf(extension), size });
       const url = uploadUrl(deps, id, fileName);
-      actions.supporterSends(conversation, account, {
-        type: 'file',
-        content: { url, file_name: fileName, file_id: fileId },
-      });
+      // answered first; the file message follows on the conversation channel, maybe a little later
+      deps.uploadPublish.run(() =>
+        actions.supporterSends(conversation, account, {
+          type: 'file',
+          content: { url, file_name: fileName, file_id: fileId },
+        }),
+      );
       return { success: true, file_id: fileId, url, file_name: fileName, size };
     },
   );
