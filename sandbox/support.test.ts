@@ -190,3 +190,39 @@ describe('bot status, assignment and supporting counts', () => {
     expect(sandbox.world.conversation(BOT, c.senderId)?.supporterId).toBeNull();
   });
 });
+
+describe('customer notes', () => {
+  type Note = { created_time: string; user: { id: number; email: string }; note: string };
+
+  it('stores a new note under the token owner and lets nobody else change it', async () => {
+    const c = conversationWhere((x) => x.notes.length === 0);
+    const path = `/live-support/${BOT}/customer-note/${encodeURIComponent(c.senderId)}/`;
+    const claimed = {
+      created_time: '2025-01-15T08:59:00.000Z',
+      user: { id: 9, email: 'minh.tran@kavradesk.test' },
+    };
+    const saved = await api<Note[]>(
+      path,
+      lan.user_token,
+      json('POST', { notes: [{ ...claimed, note: 'Wants a call' }] }),
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.body).toEqual([
+      {
+        created_time: claimed.created_time,
+        user: { id: 7, name: 'Lan Nguyen', email: 'lan.nguyen@kavradesk.test' },
+        note: 'Wants a call',
+      },
+    ]);
+
+    const stored = saved.body[0];
+    if (!stored) throw new Error('nothing stored');
+    const byMinh = await api<Note[]>(
+      path,
+      minh.user_token,
+      json('POST', { notes: [{ ...stored, note: 'Changed by Minh' }] }),
+    );
+    expect(byMinh.body.map((n) => [n.user.id, n.note])).toEqual([[7, 'Wants a call']]);
+    expect((await api<Note[]>(path, minh.user_token)).body).toEqual(saved.body);
+  });
+});
