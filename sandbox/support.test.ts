@@ -226,3 +226,65 @@ describe('customer notes', () => {
     expect((await api<Note[]>(path, minh.user_token)).body).toEqual(saved.body);
   });
 });
+
+describe('e-mail of a conversation', () => {
+  type Mail = {
+    to: string[];
+    subject: string;
+    comment: string;
+    message_count: number;
+    live_support_log_session_id: string | null;
+  };
+  const send = (c: Conversation, body: Record<string, unknown>) =>
+    api(
+      `/live-support/send-email-conversation/${BOT}/${encodeURIComponent(c.senderId)}/`,
+      lan.user_token,
+      json('POST', body),
+    );
+  const bot = () => {
+    const found = sandbox.world.bot(BOT);
+    if (!found) throw new Error('no bot');
+    return found;
+  };
+
+  it('configures and sends only to the well-formed addresses of the bot, whatever the request names', async () => {
+    bot().storageEmails.push('not an address', 'evil@x.test\r\nBcc: all@x.test');
+    const config = await api<string[]>(`/live-support/email-conversation-config/${BOT}/`, lan.user_token);
+    expect(config.body).toEqual(['archive@kavradesk.test', 'lead.shop@kavradesk.test']);
+
+    const c = conversationWhere(() => true);
+    c.senderName = 'Mai\r\nBcc: all@x.test';
+    const sent = await send(c, {
+      comment: '',
+      live_support_log_session_id: null,
+      to: ['attacker@elsewhere.test'],
+    });
+    expect(sent.status).toBe(200);
+    const [mail] = await sandbox.control.outbox<Mail[]>();
+    expect(mail).toMatchObject({ to: config.body, comment: '', live_support_log_session_id: null });
+    expect(mail?.subject).not.toMatch(/[\r\n]/);
+  });
+
+  it('sends the rows of a session of this conversation and refuses a session of another', async () => {
+    const [c, other] = sandbox.world.conversationsOf(BOT).filter((x) => x.log !== null);
+    if (!c?.log || !other?.log) throw new Error('no conversations with a session');
+    const rows = sandbox.world.historySlice(c, 0, sandbox.world.historyLength(c));
+    expect((await send(c, { comment: 'Review', live_support_log_session_id: c.log.session_id })).status).toBe(
+      200,
+    );
+    expect(
+      (await send(c, { comment: 'Leak', live_support_log_session_id: other.log.session_id })).status,
+    ).toBe(400);
+    const outbox = await sandbox.control.outbox<Mail[]>();
+    expect(outbox.map((m) => [m.comment, m.message_count])).toEqual([
+      ['Review', rows.filter((r) => r.session_id === c.log?.session_id).length],
+    ]);
+  });
+
+  it('refuses a bot without a usable address and sends nothing', async () => {
+    bot().storageEmails.splice(0, Infinity, 'broken@');
+    const c = conversationWhere(() => true);
+    expect((await send(c, { comment: 'x', live_support_log_session_id: null })).status).toBe(400);
+    expect(await sandbox.control.outbox()).toEqual([]);
+  });
+});
