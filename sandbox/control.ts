@@ -9,6 +9,7 @@ import type { SocketHub } from './socket/hub';
 import type { Actions } from './world/actions';
 import { botMessage, customerMessage } from './world/messages';
 import { Random } from './world/random';
+import { fillStaffRoom } from './world/staffRooms';
 import type { ChatMessage, Conversation } from './world/types';
 import type { World } from './world/world';
 
@@ -200,6 +201,17 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
   scope.post('/socket/start', async () => {
     await hub.resume();
     return { running: hub.running };
+  });
+
+  scope.post('/staff-room', async (request, reply) => {
+    const input = body(request);
+    const a = world.account(Number(input.user_a));
+    const b = world.account(Number(input.user_b));
+    const count = Number(input.count);
+    if (!a || !b || a.id === b.id) return fail(reply, 400, 'user_a and user_b must be two staff ids');
+    if (!Number.isInteger(count) || count < 0 || count > 5000)
+      return fail(reply, 400, 'count must be a whole number from 0 to 5000');
+    return { room: fillStaffRoom(world, a, b, count, Date.now()), count };
   });
 
   scope.get('/outbox', async () => world.outbox);

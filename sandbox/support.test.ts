@@ -1,4 +1,4 @@
-import { botChannel, conversationChannel } from './channels';
+import { botChannel, conversationChannel, staffRoom, userChannel } from './channels';
 import { subscribed } from './socket/client';
 import { apiFor, collect, json, pause, Sockets, until } from './testkit';
 import { startSandbox, type TestSandbox, type UserData } from './testing';
@@ -286,5 +286,75 @@ describe('e-mail of a conversation', () => {
     const c = conversationWhere(() => true);
     expect((await send(c, { comment: 'x', live_support_log_session_id: null })).status).toBe(400);
     expect(await sandbox.control.outbox()).toEqual([]);
+  });
+});
+
+describe('staff rooms', () => {
+  type Entry = { _id: string; user_id: number; message: string; created_time: string };
+  type Log = { chatlog: Entry[]; next?: string | null };
+  const page = async (room: string, lastId?: string) =>
+    (
+      await api<Log>(
+        `/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(room)}/?page_size=20${lastId ? `&last_id=${encodeURIComponent(lastId)}` : ''}`,
+        lan.user_token,
+      )
+    ).body;
+  // the number each filled message starts with
+  const texts = (entries: Entry[]) =>
+    entries.map((e) => (JSON.parse(e.message) as { text: string }).text.split('.')[0] ?? '');
+
+  it('loads a room of 45 as 20, 20 and 5, newest first, following the last id', async () => {
+    const { room } = await sandbox.control.fillStaffRoom(12, 7, 45);
+    expect(room).toBe(staffRoom(7, 12));
+    const sizes: number[] = [];
+    const seen: string[] = [];
+    let lastId: string | undefined;
+    for (;;) {
+      const answer = await page(room, lastId);
+      sizes.push(answer.chatlog.length);
+      seen.push(...texts(answer.chatlog));
+      lastId = answer.chatlog[answer.chatlog.length - 1]?._id;
+      if (!answer.next) break;
+    }
+    expect(sizes).toEqual([20, 20, 5]);
+    expect(seen).toEqual(Array.from({ length: 45 }, (_, i) => String(45 - i)));
+  });
+
+  it('publishes a message sent by a console on the room and to the addressee, and puts it first in the log', async () => {
+    const { room } = await sandbox.control.fillStaffRoom(7, 9, 25);
+    const lanClient = await sockets.open(lan);
+    const minhClient = await sockets.open(minh);
+    const onRoom = minhClient.subscribe(room);
+    const minhNotices = minhClient.subscribe(userChannel(9));
+    const lanNotices = lanClient.subscribe(userChannel(7));
+    for (const channel of [onRoom, minhNotices, lanNotices]) expect(await subscribed(channel)).toBe(true);
+    const inRoom = collect<{ from_uid: number; message: { text: string } }>(onRoom);
+    const toMinh = collect<{ type: string; from_uid: number; to_uid: number }>(minhNotices);
+    const toLan = collect(lanNotices);
+
+    lanClient.transmit('admin_send_message', {
+      jw_token: lan.user_token,
+      channel: 'private',
+      from_user_id: 7,
+      to_user_id: 9,
+      message: { type: 'text', text: 'Lunch?' },
+    });
+    expect(await until(() => inRoom[0])).toMatchObject({ from_uid: 7, message: { text: 'Lunch?' } });
+    expect(await until(() => toMinh[0])).toMatchObject({ type: 'admin_send_msg', from_uid: 7, to_uid: 9 });
+    const first = await page(room);
+    expect(JSON.parse(first.chatlog[0]?.message ?? '{}')).toEqual({ type: 'text', text: 'Lunch?' });
+    expect(first.chatlog[1] && texts([first.chatlog[1]])).toEqual(['25']);
+    await pause(100);
+    expect(toLan).toEqual([]);
+  });
+
+  it('refuses the room of two other members and a seed of one member with itself', async () => {
+    const { room } = await sandbox.control.fillStaffRoom(9, 10, 3);
+    const answer = await api(
+      `/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(room)}/?page_size=20`,
+      lan.user_token,
+    );
+    expect(answer.status).toBe(403);
+    await expect(sandbox.control.fillStaffRoom(7, 7, 3)).rejects.toThrow('400');
   });
 });

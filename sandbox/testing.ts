@@ -76,6 +76,11 @@ export class ControlClient {
     return this.request('GET', '/outbox');
   }
 
+  /** Replaces the private room of two staff members with `count` numbered messages. */
+  fillStaffRoom(userA: number, userB: number, count: number): Promise<{ room: string; count: number }> {
+    return this.request('POST', '/staff-room', { user_a: userA, user_b: userB, count });
+  }
+
   /** Holds back the file message of each upload by this long after the upload's answer. */
   uploadDelay(publishDelayMs: number): Promise<unknown> {
     return this.request('POST', '/uploads', { publishDelayMs });
