@@ -167,7 +167,8 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     const published = deps.recorder.record(() => {
       error = trigger(deps, event, input);
     });
-    return error ? fail(reply, 400, error) : { ok: true, published };
+    // while the socket server is stopped the change is still stored; nobody receives the publications
+    return error ? fail(reply, 400, error) : { ok: true, published, delivered: hub.running };
   });
 
   scope.get('/faults', async () => faults.list());

@@ -358,3 +358,64 @@ describe('staff rooms', () => {
     await expect(sandbox.control.fillStaffRoom(7, 7, 3)).rejects.toThrow('400');
   });
 });
+
+describe('while the socket server is stopped', () => {
+  type Item = { last_message: string; updated_time: string; need_support?: string };
+
+  it('keeps storing what happens, so a console catches up over REST once it is back', async () => {
+    const c = conversationWhere((x) => x.needSupport === null && !x.done);
+    const before = (
+      await api<Item>(`/live-support/customer/${BOT}/${encodeURIComponent(c.senderId)}`, lan.user_token)
+    ).body;
+    await sandbox.control.stopSocket(30);
+    try {
+      const written = await sandbox.control.trigger('user_send_msg', {
+        bot_code: BOT,
+        sender_id: c.senderId,
+        text: 'Anyone?',
+      });
+      expect(written.delivered).toBe(false);
+      await sandbox.control.trigger('user_request_support', { bot_code: BOT, sender_id: c.senderId });
+      await sandbox.control.trigger('staff_message', { from_user_id: 9, to_user_id: 7, text: 'Call me' });
+
+      const item = (
+        await api<Item>(`/live-support/customer/${BOT}/${encodeURIComponent(c.senderId)}`, lan.user_token)
+      ).body;
+      expect(item.need_support).toEqual(expect.any(String));
+      expect(Date.parse(item.updated_time)).toBeGreaterThan(Date.parse(before.updated_time));
+      const rows = await newestRows(c, 2);
+      expect(rows.map((r) => r.message_type)).toEqual(['request_human_support', 'text']);
+      expect(JSON.parse(rows[1]?.message ?? '{}')).toMatchObject({ content: { text: 'Anyone?' } });
+      const requests = await api<{ results: { _id: { sender_id: string } }[] }>(
+        `/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=request`,
+        lan.user_token,
+      );
+      expect(requests.body.results.map((r) => r._id.sender_id)).toContain(c.senderId);
+      const room = await api<{ chatlog: { message: string }[] }>(
+        `/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(staffRoom(7, 9))}/?page_size=20`,
+        lan.user_token,
+      );
+      expect(JSON.parse(room.body.chatlog[0]?.message ?? '{}')).toEqual({ type: 'text', text: 'Call me' });
+
+      // the simulator's customers keep writing too, into the histories
+      const appended = () =>
+        [...sandbox.world.bots.keys()]
+          .flatMap((code) => sandbox.world.conversationsOf(code))
+          .reduce((sum, x) => sum + x.appended.length, 0);
+      const simulated = async () =>
+        (await sandbox.control.request<{ events: number }>('GET', '/simulator')).events;
+      const rowsBefore = appended();
+      const eventsBefore = await simulated();
+      await sandbox.control.simulate(500);
+      await pause(200);
+      await sandbox.control.simulate(0);
+      const events = (await simulated()) - eventsBefore;
+      expect(events).toBeGreaterThan(20);
+      expect(appended() - rowsBefore).toBeGreaterThanOrEqual(events);
+    } finally {
+      await sandbox.control.startSocket();
+    }
+    const client = await sockets.open(lan);
+    expect(client.authState).toBe('authenticated');
+  });
+});

@@ -40,7 +40,7 @@ export class ControlClient {
   trigger(
     event: TriggerEvent,
     fields: Record<string, unknown> = {},
-  ): Promise<{ ok: true; published: Publication[] }> {
+  ): Promise<{ ok: true; published: Publication[]; delivered: boolean }> {
     return this.request('POST', '/trigger', { event, ...fields });
   }
 
