@@ -1,4 +1,4 @@
-import { SANDBOX_DEFAULT_PORT } from '../src/app/settings';
+import { SANDBOX_DEFAULT_PORT } from '../src/config/settings';
 import type { RunningSandbox, SandboxOptions } from './sandbox';
 import { sandboxSettings } from './settings';
 

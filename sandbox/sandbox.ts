@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { type InjectedHosts, SANDBOX_PORT_OFFSET, sandboxHosts } from '../src/app/settings';
+import { type InjectedHosts, SANDBOX_PORT_OFFSET, sandboxHosts } from '../src/config/settings';
 import { Sessions } from './auth';
 import { controlRoutes } from './control';
 import { Faults } from './faults';

@@ -1,5 +1,5 @@
 import Toast, { type ToastShowParams } from 'react-native-toast-message';
-import type { Toaster } from '../../platform/ports/toaster';
+import type { Toaster } from '../../core/ports/toaster';
 import { isDrawnKind } from './toastKind';
 
 /**

@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useAppContext } from '../../app/AppContextReact';
 import { useTranslate } from '../../i18n';
 import { signOut } from './signOut';
+import { colors } from '../../styles/variables';
 
 const logo = require('../../assets/logo.png');
 
@@ -59,7 +60,7 @@ export function AccountDashboardScreen() {
         disabled={busy}
         style={styles.signOut}
         labelStyle={styles.signOutLabel}
-        buttonColor="#2a4e69"
+        buttonColor={colors.primary}
         testID="account.signOut"
       >
         {capitalised(translate('signOut'))}
@@ -69,21 +70,21 @@ export function AccountDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7f9' },
-  header: { height: 180, backgroundColor: '#1b3447', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.listBackground },
+  header: { height: 180, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: 84 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: 24,
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
   },
-  label: { fontSize: 16, color: '#404040' },
+  label: { fontSize: 16, color: colors.text },
   picker: { width: 150 },
   signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
   signOutLabel: { fontWeight: 'bold', fontSize: 16 },
