@@ -7,12 +7,15 @@ export class Later {
 
   constructor(public delayMs = 0) {}
 
+  /** Runs the work after the delay, at the earliest on a later turn (after the current answer is sent). */
   run(work: () => void): void {
-    if (this.delayMs <= 0) return work();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, this.delayMs);
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        work();
+      },
+      Math.max(0, this.delayMs),
+    );
     this.timers.add(timer);
   }
 
