@@ -1,0 +1,24 @@
+import type { AppContextValue } from '../../../app/AppContext';
+import type { ConversationDeps } from './ConversationController';
+import { storeConversationFollower, type FollowConversation } from './followConversation';
+
+type ContextParts = Pick<AppContextValue, 'store' | 'services' | 'http' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const'>;
+
+/** The conversation's dependencies from the application context; the channel follower may be replaced. */
+export function conversationDepsOf(
+  ctx: ContextParts,
+  followConversation: FollowConversation = storeConversationFollower(ctx.store),
+): ConversationDeps {
+  const { message, pinning } = ctx.AppRouterName;
+  return {
+    store: ctx.store,
+    services: ctx.services,
+    http: ctx.http,
+    feedback: ctx.AppService,
+    translate: (key, values) => ctx.i18n.t(key, values),
+    navigate: (route, params) => ctx.navigation.navigate(route, params),
+    routes: { chat: message.chat, assign: message.assign, pinnedChat: pinning.chat, pinnedAssign: pinning.assign },
+    followConversation,
+    backendBase: ctx.const.ENV.BASE_API_MESSENGER,
+  };
+}
