@@ -49,7 +49,8 @@ export class ChatLog implements Iterable<ChatItem> {
 
   /** The items as one array, built once per version. */
   get items(): readonly ChatItem[] {
-    const items = this.cached ?? Object.freeze([...this]);
+    const { front, back } = this.backing;
+    const items = this.cached ?? Object.freeze(front.slice(0, this.frontEnd).reverse().concat(back.slice(0, this.backEnd)));
     this.cached = items;
     return items;
   }
