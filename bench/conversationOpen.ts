@@ -22,7 +22,6 @@ import { startSandbox } from '../sandbox/testing';
 
 const HISTORY = 2000;
 const OPEN_ROUNDS = 30;
-const LIVE_MESSAGES = 5000;
 const BOT = 'shop-assistant';
 const EMAIL = 'lan.nguyen@kavradesk.test';
 
