@@ -6,17 +6,17 @@ import { performance } from 'node:perf_hooks';
 import {
   Services,
   configs,
+  createChannelService,
   httpClientInit,
   type ChatItem,
   type HostEnv,
 } from '../src/core';
-import { createMemorySocket } from '../src/core/socket/socketClient.memory';
-import { createMemoryKeyValueStorage } from '../src/platform/keyValueStorage.memory';
+import { createMemorySocket } from '../src/core/socket/testing/socketClient.memory';
+import { createMemoryKeyValueStorage } from '../src/platform/testing/keyValueStorage.memory';
 import {
   ConversationController,
   type ConversationDeps,
 } from '../src/screens/message/conversation/ConversationController';
-import { storeConversationFollower } from '../src/screens/message/conversation/followConversation';
 import { createAppStore } from '../src/store/createAppStore';
 import { startSandbox } from '../sandbox/testing';
 
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
       translate: (key) => key,
       navigate: quiet,
       routes: { chat: 'c', assign: 'a', pinnedChat: 'pc', pinnedAssign: 'pa' },
-      followConversation: storeConversationFollower(store),
+      followConversation: createChannelService({ store }).followConversation,
       backendBase: sandbox.urls.api,
       timers: noTimers(),
       log: quiet,

@@ -1,4 +1,4 @@
-import { createMemorySocket } from '../socket/socketClient.memory';
+import { createMemorySocket } from '../socket/testing/socketClient.memory';
 import { handler_message, message_button_click, send_message_to_socket } from './messageHandle';
 import { payloadDisplayText } from './payloadText';
 

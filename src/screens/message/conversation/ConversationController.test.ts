@@ -1,4 +1,4 @@
-import type { FakeCall } from '../customerList/testing/fakeBackend';
+import type { FakeCall } from '../conversationList/testing/fakeBackend';
 import { MAX_FILE_SIZE, VALIDATION_TOAST_MS } from './ConversationController';
 import { BOT, SENDER, STAFF, USER, conversationWorld, historyRow, settle } from './testing/conversationWorld';
 

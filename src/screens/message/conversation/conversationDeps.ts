@@ -1,13 +1,14 @@
-import type { AppContextValue } from '../../../app/AppContext';
+import type { AppContextValue } from '../../../app/AppContextValue';
 import type { ConversationDeps } from './ConversationController';
-import { storeConversationFollower, type FollowConversation } from './followConversation';
+import type { FollowConversation } from './followConversation';
 
-type ContextParts = Pick<AppContextValue, 'store' | 'services' | 'http' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const'>;
+type ContextParts = Pick<AppContextValue, 'store' | 'services' | 'http' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const' | 'channels'>;
 
-/** The conversation's dependencies from the application context; the channel follower may be replaced. */
+/** The conversation's dependencies from the application context. */
 export function conversationDepsOf(
   ctx: ContextParts,
-  followConversation: FollowConversation = storeConversationFollower(ctx.store),
+  followConversation: FollowConversation = (botCode, senderId, channel, onMessage) =>
+    ctx.channels.followConversation(botCode, senderId, channel, onMessage),
 ): ConversationDeps {
   const { message, pinning } = ctx.AppRouterName;
   return {
@@ -16,7 +17,7 @@ export function conversationDepsOf(
     http: ctx.http,
     feedback: ctx.AppService,
     translate: (key, values) => ctx.i18n.t(key, values),
-    navigate: (route, params) => ctx.navigation.navigate(route, params),
+    navigate: (route, params) => ctx.navigation.navigateByName(route, params),
     routes: { chat: message.chat, assign: message.assign, pinnedChat: pinning.chat, pinnedAssign: pinning.assign },
     followConversation,
     backendBase: ctx.const.ENV.BASE_API_MESSENGER,

@@ -1,8 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { ConversationItem, StaffGroup } from '../../../../core';
-import { createMemorySocket } from '../../../../core/socket/socketClient.memory';
-import { createTestContext } from '../../../../app/testing/testContext';
-import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from '../../customerList/testing/fakeBackend';
+import { createMemorySocket } from '../../../../core/socket/testing/socketClient.memory';
+import { createTestContext } from '../../../../root/testing/testContext';
+import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from '../../conversationList/testing/fakeBackend';
 import { ConversationController, type ConversationDeps, type ConversationRoute } from '../ConversationController';
 import { conversationDepsOf } from '../conversationDeps';
 import type { ChatLogRow } from '../historyPage';
