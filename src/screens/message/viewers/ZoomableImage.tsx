@@ -1,0 +1,2 @@
+// TypeScript and tests resolve this file; Metro picks the .native or .web variant.
+export { ZoomableImage } from './ZoomableImage.native';
