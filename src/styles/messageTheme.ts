@@ -12,7 +12,6 @@ export const messageColors = {
   carouselButton: 'rgba(255, 255, 255, 0.25)',
   carouselButtonBorder: 'rgba(255, 255, 255, 0.6)',
   spinnerOnCustomer: '#1b3447',
-  failed: '#ffd6d6',
   screen: '#f5f7f9',
   viewerBackground: '#fff',
   fieldBorder: '#cfd8e0',

@@ -5,6 +5,7 @@ export type LinkTarget = 'viewer' | 'system';
 
 // Blanks and control characters anywhere: browsers strip or skip some of them ("java\tscript:",
 // " javascript:"), which is how a harmless-looking address turns into another scheme.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028\u2029\ufeff]/;
 const WEB = /^https?:\/\/([^/?#\\]+)/i;
 const MAIL = /^mailto:[^@]+@[^@]+$/i;
