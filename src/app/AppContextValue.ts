@@ -1,4 +1,4 @@
-import type { ChannelService, Collection, HelperTable, HttpClient, KeyValueStorage, NotificationUtils, ServiceTable, SocketFactory } from '../core';
+import type { ChannelService, Collection, ConnectionMonitor, HelperTable, HttpClient, KeyValueStorage, NotificationUtils, ServiceTable, SocketFactory } from '../core';
 import type { Clipboard } from '../core/ports/clipboard';
 import type { AppLifecycle } from '../core/ports/appLifecycle';
 import type { I18nFacility } from '../i18n';
@@ -39,4 +39,6 @@ export interface AppContextValue {
   clipboard: Clipboard;
   /** The one owner of socket subscriptions. */
   channels: ChannelService;
+  /** The connection as the supporter is told of it, and the moment it is back. */
+  connection: ConnectionMonitor;
 }

@@ -1,5 +1,9 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppContext } from '../app/AppContextReact';
+import { ConnectionBanner } from '../components/ConnectionBanner';
+import { useTranslate } from '../i18n';
 import { BotListDrawer } from '../screens/message/botList/BotListDrawer';
 import { MainTabs } from './MainTabs';
 import { DRAWER_ROUTE } from '../navigation/routes';
@@ -11,6 +15,18 @@ export const drawerContent: { component: ComponentType<DrawerContentComponentPro
   component: BotListDrawer,
 };
 
+/** The tabs under the connection banner, which shows only while the console is cut off. */
+function ConsoleFrame() {
+  const ctx = useAppContext();
+  const translate = useTranslate(ctx.i18n);
+  return (
+    <View style={styles.frame}>
+      <ConnectionBanner connection={ctx.connection} translate={translate} />
+      <MainTabs />
+    </View>
+  );
+}
+
 export function MainDrawer() {
   const Content = drawerContent.component;
   return (
@@ -19,7 +35,9 @@ export function MainDrawer() {
       drawerContent={(props) => <Content {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: 320 } }}
     >
-      <Drawer.Screen name={DRAWER_ROUTE} component={MainTabs} />
+      <Drawer.Screen name={DRAWER_ROUTE} component={ConsoleFrame} />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,9 +1,11 @@
-import { collection, createChannelService, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
+import { collection, createChannelService, createConnectionMonitor, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
 import { createI18n } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
 import { createAnalytics } from '../platform/analytics';
 import { createClipboard } from '../platform/clipboard';
+import { createNetworkStatus } from '../platform/network';
+import type { NetworkStatus } from '../core/ports/network';
 import type { Clipboard } from '../core/ports/clipboard';
 import { createAppLifecycle } from '../platform/appLifecycle';
 import { createAppStorage } from '../platform/appStorage';
@@ -40,6 +42,7 @@ export interface PlatformPorts {
   clipboard?: Clipboard;
   /** Runs on the next turn of the UI loop (tests run it at once). */
   nextTurn?: (run: () => void) => void;
+  network?: NetworkStatus;
 }
 
 export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
@@ -103,5 +106,6 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
   ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });
+  ctx.connection = createConnectionMonitor({ store: ctx.store, network: ports.network ?? createNetworkStatus() });
   return Object.freeze(ctx);
 }

@@ -9,3 +9,4 @@ export type * from './push';
 export type * from './secureKeyStore';
 export type * from './toaster';
 export type * from './webView';
+export type * from './network';

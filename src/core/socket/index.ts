@@ -45,3 +45,5 @@ export type {
   CustomerNotice,
   CustomerNoticePlan,
 } from './notificationRouting';
+export { createConnectionMonitor, RECONNECTING_AFTER_MS } from './connectionMonitor';
+export type { ConnectionMonitor, ConnectionMonitorDeps, ConnectionStatus, ConnectionTimers } from './connectionMonitor';

@@ -10,6 +10,10 @@ const en = {
   account: {
     version: 'Version %{version}',
   },
+  connection: {
+    reconnecting: 'Reconnecting…',
+    offline: 'Offline',
+  },
   botList: 'Bot list',
   pinBot: 'Pin bot',
   unpinBot: 'Unpin bot',
@@ -68,6 +72,10 @@ const vn = {
   },
   account: {
     version: 'Phiên bản %{version}',
+  },
+  connection: {
+    reconnecting: 'Đang kết nối lại…',
+    offline: 'Không có mạng',
   },
   botList: 'Danh sách Bot',
   pinBot: 'Ghim bot',

@@ -2,6 +2,7 @@ import { createNavigationService } from '../../navigation/NavigationService';
 import type { NavStateNode } from '../../navigation/currentRoute';
 import { createMemoryAnalytics } from '../../platform/testing/analytics.memory';
 import { createMemoryClipboard } from '../../platform/testing/clipboard.memory';
+import { createMemoryNetwork } from '../../platform/testing/network.memory';
 import { createMemoryAppLifecycle } from '../../platform/testing/appLifecycle.memory';
 import { createMemoryKeyValueStorage } from '../../platform/testing/keyValueStorage.memory';
 import { createMemoryLayoutDirection } from '../../platform/testing/layoutDirection.memory';
@@ -35,6 +36,7 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
   const navigation = createNavigationService();
   const sockets = memorySocketFactory();
   const clipboard = createMemoryClipboard();
+  const network = createMemoryNetwork();
   const ctx = createAppContext({
     storage: raw,
     secureKeys: createMemorySecureKeyStore(),
@@ -47,10 +49,11 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
     createSocket: sockets.create,
     clipboard,
     nextTurn: options.nextTurn,
+    network,
     settings: options.settings ?? resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
   // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.
   const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
   ctx.http.defaults.adapter = nodeAxios.getAdapter('http');
-  return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation, sockets, clipboard };
+  return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation, sockets, clipboard, network };
 }

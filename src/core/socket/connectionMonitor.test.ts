@@ -1,0 +1,108 @@
+import { createConnectionMonitor, type ConnectionStatus } from './connectionMonitor';
+import { createMemorySocket } from './testing/socketClient.memory';
+
+function setup() {
+  const socket = createMemorySocket();
+  const watchers: Array<(value: unknown, previous: unknown) => void> = [];
+  const store = {
+    state: { scClient: null as unknown },
+    watch: (_field: 'scClient', observer: (value: unknown, previous: unknown) => void) => {
+      watchers.push(observer);
+      return () => undefined;
+    },
+  };
+  const setClient = (client: unknown) => {
+    store.state.scClient = client;
+    for (const watcher of watchers) watcher(client, null);
+  };
+  let online = true;
+  const networkListeners: Array<(online: boolean) => void> = [];
+  const network = {
+    isOnline: () => online,
+    onChange: (listener: (online: boolean) => void) => {
+      networkListeners.push(listener);
+      return () => undefined;
+    },
+  };
+  const setOnline = (next: boolean) => {
+    online = next;
+    for (const listener of networkListeners) listener(next);
+  };
+  const pending: Array<{ run: () => void; at: number }> = [];
+  let now = 0;
+  const timers = {
+    setTimeout: (run: () => void, ms: number) => {
+      const entry = { run, at: now + ms };
+      pending.push(entry);
+      return entry;
+    },
+    clearTimeout: (handle: unknown) => {
+      const i = pending.indexOf(handle as (typeof pending)[number]);
+      if (i >= 0) pending.splice(i, 1);
+    },
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const entry of pending.filter((e) => e.at <= now)) {
+      pending.splice(pending.indexOf(entry), 1);
+      entry.run();
+    }
+  };
+  const monitor = createConnectionMonitor({ store, network, timers });
+  const statuses: ConnectionStatus[] = [];
+  monitor.onStatus((status) => statuses.push(status));
+  let reconnects = 0;
+  monitor.onReconnected(() => reconnects++);
+  return { socket, setClient, setOnline, advance, monitor, statuses, reconnects: () => reconnects };
+}
+
+describe('connection monitor', () => {
+  it('says nothing of a short drop, but announces the reconnect so the console catches up', () => {
+    const t = setup();
+    t.setClient(t.socket);
+    t.socket.open();
+    t.socket.drop(4000);
+    t.advance(1500);
+    t.socket.open();
+    expect(t.statuses).toEqual([]);
+    expect(t.reconnects()).toBe(1);
+  });
+
+  it('shows "reconnecting" past two seconds down, then online again', () => {
+    const t = setup();
+    t.setClient(t.socket);
+    t.socket.open();
+    t.socket.drop(4000);
+    t.advance(2000);
+    expect(t.monitor.status()).toBe('reconnecting');
+    t.socket.fail(new Error('refused'));
+    t.socket.open();
+    expect(t.statuses).toEqual(['reconnecting', 'online']);
+    expect(t.reconnects()).toBe(1);
+  });
+
+  it('shows "offline" while the device has no network, and catches up when the socket returns', () => {
+    const t = setup();
+    t.setClient(t.socket);
+    t.socket.open();
+    t.setOnline(false);
+    expect(t.monitor.status()).toBe('offline');
+    t.setOnline(true);
+    t.socket.open();
+    expect(t.statuses).toEqual(['offline', 'online']);
+    expect(t.reconnects()).toBe(1);
+  });
+
+  it('does not call the first connection, nor a new client after sign-in, a reconnect', () => {
+    const t = setup();
+    t.setClient(t.socket);
+    t.socket.open();
+    const next = createMemorySocket();
+    t.socket.drop(1000);
+    t.setClient(next);
+    next.open();
+    t.socket.open();
+    expect(t.reconnects()).toBe(0);
+    expect(t.monitor.status()).toBe('online');
+  });
+});
