@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppContextProvider } from '../../app/AppContextReact';
-import { createTestContext } from '../../app/testing/testContext';
+import { createTestContext } from '../../root/testing/testContext';
 import { ChatMessageView } from './ChatMessageView';
 import type { MessageItem } from './types';
 

@@ -1,2 +1,41 @@
-// TypeScript and tests resolve this file; Metro picks the .native or .web variant.
-export { AppWebView } from './AppWebView.native';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { AppWebViewProps } from '../../core/ports/webView';
+
+export function AppWebView({
+  uri,
+  incognito,
+  allowFileAccess,
+  automaticallyAdjustContentInsets,
+  scrollEnabled,
+  hidden,
+  onNavigationStateChange,
+  onLoadError,
+  onMessage,
+  testID,
+}: AppWebViewProps) {
+  return (
+    <WebView
+      source={{ uri }}
+      testID={testID}
+      incognito={incognito}
+      allowFileAccess={allowFileAccess}
+      allowFileAccessFromFileURLs={allowFileAccess}
+      automaticallyAdjustContentInsets={automaticallyAdjustContentInsets}
+      scrollEnabled={scrollEnabled}
+      style={hidden ? styles.hidden : styles.fill}
+      onNavigationStateChange={(state) =>
+        onNavigationStateChange?.({ url: state.url, loading: state.loading, title: state.title, canGoBack: state.canGoBack })
+      }
+      onError={({ nativeEvent }) =>
+        onLoadError?.({ code: nativeEvent.code, description: nativeEvent.description, url: nativeEvent.url, domain: nativeEvent.domain })
+      }
+      onMessage={({ nativeEvent }) => onMessage?.(nativeEvent.data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { height: 0, width: 0, borderWidth: 0, opacity: 0 },
+});

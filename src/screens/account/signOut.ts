@@ -1,4 +1,4 @@
-import type { AppContextValue } from '../../app/AppContext';
+import type { AppContextValue } from '../../app/AppContextValue';
 import { signInAddresses } from '../login/signInAddresses';
 
 type SignOutDeps = Pick<AppContextValue, 'http' | 'const' | 'AppService' | 'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'navigation' | 'AppRouterName'>;

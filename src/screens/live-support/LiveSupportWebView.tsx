@@ -5,6 +5,7 @@ import { useAppContext } from '../../app/AppContextReact';
 import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
 import { liveSupportAddress, parsePageUser, type NotificationBotData } from './liveSupport';
+import { colors } from '../../styles/variables';
 
 /** The platform's live-support web application, full screen, with no control of ours. */
 export function LiveSupportWebView() {
@@ -35,4 +36,4 @@ export function LiveSupportWebView() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fafafa' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });

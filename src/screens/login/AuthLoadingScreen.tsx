@@ -5,6 +5,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useAppContext } from '../../app/AppContextReact';
 import { LoginBackground } from './LoginBackground';
 import { decideStartRoute } from './startFlow';
+import { colors } from '../../styles/variables';
 
 const logo = require('../../assets/logo.png');
 
@@ -38,5 +39,5 @@ export function AuthLoadingScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 295, height: 113 },
-  text: { marginTop: 16, color: '#fff', fontSize: 16, letterSpacing: 0.5 },
+  text: { marginTop: 16, color: colors.white, fontSize: 16, letterSpacing: 0.5 },
 });

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { createTestContext, recordingNavigator } from '../../app/testing/testContext';
+import { createTestContext, recordingNavigator } from '../../root/testing/testContext';
 import { LoginController } from './LoginController';
 
 const USER = { id: 42, name: 'Lan', email: 'lan+ops&co@x.vn', phone: '555', jti: 'j1' };

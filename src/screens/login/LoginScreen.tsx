@@ -6,6 +6,7 @@ import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
 import { LoginBackground } from './LoginBackground';
 import { LoginController } from './LoginController';
+import { colors } from '../../styles/variables';
 
 const logo = require('../../assets/logo.png');
 
@@ -52,8 +53,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 295, height: 113 },
-  text: { marginTop: 16, color: '#fff', fontSize: 16 },
+  text: { marginTop: 16, color: colors.white, fontSize: 16 },
 });

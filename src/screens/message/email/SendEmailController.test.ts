@@ -1,5 +1,5 @@
-import { createTestContext, recordingNavigator } from '../../../app/testing/testContext';
-import { json, startServer, type SeenRequest } from '../../../core/http/testServer';
+import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
+import { json, startServer, type SeenRequest } from '../../../core/http/testing/testServer';
 import { malformedAddresses, recipientsOf } from './emailAddresses';
 import { SendEmailController, open_sendEmailConversation_dialog } from './SendEmailController';
 

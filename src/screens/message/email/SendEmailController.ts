@@ -1,5 +1,6 @@
 import { Controller, type ChatView } from '../../../core';
-import type { AppContextValue } from '../../../app/AppContext';
+import type { AppContextValue } from '../../../app/AppContextValue';
+import type { AppRouterName } from '../../../navigation/routes';
 import { malformedAddresses, recipientsOf } from './emailAddresses';
 
 export interface LiveSupportLog {
@@ -37,7 +38,7 @@ export function sendEmailPath(botCode: string, senderId: string): string {
 /** Opens the e-mail screen of the stack the conversation stands in. */
 export function open_sendEmailConversation_dialog(
   navigation: Pick<SendEmailDeps['navigation'], 'navigate'>,
-  routeName: string,
+  routeName: typeof AppRouterName.message.email | typeof AppRouterName.pinning.email,
   chatView: Partial<ChatView> | null,
   liveSupportLog: LiveSupportLog | null | undefined,
 ): void {

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { AppContextProvider } from '../../../app/AppContextReact';
-import { createTestContext, recordingNavigator } from '../../../app/testing/testContext';
+import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,0 +1,23 @@
+import { readUserDataRecord, SocketClusterInit, type ScreenWithParams } from '../../../core';
+import type { AppContextValue } from '../../../app/AppContextValue';
+
+type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'>;
+
+/**
+ * The conversation list's own start-up: every bot's staff into the store, and the socket opened with
+ * this screen as the context. Neither waits for the list controller.
+ */
+export function startConsole(ctx: StartDeps, screen: ScreenWithParams): Promise<unknown> {
+  const staff = ctx.services.staff.getAvailableStaff().then(
+    (answer) => ctx.store.dispatch(ctx.ActionTypes.BOT_STAFF, answer.data),
+    // The HTTP client has reported it; the lists work without the staff.
+    (error: unknown) => ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Staff load'),
+  );
+  const socket = SocketClusterInit(ctx.const.ENV.SOCKETCLUSTER_HOST, screen, {
+    store: ctx.store,
+    createSocket: ctx.createSocket,
+    channels: ctx.channels,
+    readUserRecord: () => readUserDataRecord(ctx.storage, ctx.const.USER_INFO_KEY),
+  });
+  return Promise.all([staff, socket]);
+}
