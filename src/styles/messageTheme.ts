@@ -2,20 +2,20 @@ import { colors } from './variables';
 
 /** Colours of the message views; the role colours are the shared ones. */
 export const messageColors = {
-  onRole: '#fff',
+  onRole: colors.white,
   transparent: 'transparent',
-  meta: '#7c7c7c',
+  meta: colors.muted,
   customerLink: '#2a6fdb',
-  roleLink: '#fff',
+  roleLink: colors.white,
   buttonBorder: '#9fb3c8',
-  buttonText: '#2a4e69',
+  buttonText: colors.primary,
   carouselButton: 'rgba(255, 255, 255, 0.25)',
   carouselButtonBorder: 'rgba(255, 255, 255, 0.6)',
-  spinnerOnCustomer: '#1b3447',
-  screen: '#f5f7f9',
-  viewerBackground: '#fff',
+  spinnerOnCustomer: colors.primaryDark,
+  screen: colors.listBackground,
+  viewerBackground: colors.white,
   fieldBorder: '#cfd8e0',
-  fieldText: '#404040',
+  fieldText: colors.text,
   error: '#d64545',
 } as const;
 
