@@ -28,3 +28,4 @@ export type { HttpClient, HttpClientOptions, FailureHookDeps, UploadOptions, Upl
 export { collection, type Collection } from './collection';
 export * from './services';
 export * from './socket';
+export { maskProfanity } from './helper/maskProfanity';
