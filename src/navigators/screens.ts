@@ -8,6 +8,8 @@ import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
+import { SupporterChatScreen } from '../screens/supporter/SupporterChatScreen';
+import { SupporterListScreen } from '../screens/supporter/SupporterListScreen';
 import { AppRouterName as R } from '../navigation/routes';
 
 /**
@@ -35,8 +37,8 @@ export const screenFor: Record<string, ComponentType> = {
   [R.pinning.email]: PlaceholderScreen,
   [R.pinning.web]: PlaceholderScreen,
   [R.pinning.imageViewer]: PlaceholderScreen,
-  [R.supporter.list]: PlaceholderScreen,
-  [R.supporter.chat]: PlaceholderScreen,
+  [R.supporter.list]: SupporterListScreen,
+  [R.supporter.chat]: SupporterChatScreen,
 };
 
 export function screen(route: string): ComponentType {

@@ -49,4 +49,13 @@ export const colors = {
   tabInactive: '#7c7c7c',
   tabBgSelected: '#fff',
   tabBgIdle: '#f0f0f0',
+  screenBg: '#f5f7f9',
+  rowDivider: '#e3e6ea',
+  textOnDark: '#fff',
+  mutedText: '#7c7c7c',
+  unreadBadge: '#ff5f5f',
+  ownBubble: '#2a4e69',
+  otherBubble: '#fff',
+  otherBubbleText: '#404040',
+  inputBg: '#fff',
 } as const;
