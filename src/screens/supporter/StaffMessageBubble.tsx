@@ -20,7 +20,7 @@ export const StaffMessageBubble = memo(function StaffMessageBubble({ content, is
         </View>
       )}
       <View style={[styles.bubble, isMe ? styles.ownBubble : styles.otherBubble]}>
-        <Text style={isMe ? styles.ownText : styles.otherText} selectable>
+        <Text style={isMe ? styles.ownText : styles.otherText} selectable testID={testID && `${testID}.text`}>
           {content}
         </Text>
       </View>
