@@ -28,6 +28,8 @@ function history(count: number, room = ROOM): StaffChatEntry[] {
 function chatLogRoute(entries: StaffChatEntry[], control: { hold?: (call: FakeCall) => boolean; fail?: (call: FakeCall) => boolean }) {
   return (call: FakeCall): unknown => {
     if (!call.path.startsWith('/live-support/get-admin-with-admin-chatlog/')) throw new HttpFailure(404);
+    // Only the room of 7 and 9 has a history.
+    if (!call.path.includes(encodeURIComponent(ROOM))) return { chatlog: [], next: null };
     if (control.hold?.(call)) return HOLD;
     if (control.fail?.(call)) throw new HttpFailure(500, { message: 'broken' });
     const size = Number(call.query.get('page_size'));
@@ -135,6 +137,29 @@ describe('opening a chat', () => {
     expect(controller.state.ready).toBe(true);
     expect(socket.subscriptions).toEqual([]);
     expect(logCalls()).toEqual([]);
+  });
+});
+
+describe('another colleague in the same screen', () => {
+  it('releases the first room, opens the other one, and drops a late answer of the first', async () => {
+    const { ctx, controller, control, backend, socket, texts } = await setup({ entries: 45 });
+    control.hold = (call) => call.query.has('last_id');
+    void controller.loadMoreChatLog();
+    await settle();
+    control.hold = undefined;
+    const HOA = member(10, 'Hoa Le', 'hoa@desk.test');
+    controller.receiveParams({ staff: HOA });
+    await settle();
+    expect(socket.subscriptions.map((s) => [s.name, s.state])).toEqual([
+      [ROOM, 'unsubscribed'],
+      [roomOf(7, 10), 'pending'],
+    ]);
+    expect(ctx.store.state.activeStaff).toMatchObject({ id: 10 });
+    expect(texts()).toEqual([]);
+    backend.held()[0]?.answer({ chatlog: history(5).reverse(), next: null });
+    await settle();
+    expect(texts()).toEqual([]);
+    expect(controller.state.ready).toBe(true);
   });
 });
 

@@ -60,7 +60,7 @@ export class StaffChatController extends Controller<StaffChatState> {
 
   constructor(
     private readonly ctx: StaffChatDeps,
-    private readonly params?: { staff?: unknown },
+    private params?: { staff?: unknown },
   ) {
     super({
       ready: false,
@@ -82,6 +82,15 @@ export class StaffChatController extends Controller<StaffChatState> {
     const staff = this.params?.staff;
     if (staff !== null && typeof staff === 'object') this.openChatView(staff as Partial<StaffMember>);
     else this.setState({ ready: true });
+  }
+
+  /** Parameters received later: another colleague's chat opens in this screen. */
+  receiveParams(params: { staff?: unknown } | undefined): void {
+    if (params === this.params) return;
+    this.params = params;
+    const staff = params?.staff;
+    // Before the user is known, start-up opens the latest parameters itself.
+    if (this.state.me && staff !== null && typeof staff === 'object') this.openChatView(staff as Partial<StaffMember>);
   }
 
   attachScroller(scroller: StaffChatScroller | null): void {

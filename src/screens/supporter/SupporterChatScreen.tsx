@@ -24,6 +24,7 @@ export function SupporterChatScreen() {
   const controller = useController(() => new StaffChatController(ctx, params), [ctx]);
   const { state } = controller;
   const scroll = useRef<NbScrollHandle>(null);
+  useEffect(() => controller.receiveParams(params), [controller, params]);
 
   useEffect(() => {
     controller.attachScroller({
