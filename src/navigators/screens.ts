@@ -8,6 +8,8 @@ import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
+import { SupporterChatScreen } from '../screens/supporter/SupporterChatScreen';
+import { SupporterListScreen } from '../screens/supporter/SupporterListScreen';
 import { AppRouterName as R } from '../navigation/routes';
 import { WebViewScreen } from '../screens/message/viewers/WebViewScreen';
 import { ImageViewerScreen } from '../screens/message/viewers/ImageViewerScreen';
@@ -38,8 +40,8 @@ export const screenFor: Record<string, ComponentType> = {
   [R.pinning.email]: SendConversationEmailScreen,
   [R.pinning.web]: WebViewScreen,
   [R.pinning.imageViewer]: ImageViewerScreen,
-  [R.supporter.list]: PlaceholderScreen,
-  [R.supporter.chat]: PlaceholderScreen,
+  [R.supporter.list]: SupporterListScreen,
+  [R.supporter.chat]: SupporterChatScreen,
 };
 
 export function screen(route: string): ComponentType {

@@ -62,6 +62,14 @@ const en = {
   socketMsg: {
     userRequestSupport: 'A new customer request support',
   },
+  staffChat: {
+    noSupporter: 'There are no supporter',
+    chat: 'Chat',
+    close: 'Close',
+    send: 'Send',
+    sendReference: 'Send the conversation reference',
+    loadFailed: 'The chat log could not be loaded.',
+  },
 };
 
 const vn = {
@@ -124,6 +132,14 @@ const vn = {
   },
   socketMsg: {
     userRequestSupport: 'Có người dùng cần bạn hỗ trợ',
+  },
+  staffChat: {
+    noSupporter: 'Không có người hỗ trợ nào',
+    chat: 'Chat',
+    close: 'Đóng',
+    send: 'Gửi',
+    sendReference: 'Gửi hội thoại được chia sẻ',
+    loadFailed: 'Không tải được dữ liệu chat.',
   },
 };
 
