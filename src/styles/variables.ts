@@ -49,4 +49,6 @@ export const colors = {
   tabInactive: '#7c7c7c',
   tabBgSelected: '#fff',
   tabBgIdle: '#f0f0f0',
+  /** Text and outlines over the sign-in background picture. */
+  onLoginBackground: '#fff',
 } as const;
