@@ -21,6 +21,7 @@ import { AppActionTypes, createAppStore, loadingSetterOf, localeStoreOf, type Ap
 import { createAlertQueue, createToastMessageToaster, extendAppService, type AlertQueue, type AppServiceTable } from './feedback';
 import { buildConstants, constants as defaultConstants, type Constants } from './constants';
 import { settings, type Settings } from './settings';
+import { clearSession } from './session';
 
 /**
  * The one application context: filled once at load, in a fixed order, and never replaced.
@@ -123,6 +124,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     displayError: (failure, fallback) => ctx.AppService.displayError(failure, fallback),
     setLoading: loadingSetterOf(ctx.store),
     logEvent: (name, params) => ctx.ga.log(name, params),
+    endSession: () => clearSession(ctx),
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
   return Object.freeze(ctx);

@@ -45,3 +45,10 @@ export type {
   CustomerNotice,
   CustomerNoticePlan,
 } from './notificationRouting';
+export {
+  closeSocket,
+  watchSessionRevocation,
+  SESSION_REVOKED_CLOSE_CODE,
+  AUTHENTICATION_ERROR_NAME,
+} from './socketSession';
+export type { SessionSocketStore } from './socketSession';

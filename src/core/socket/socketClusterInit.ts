@@ -3,6 +3,7 @@ import { devLog, Helper, type ScreenWithParams } from '../helper';
 import { ActionTypes } from '../store/actionTypes';
 import type { UserDataRecord } from '../types';
 import { adminChannelsValue, customerChannelsValue } from './notificationRouting';
+import { watchSessionRevocation } from './socketSession';
 import {
   isSocketClient,
   isSocketSubscription,
@@ -32,6 +33,8 @@ export interface SocketInitDeps {
   log?: Log;
   /** Runs on the next turn of the UI loop. */
   nextTurn?: (run: () => void) => void;
+  /** The server revoked the token behind this connection: the console ends the session. */
+  onSessionRevoked?: () => void;
 }
 
 const nextTurnOfLoop = (run: () => void) => {
@@ -141,7 +144,7 @@ export async function SocketClusterInit(
   screen: ScreenWithParams,
   deps: SocketInitDeps,
 ): Promise<void> {
-  const { store, createSocket, readUserRecord, log = devLog, nextTurn = nextTurnOfLoop } = deps;
+  const { store, createSocket, readUserRecord, log = devLog, nextTurn = nextTurnOfLoop, onSessionRevoked } = deps;
   const previous = store.state.scClient;
   const client = createSocket({
     host,
@@ -151,6 +154,19 @@ export async function SocketClusterInit(
   // The old connection may still be authenticated as whoever used it; nothing else reaches it now.
   if (isSocketClient(previous) && previous !== client) previous.close();
   attachLogListeners(client, log);
+  let accepted = false;
+  if (onSessionRevoked) {
+    watchSessionRevocation(
+      client,
+      () => accepted,
+      () => {
+        // Only the connection the console still holds speaks for the session.
+        if (store.state.scClient !== client) return;
+        log('Socket - the server ended the sign-in');
+        onSessionRevoked();
+      },
+    );
+  }
   client.connect();
 
   let record: UserDataRecord | null;
@@ -171,6 +187,7 @@ export async function SocketClusterInit(
         log(`Socket authentication failed - ${describe(error)}`);
         return;
       }
+      accepted = true;
       // A later set-up has replaced this client; its own acknowledgement subscribes.
       if (store.state.scClient !== client) return;
       followUserChannel(store, client, userId, log, nextTurn);

@@ -1,7 +1,9 @@
 import { readUserDataRecord, SocketClusterInit, type ScreenWithParams } from '../../core';
 import type { AppContextValue } from '../../app/AppContext';
+import { endRevokedSession, type SessionDeps } from '../../app/session';
 
-type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket'>;
+type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket'> &
+  SessionDeps;
 
 /**
  * The conversation list's own start-up: every bot's staff into the store, and the socket opened with
@@ -17,6 +19,7 @@ export function startConsole(ctx: StartDeps, screen: ScreenWithParams): Promise<
     store: ctx.store as unknown as Parameters<typeof SocketClusterInit>[2]['store'],
     createSocket: ctx.createSocket,
     readUserRecord: () => readUserDataRecord(ctx.storage, ctx.const.USER_INFO_KEY),
+    onSessionRevoked: () => void endRevokedSession(ctx),
   });
   return Promise.all([staff, socket]);
 }
