@@ -1,4 +1,4 @@
-import { collection, createCoreAppService, createNotificationUtils, socketClusterFactory, type NotificationUtils, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type Collection, type HelperTable, type HttpClient, type KeyValueStorage, type ServiceTable } from '../core';
+import { collection, getRunMode, createCoreAppService, createNotificationUtils, socketClusterFactory, type NotificationUtils, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type Collection, type HelperTable, type HttpClient, type KeyValueStorage, type ServiceTable } from '../core';
 import { createI18n, type I18nFacility } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
@@ -22,6 +22,7 @@ import { createAlertQueue, createToastMessageToaster, extendAppService, type Ale
 import { buildConstants, constants as defaultConstants, type Constants } from './constants';
 import { settings, type Settings } from './settings';
 import { clearSession } from './session';
+import { devHooksEnabled } from './devHooks';
 
 /**
  * The one application context: filled once at load, in a fixed order, and never replaced.
@@ -107,7 +108,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.ga = createGa(ports.analytics ?? createAnalytics());
   ctx.i18n = createI18n({ storage, layout: ports.layout ?? createLayoutDirection(), locale: localeStoreOf(ctx.store) });
   ctx.settings = config;
-  ctx.notify = createAppNotify(ports.push ?? createPushPort());
+  ctx.notify = createAppNotify(ports.push ?? createPushPort({ devHook: devHooksEnabled(config, getRunMode()) }));
   ctx.alerts = alerts;
   ctx.lifecycle = lifecycle;
   ctx.navigation = navigation;
