@@ -13,7 +13,6 @@ const esmPackages = [
   'react-native-paper',
   'react-native-toast-message',
   'react-native-autolink',
-  '@shopify/flash-list',
   'uuid',
   '@noble/ciphers',
   'bad-words',

@@ -4,14 +4,14 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { ConversationItem } from '../src/core/types';
-import { parseBotNotification } from '../src/screens/message/customerList/botNotification';
-import { ConversationList } from '../src/screens/message/customerList/ConversationList';
-import type { ListScope } from '../src/screens/message/customerList/conversationMatch';
-import type { CustomerLists } from '../src/screens/message/customerList/customerLists';
+import { parseBotNotification } from '../src/screens/message/conversationList/botNotification';
+import { ConversationList } from '../src/screens/message/conversationList/ConversationList';
+import type { ListScope } from '../src/screens/message/conversationList/conversationMatch';
+import type { CustomerLists } from '../src/screens/message/conversationList/customerLists';
 import {
   applyFetchedConversation,
   applyNotification,
-} from '../src/screens/message/customerList/notificationRules';
+} from '../src/screens/message/conversationList/notificationRules';
 
 const SIZES = [1_000, 5_000, 20_000];
 const NOTIFICATIONS = 10_000;

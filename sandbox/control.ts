@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sameSecret, type Sessions } from './auth';
 import type { Faults, FaultInput } from './faults';
+import type { Later } from './later';
 import { body, fail, text } from './http/context';
 import type { RecordingPublisher } from './recorder';
 import type { Simulator } from './simulator';
@@ -8,6 +9,7 @@ import type { SocketHub } from './socket/hub';
 import type { Actions } from './world/actions';
 import { botMessage, customerMessage } from './world/messages';
 import { Random } from './world/random';
+import { fillStaffRoom } from './world/staffRooms';
 import type { ChatMessage, Conversation } from './world/types';
 import type { World } from './world/world';
 
@@ -21,6 +23,7 @@ export interface ControlDeps {
   faults: Faults;
   simulator: Simulator;
   recorder: RecordingPublisher;
+  uploadPublish: Later;
   key: string;
   mediaBase: string;
   /** the completion answer for a user, as the sign-in gives it */
@@ -164,7 +167,8 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     const published = deps.recorder.record(() => {
       error = trigger(deps, event, input);
     });
-    return error ? fail(reply, 400, error) : { ok: true, published };
+    // while the socket server is stopped the change is still stored; nobody receives the publications
+    return error ? fail(reply, 400, error) : { ok: true, published, delivered: hub.running };
   });
 
   scope.get('/faults', async () => faults.list());
@@ -200,7 +204,30 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     return { running: hub.running };
   });
 
+  scope.post('/staff-room', async (request, reply) => {
+    const input = body(request);
+    const a = world.account(Number(input.user_a));
+    const b = world.account(Number(input.user_b));
+    const count = Number(input.count);
+    if (!a || !b || a.id === b.id) return fail(reply, 400, 'user_a and user_b must be two staff ids');
+    if (!Number.isInteger(count) || count < 0 || count > 5000)
+      return fail(reply, 400, 'count must be a whole number from 0 to 5000');
+    return { room: fillStaffRoom(world, a, b, count, Date.now()), count };
+  });
+
   scope.get('/outbox', async () => world.outbox);
+
+  scope.get('/uploads', async () => ({
+    publishDelayMs: deps.uploadPublish.delayMs,
+    pending: deps.uploadPublish.pending,
+  }));
+  scope.post('/uploads', async (request, reply) => {
+    const delay = Number(body(request).publishDelayMs);
+    if (!Number.isFinite(delay) || delay < 0 || delay > 60_000)
+      return fail(reply, 400, 'publishDelayMs must be 0 to 60000');
+    deps.uploadPublish.delayMs = delay;
+    return { publishDelayMs: delay };
+  });
 
   scope.get('/simulator', async () => ({ rate: simulator.rate, events: simulator.events }));
   scope.post('/simulator', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { sandboxHosts } from '../src/app/settings';
+import { sandboxHosts } from '../src/config/settings';
 
 // Fixed values of the sandbox in one record, so demo credentials are never scattered through the code.
 // The demo password can be changed without editing code (SANDBOX_DEMO_PASSWORD).

@@ -40,7 +40,7 @@ export class ControlClient {
   trigger(
     event: TriggerEvent,
     fields: Record<string, unknown> = {},
-  ): Promise<{ ok: true; published: Publication[] }> {
+  ): Promise<{ ok: true; published: Publication[]; delivered: boolean }> {
     return this.request('POST', '/trigger', { event, ...fields });
   }
 
@@ -74,6 +74,16 @@ export class ControlClient {
 
   outbox<T = unknown[]>(): Promise<T> {
     return this.request('GET', '/outbox');
+  }
+
+  /** Replaces the private room of two staff members with `count` numbered messages. */
+  fillStaffRoom(userA: number, userB: number, count: number): Promise<{ room: string; count: number }> {
+    return this.request('POST', '/staff-room', { user_a: userA, user_b: userB, count });
+  }
+
+  /** Holds back the file message of each upload by this long after the upload's answer. */
+  uploadDelay(publishDelayMs: number): Promise<unknown> {
+    return this.request('POST', '/uploads', { publishDelayMs });
   }
 
   simulate(rate: number): Promise<unknown> {

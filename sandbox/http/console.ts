@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { InjectedHosts } from '../../src/app/settings';
+import type { InjectedHosts } from '../../src/config/settings';
 import { scriptJson } from '../pages/bridge';
 import { escapeHtml } from '../pages/layout';
 import { baseServer } from './backend';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppContextValue } from './AppContext';
+import type { AppContextValue } from './AppContextValue';
 
 const Context = createContext<AppContextValue | null>(null);
 

@@ -1,6 +1,6 @@
 import { configs } from '../core';
 import { constants } from './constants';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 describe('merged constants', () => {
   it('takes all eight hosts from the application layer and keeps the core keys', () => {

@@ -1,14 +1,12 @@
 import { configs, deepMerge } from '../core';
-import { settings, type HostSettings } from './settings';
+import { APP_KEYS } from '../config/appKeys';
+import { settings, type HostSettings } from '../config/settings';
 
 // The application's own layer: production hosts (from settings) and its storage keys.
 function appLayer(env: HostSettings) {
   return {
     ENV: env,
-    EULA_KEY: 'eula_key',
-    PINNING_CHAT_KEY: 'pinning_chats_key',
-    LANGUAGE_KEY: 'language_key',
-    FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
+    ...APP_KEYS,
   };
 }
 

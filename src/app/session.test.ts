@@ -1,10 +1,10 @@
 import { SocketClusterInit, SESSION_REVOKED_CLOSE_CODE, readUserDataRecord } from '../core';
-import { startServer, json } from '../core/http/testServer';
+import { startServer, json } from '../core/http/testing/testServer';
 import { signOut } from '../screens/account/signOut';
 import { EULA_ACCEPTED_KEY } from '../screens/login/startFlow';
 import { endRevokedSession } from './session';
-import { resolveSettings } from './settings';
-import { createTestContext, recordingNavigator } from './testing/testContext';
+import { resolveSettings } from '../config/settings';
+import { createTestContext, recordingNavigator } from '../root/testing/testContext';
 
 const RECORD = { user_token: 'tok-1', user: { id: 5, name: 'Lan', email: 'lan@x.vn', phone: '1', jti: 'j' } };
 

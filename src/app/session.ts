@@ -1,9 +1,9 @@
 import { closeSocket } from '../core';
-import type { AppContextValue } from './AppContext';
+import type { AppContextValue } from './AppContextValue';
 
 export type SessionDeps = Pick<
   AppContextValue,
-  'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'navigation' | 'AppRouterName'
+  'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'navigation' | 'AppRouterName' | 'channels'
 >;
 
 /**
@@ -19,6 +19,8 @@ export async function clearSession(ctx: Omit<SessionDeps, 'navigation' | 'AppRou
       ctx.helper.devLog(error instanceof Error ? error.message : String(error), `sign-out: ${name}`);
     }
   };
+  // Conversation and staff-room screens let go with the channels; then the connection itself.
+  await step('channels', () => ctx.channels.endAll());
   await step('socket', () => closeSocket(ctx.store));
   await step('push tags', () => ctx.notify.removeUserInfo());
   await step('analytics user', () => ctx.ga.setUserInfo(null));

@@ -6,7 +6,7 @@ const CLOSED = { timeout: 5000 };
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppContextProvider } from '../app/AppContextReact';
-import { createTestContext } from '../app/testing/testContext';
+import { createTestContext } from '../root/testing/testContext';
 import { ConfirmDialog, type ConfirmDialogHandle } from './ConfirmDialog';
 
 async function mount(props: { onOk?: () => void; onCancel?: () => void } = {}) {

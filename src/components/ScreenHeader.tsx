@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgBackIcon } from './icons';
+import { colors } from '../styles/variables';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -16,7 +17,7 @@ export function ScreenHeader({ title, onBack, right, testID = 'header' }: Screen
       <View style={styles.side}>
         {onBack ? (
           <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID={`${testID}.back`} style={styles.back}>
-            <SvgBackIcon color="#fff" />
+            <SvgBackIcon color={colors.white} />
           </Pressable>
         ) : null}
       </View>
@@ -29,9 +30,9 @@ export function ScreenHeader({ title, onBack, right, testID = 'header' }: Screen
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: '#2a4e69', paddingHorizontal: 8 },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 8 },
   side: { width: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   back: { padding: 8 },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '600' },
 });

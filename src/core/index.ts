@@ -10,7 +10,7 @@ export * from './store';
 export { Controller } from './controller';
 export type { Listener } from './controller';
 export { parseUserDataRecord, readUserDataRecord } from './userDataRecord';
-export type { KeyValueStorage } from '../platform/ports/keyValueStorage';
+export type * from './ports';
 export { createCoreAppService, getErrorMsg, createTextImage, toJsonText } from './feedback';
 export type { CoreAppService, FailureHandler } from './feedback';
 export {

@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStorage } from '../platform/keyValueStorage.memory';
+import { createMemoryKeyValueStorage } from '../platform/testing/keyValueStorage.memory';
 import { configs } from './constants/configs';
 import { parseUserDataRecord, readUserDataRecord } from './userDataRecord';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/ports/keyValueStorage';
+import type { KeyValueStorage } from './ports/keyValueStorage';
 import { configs } from './constants/configs';
 import type { UserDataRecord } from './types';
 

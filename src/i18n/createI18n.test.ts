@@ -1,4 +1,4 @@
-import { createMemoryLayoutDirection } from '../platform/layoutDirection.memory';
+import { createMemoryLayoutDirection } from '../platform/testing/layoutDirection.memory';
 import { createI18n } from './createI18n';
 import type { LocaleStore } from './localeStore';
 import { restoreLanguage } from './restoreLanguage';

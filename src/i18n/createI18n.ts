@@ -1,8 +1,8 @@
 import { I18n } from 'i18n-js';
 import { toJsonText } from '../core';
-import { constants } from '../app/constants';
-import type { KeyValueStorage } from '../platform/ports/keyValueStorage';
-import type { LayoutDirection } from '../platform/ports/layoutDirection';
+import { APP_KEYS } from '../config/appKeys';
+import type { KeyValueStorage } from '../core/ports/keyValueStorage';
+import type { LayoutDirection } from '../core/ports/layoutDirection';
 import type { LocaleStore } from './localeStore';
 import {
   DEFAULT_LANGUAGE,
@@ -67,7 +67,7 @@ export function createI18n({ locale, storage, layout }: I18nDeps): I18nFacility 
       instance.locale = code;
       await locale.setLocale(code);
       const record: LanguageRecord = { language: code, rtl: rightToLeft };
-      await storage.setItem(constants.LANGUAGE_KEY, JSON.stringify(record));
+      await storage.setItem(APP_KEYS.LANGUAGE_KEY, JSON.stringify(record));
     },
     t(key, values) {
       const at = cacheKey(key, values);

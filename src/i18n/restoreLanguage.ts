@@ -1,5 +1,5 @@
-import { constants } from '../app/constants';
-import type { KeyValueStorage } from '../platform/ports/keyValueStorage';
+import { APP_KEYS } from '../config/appKeys';
+import type { KeyValueStorage } from '../core/ports/keyValueStorage';
 import type { I18nFacility } from './createI18n';
 
 /** Applies the stored language record, or the defaults when none is stored or it cannot be read. */
@@ -9,7 +9,7 @@ export async function restoreLanguage(
 ): Promise<void> {
   let record: unknown;
   try {
-    const text = await storage.getItem(constants.LANGUAGE_KEY);
+    const text = await storage.getItem(APP_KEYS.LANGUAGE_KEY);
     record = text ? JSON.parse(text) : undefined;
   } catch {
     record = undefined;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createMemoryLayoutDirection } from '../platform/layoutDirection.memory';
+import { createMemoryLayoutDirection } from '../platform/testing/layoutDirection.memory';
 import { createI18n, type I18nFacility } from './createI18n';
 import type { LocaleStore } from './localeStore';
 import { useTranslate } from './useTranslate';

@@ -1,6 +1,8 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { currentRouteName, type NavStateNode } from './currentRoute';
 import { nestedNavigate } from './routeTree';
+import type { ParamsArgs } from './routeParams';
+import type { RouteName } from './routes';
 
 export interface TopLevelNavigator {
   dispatch(action: NavigationAction): void;
@@ -29,7 +31,14 @@ export function createNavigationService() {
       pending = null;
       if (action) send(action);
     },
-    navigate(routeName: string, params?: object): void {
+    /** Opens a route from the root, through the navigators that hold it, with its own parameters. */
+    navigate<R extends RouteName>(routeName: R, ...args: ParamsArgs<R>): void {
+      const [params] = args;
+      const { name, params: nested } = nestedNavigate(routeName, params);
+      send(CommonActions.navigate(name, nested));
+    },
+    /** For names that arrive as data (the HTTP client's sign-in route). */
+    navigateByName(routeName: string, params?: object): void {
       const { name, params: nested } = nestedNavigate(routeName, params);
       send(CommonActions.navigate(name, nested));
     },

@@ -1,5 +1,5 @@
 import { devLog } from '../core';
-import type { AnalyticsPort } from './ports/analytics';
+import type { AnalyticsPort } from '../core/ports/analytics';
 
 /** No analytics service in the browser: each request goes to the development log and completes. */
 export function createAnalytics(): AnalyticsPort {

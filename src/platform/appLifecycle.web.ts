@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import { devLog } from '../core';
-import type { AppLifecycle } from './ports/appLifecycle';
+import type { AppLifecycle } from '../core/ports/appLifecycle';
 
 export function createAppLifecycle(): AppLifecycle {
   return {

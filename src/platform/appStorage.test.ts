@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStorage } from './appStorage';
-import { createMemorySecureKeyStore } from './secureKeyStore.memory';
+import { createMemorySecureKeyStore } from './testing/secureKeyStore.memory';
 
 const USER_INFO_KEY = 'orvane_messenger_user_info';
 const record = '{"user_token":"secret-token-1","user":{"id":42}}';

@@ -1,7 +1,7 @@
 import { createEncryptedUserRecordStorage } from './encryptedUserRecordStorage';
 import { createKeyValueStorage } from './keyValueStorage';
-import type { KeyValueStorage } from './ports/keyValueStorage';
-import type { SecureKeyStore } from './ports/secureKeyStore';
+import type { KeyValueStorage } from '../core/ports/keyValueStorage';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 import { createSecureKeyStore } from './secureKeyStore';
 
 export interface AppStorageOptions {

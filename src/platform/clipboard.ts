@@ -1,5 +1,5 @@
 import * as ExpoClipboard from 'expo-clipboard';
-import type { Clipboard } from './ports/clipboard';
+import type { Clipboard } from '../core/ports/clipboard';
 
 // expo-clipboard covers both targets (navigator.clipboard in the browser).
 export function createClipboard(): Clipboard {

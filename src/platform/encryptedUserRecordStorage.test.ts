@@ -1,8 +1,8 @@
 import { webcrypto } from 'node:crypto';
 import { createEncryptedUserRecordStorage } from './encryptedUserRecordStorage';
-import { createMemoryKeyValueStorage } from './keyValueStorage.memory';
-import type { SecureKeyStore } from './ports/secureKeyStore';
-import { createMemorySecureKeyStore } from './secureKeyStore.memory';
+import { createMemoryKeyValueStorage } from './testing/keyValueStorage.memory';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
+import { createMemorySecureKeyStore } from './testing/secureKeyStore.memory';
 import { base64ToBytes, bytesToBase64, BLOB_PREFIX, NONCE_BYTES } from './userRecordCipher';
 import { createWebCryptoSecureKeyStore, memoryKeyVault } from './webCryptoSecureKeyStore';
 

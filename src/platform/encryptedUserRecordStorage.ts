@@ -1,5 +1,5 @@
-import type { KeyValueStorage } from './ports/keyValueStorage';
-import type { SecureKeyStore } from './ports/secureKeyStore';
+import type { KeyValueStorage } from '../core/ports/keyValueStorage';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 
 /**
  * Storage in which the value under one key (the user data record, which holds the bearer token)

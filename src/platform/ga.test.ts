@@ -1,6 +1,6 @@
 import { setRunMode } from '../core';
 import { createAnalytics as createWebAnalytics } from './analytics.web';
-import { createMemoryAnalytics } from './analytics.memory';
+import { createMemoryAnalytics } from './testing/analytics.memory';
 import { createGa, mapUserProps } from './ga';
 
 describe('mapUserProps', () => {

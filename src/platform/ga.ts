@@ -1,5 +1,5 @@
 import { devLog, isDevMode, toJsonText } from '../core';
-import type { AnalyticsParams, AnalyticsPort, UserProperties } from './ports/analytics';
+import type { AnalyticsParams, AnalyticsPort, UserProperties } from '../core/ports/analytics';
 
 export type UserFields = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStorage } from './ports/keyValueStorage';
+import type { KeyValueStorage } from '../core/ports/keyValueStorage';
 
 /** async-storage on both targets (localStorage in the browser). */
 export function createKeyValueStorage(): KeyValueStorage {

@@ -1,4 +1,4 @@
-import type { LayoutDirection } from './ports/layoutDirection';
+import type { LayoutDirection } from '../core/ports/layoutDirection';
 
 export function createLayoutDirection(): LayoutDirection {
   return {

@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 import { reloadAppAsync } from 'expo';
-import { createAppLifecycle as createNativeLifecycle } from './appLifecycle.native';
+import { createAppLifecycle as createNativeLifecycle } from './appLifecycle';
 import { createAppLifecycle as createWebLifecycle } from './appLifecycle.web';
 import { createLayoutDirection as createWebLayout } from './layoutDirection.web';
 

@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from './ports/secureKeyStore';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 import { decodeBlob, openWithRawKey, sealWithRawKey } from './userRecordCipher';
 
 /**

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { createRawKeySecureKeyStore } from './rawKeySecureKeyStore';
-import { createMemorySecureKeyStore } from './secureKeyStore.memory';
+import { createMemorySecureKeyStore } from './testing/secureKeyStore.memory';
 import { USER_RECORD_KEY_NAME, secureStoreKeyLoader, type SecureStoreLike } from './secureStoreKeyLoader';
 import { KEY_BYTES, base64ToBytes, newRawKey } from './userRecordCipher';
 import {

@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from './ports/secureKeyStore';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 import { indexedDbKeyVault } from './indexedDbKeyVault';
 import { createRawKeySecureKeyStore } from './rawKeySecureKeyStore';
 import { newRawKey } from './userRecordCipher';

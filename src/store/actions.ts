@@ -1,5 +1,5 @@
 import { isUserId, readUserDataRecord, type Action, type ActionContext } from '../core';
-import { constants } from '../app/constants';
+import { APP_KEYS } from '../config/appKeys';
 import { AppLayerActionTypes } from './actionTypes';
 import {
   asPinnedChat,
@@ -44,8 +44,8 @@ const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, va
 
   // From here on the list in memory is already changed; a storage failure fails the action.
   const entry = { id: await ownerId(context), items: list };
-  const stored = parsePinnedChatsStore(await storage.getItem(constants.PINNING_CHAT_KEY));
-  await storage.setItem(constants.PINNING_CHAT_KEY, JSON.stringify(putUserEntry(stored, entry)));
+  const stored = parsePinnedChatsStore(await storage.getItem(APP_KEYS.PINNING_CHAT_KEY));
+  await storage.setItem(APP_KEYS.PINNING_CHAT_KEY, JSON.stringify(putUserEntry(stored, entry)));
   return result;
 };
 

@@ -1,8 +1,8 @@
 import { constants } from '../app/constants';
 import { ActionTypes as CoreActionTypes, type KeyValueStorage } from '../core';
 import { createEncryptedUserRecordStorage } from '../platform/encryptedUserRecordStorage';
-import { createMemoryKeyValueStorage } from '../platform/keyValueStorage.memory';
-import { createMemorySecureKeyStore } from '../platform/secureKeyStore.memory';
+import { createMemoryKeyValueStorage } from '../platform/testing/keyValueStorage.memory';
+import { createMemorySecureKeyStore } from '../platform/testing/secureKeyStore.memory';
 import {
   AppActionTypes,
   PINNING_CHATS_INVALID,

@@ -7,7 +7,6 @@ import {
   deepMerge,
   type CoreGetters,
   type KeyValueStorage,
-  type PlainRecord,
   type Store,
   type StoreDeps,
 } from '../core';
@@ -21,9 +20,9 @@ const AppActions = deepMerge(Actions, AppLayerActions);
 export type AppMutations = typeof AppMutations;
 export type AppActions = typeof AppActions;
 
-// deepMerge is typed for open records; the states are records of known fields.
+// The application's fields sit beside the core's (none is shared), so one level is the whole merge.
 function mergeState(core: typeof State, layer: typeof AppLayerStateInitial): AppState {
-  return deepMerge(core as unknown as PlainRecord, layer as unknown as PlainRecord) as unknown as AppState;
+  return { ...core, ...layer };
 }
 
 export const appStoreParts = {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createMemoryKeyValueStorage } from '../platform/keyValueStorage.memory';
+import { createMemoryKeyValueStorage } from '../platform/testing/keyValueStorage.memory';
 import { createAppStore, type AppStore } from './index';
 import { useStoreField } from './useStoreField';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from './toastConfig';
-import { createToastMessageToaster } from './toastMessageToaster';
+import { BURST_GAP_MS, createToastMessageToaster, TOAST_BOTTOM_OFFSET } from './toastMessageToaster';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,6 +42,35 @@ describe('the toast layer', () => {
   test('hands text, kind and duration to the kit', () => {
     const show = jest.fn();
     createToastMessageToaster(show).show({ text: 't', kind: 'danger', durationMs: 3000 });
-    expect(show).toHaveBeenCalledWith({ type: 'danger', text1: 't', visibilityTime: 3000, autoHide: true });
+    expect(show).toHaveBeenCalledWith({ type: 'danger', text1: 't', visibilityTime: 3000, autoHide: true, position: 'bottom', bottomOffset: TOAST_BOTTOM_OFFSET });
+  });
+
+  test('raises one notice once per burst, and again after a quiet spell', () => {
+    const show = jest.fn();
+    let clock = 0;
+    const toaster = createToastMessageToaster(show, () => clock);
+    const notice = { text: 'A new customer request support', kind: 'info', durationMs: 4000 };
+    for (let i = 0; i < 50; i++) {
+      toaster.show(notice);
+      clock += 500;
+    }
+    toaster.show({ ...notice, text: 'Saved' });
+    expect(show.mock.calls.map(([params]) => params.text1)).toEqual([notice.text, 'Saved']);
+    clock += BURST_GAP_MS;
+    toaster.show(notice);
+    expect(show).toHaveBeenCalledTimes(3);
+  });
+
+  test('doubles no error toast while it is up, and shows it again once it has gone', () => {
+    const show = jest.fn();
+    let clock = 0;
+    const toaster = createToastMessageToaster(show, () => clock);
+    const failure = { text: 'Request Timeout', kind: 'danger', durationMs: 4000 };
+    toaster.show(failure);
+    clock += 1000;
+    toaster.show(failure);
+    clock += 3500;
+    toaster.show(failure);
+    expect(show).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertHost } from '../../platform/ports/alertHost';
+import type { AlertButton, AlertHost } from '../../core/ports/alertHost';
 
 export interface OpenAlert {
   id: number;

@@ -1,8 +1,8 @@
 import { createCoreAppService, reportRequestFailure, SIGN_IN_ROUTE, type FailureHookDeps } from '../../core';
 import { AppRouterName } from '../../navigation/routes';
-import { createMemoryAlertHost } from '../../platform/alertHost.memory';
-import { createMemoryAppLifecycle } from '../../platform/appLifecycle.memory';
-import { createMemoryToaster } from '../../platform/toaster.memory';
+import { createMemoryAlertHost } from '../../platform/testing/alertHost.memory';
+import { createMemoryAppLifecycle } from '../../platform/testing/appLifecycle.memory';
+import { createMemoryToaster } from '../../platform/testing/toaster.memory';
 import { extendAppService } from './appService';
 
 function setup() {

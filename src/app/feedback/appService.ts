@@ -1,6 +1,6 @@
 import { devLog, toJsonText, type CoreAppService } from '../../core';
-import type { AlertHost } from '../../platform/ports/alertHost';
-import type { Toaster } from '../../platform/ports/toaster';
+import type { AlertHost } from '../../core/ports/alertHost';
+import type { Toaster } from '../../core/ports/toaster';
 import { DEFAULT_TOAST_MS, normaliseToastKind } from './toastKind';
 
 export interface AppFeedbackDeps {

@@ -3,12 +3,12 @@ import type { ToastKind } from './toastKind';
 
 /** Toast backgrounds: the theme's primary, success and danger colours. */
 export const TOAST_BACKGROUND: Record<ToastKind, string> = {
-  info: '#6d9ccb',
-  success: '#42be80',
-  danger: '#ff5f5f',
+  info: colors.info,
+  success: colors.success,
+  danger: colors.danger,
 };
 
-export const TOAST_TEXT = '#fff';
+export const TOAST_TEXT = colors.white;
 
 export const ALERT_COLORS = {
   bar: colors.dialogBar,

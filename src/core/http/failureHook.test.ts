@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 import { configs } from '../constants/configs';
 import { createCoreAppService } from '../feedback/appService';
-import type { AlertButton } from '../../platform/ports/alertHost';
+import type { AlertButton } from '../ports/alertHost';
 import {
   installFailureHook,
   isExpiredSignIn,
@@ -10,7 +10,7 @@ import {
   type FailureHookDeps,
 } from './failureHook';
 import { httpClientInit } from './httpClient';
-import { json, startServer } from './testServer';
+import { json, startServer } from './testing/testServer';
 
 const TOKEN = 'eyJhbGciOi.secret-part.sig';
 const RECORD = JSON.stringify({ user_token: TOKEN, user: { id: 7, name: 'Lan', email: 'lan@x.test' } });

@@ -1,8 +1,8 @@
 import { configs } from '../constants/configs';
 import { devLog } from '../helper';
 import { toJsonText } from '../feedback/jsonText';
-import type { AlertButton } from '../../platform/ports/alertHost';
-import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+import type { AlertButton } from '../ports/alertHost';
+import type { KeyValueStorage } from '../ports/keyValueStorage';
 import type { HttpClient } from './httpClient';
 
 /** The sign-in route of the top-level navigator. */

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 import { configs } from '../constants/configs';
 import { httpClientInit, isBackendRequest } from './httpClient';
 import { postMultipart, type UploadProgress } from './upload';
-import { json, startServer } from './testServer';
+import { json, startServer } from './testing/testServer';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));

@@ -1,5 +1,5 @@
 import { configs } from '../constants/configs';
-import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+import type { KeyValueStorage } from '../ports/keyValueStorage';
 
 export type UserRecordReader = Pick<KeyValueStorage, 'getItem'>;
 

@@ -23,11 +23,11 @@ export {
   SocketClusterInit,
   SocketHandle,
   subscribe_users_channel,
-  followBotChannel,
-  endSubscription,
   botToFollow,
 } from './socketClusterInit';
-export type { SocketStore, SocketInitDeps, BotChannelRequest } from './socketClusterInit';
+export type { SocketStore, SocketInitDeps } from './socketClusterInit';
+export { createChannelService, endSubscription } from './channelService';
+export type { ChannelService, ChannelServiceDeps, ChannelStore, Disposer } from './channelService';
 export {
   createNotificationUtils,
   handleNotifyCustomerChannels,

@@ -9,7 +9,7 @@ import {
   type CustomerNotice,
   type RoutingStore,
 } from './notificationRouting';
-import { memorySocketFactory } from './socketClient.memory';
+import { memorySocketFactory } from './testing/socketClient.memory';
 import { SocketClusterInit } from './socketClusterInit';
 
 const STAFF = { id: 7, name: 'Minh', email: 'minh@example.com' };

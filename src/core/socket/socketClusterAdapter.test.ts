@@ -8,7 +8,7 @@ import {
   startTestSocketServer,
   type TestSocketServer,
   type TestSocketServerOptions,
-} from './testSocketServer';
+} from './testing/testSocketServer';
 
 const USERS = { 42: 'token-42', 7: 'token-7' };
 const USER_CHANNEL = 'system_sp_notification@42';

@@ -1,10 +1,10 @@
 import { md5 } from 'js-md5';
 import type { UserDataRecord } from '../types';
-import { memorySocketFactory, type MemorySocket } from './socketClient.memory';
+import { memorySocketFactory, type MemorySocket } from './testing/socketClient.memory';
+import { createChannelService } from './channelService';
 import {
   SocketClusterInit,
   botToFollow,
-  followBotChannel,
   subscribe_users_channel,
   type SocketStore,
 } from './socketClusterInit';
@@ -286,13 +286,14 @@ describe('botToFollow', () => {
   });
 });
 
-describe('followBotChannel', () => {
+describe('the channel service moving the bot channel', () => {
   it('moves the bot subscription: the previous bot is no longer routed', async () => {
     const { store, dispatched, init, runTurns } = harness({ code: 'b1' });
     const socket = await init();
     socket.answer('admin_request_authenticate', null, {});
     runTurns();
-    const moved = followBotChannel({ store, botCode: 'b2', userId: 42, nextTurn: (run) => run() });
+    createChannelService({ store, nextTurn: (run) => run() }).followBot('b2', 42);
+    const moved = store.state.channelsNotiBot;
     socket.subscriptions.forEach((subscription) => socket.confirm(subscription.name));
     expect(store.state.channelsNotiBot).toBe(moved);
     socket.publish('system_bot_notification@b1', { bot: 'b1' });
@@ -302,7 +303,7 @@ describe('followBotChannel', () => {
 
   it('gives null and leaves the store alone without a client', () => {
     const { store } = harness();
-    expect(followBotChannel({ store, botCode: 'b2', userId: 42 })).toBeNull();
+    expect(createChannelService({ store }).followBot('b2', 42)).toBeNull();
     expect(store.state.channelsNotiBot).toBeNull();
   });
 });

@@ -1,12 +1,10 @@
-import { botNotificationChannel, configs, userNotificationChannel } from '../constants/configs';
+import { configs } from '../constants/configs';
 import { devLog, Helper, type ScreenWithParams } from '../helper';
-import { ActionTypes } from '../store/actionTypes';
 import type { UserDataRecord } from '../types';
-import { adminChannelsValue, customerChannelsValue } from './notificationRouting';
+import { createChannelService, type ChannelService } from './channelService';
 import { watchSessionRevocation } from './socketSession';
 import {
   isSocketClient,
-  isSocketSubscription,
   type SocketClient,
   type SocketFactory,
   type SocketSubscription,
@@ -33,28 +31,10 @@ export interface SocketInitDeps {
   log?: Log;
   /** Runs on the next turn of the UI loop. */
   nextTurn?: (run: () => void) => void;
+  /** The owner of every subscription; one is made over the store when none is given. */
+  channels?: ChannelService;
   /** The server revoked the token behind this connection: the console ends the session. */
   onSessionRevoked?: () => void;
-}
-
-const nextTurnOfLoop = (run: () => void) => {
-  setTimeout(run, 0);
-};
-
-/** Whatever state it is in: a pending one left behind would deliver a second copy, or another bot's records. */
-export function endSubscription(subscription: unknown): void {
-  if (isSocketSubscription(subscription)) subscription.unsubscribe();
-}
-
-/** Dispatches without waiting; a refused dispatch is only logged. */
-function dispatchLater(store: SocketStore, name: string, value: unknown, log: Log): void {
-  try {
-    Promise.resolve(store.dispatch(name, value)).catch((error: unknown) =>
-      log(describe(error), `${name} failed`),
-    );
-  } catch (error) {
-    log(describe(error), `${name} failed`);
-  }
 }
 
 function describe(error: unknown): string {
@@ -65,52 +45,6 @@ function describe(error: unknown): string {
     return `${String(record.name ?? 'Error')}: ${String(record.message ?? '')}`;
   }
   return 'unknown error';
-}
-
-export interface BotChannelRequest {
-  store: SocketStore;
-  botCode: string;
-  userId: unknown;
-  log?: Log;
-  nextTurn?: (run: () => void) => void;
-}
-
-/** Moves the bot notification subscription to the bot; null when the store holds no client. */
-export function followBotChannel({
-  store,
-  botCode,
-  userId,
-  log = devLog,
-  nextTurn = nextTurnOfLoop,
-}: BotChannelRequest): SocketSubscription | null {
-  const client = store.state.scClient;
-  if (!isSocketClient(client)) return null;
-  endSubscription(store.state.channelsNotiBot);
-  const subscription = client.subscribe(botNotificationChannel(botCode));
-  store.state.channelsNotiBot = subscription;
-  nextTurn(() =>
-    subscription.watch((record) =>
-      dispatchLater(store, ActionTypes.NOTIFY_CUSTOMER_CHANNELS, customerChannelsValue(userId, record), log),
-    ),
-  );
-  return subscription;
-}
-
-function followUserChannel(
-  store: SocketStore,
-  client: SocketClient,
-  userId: unknown,
-  log: Log,
-  nextTurn: (run: () => void) => void,
-): void {
-  endSubscription(store.state.channelsNotiAdmin);
-  const subscription = client.subscribe(userNotificationChannel(String(userId)));
-  store.state.channelsNotiAdmin = subscription;
-  nextTurn(() =>
-    subscription.watch((record) =>
-      dispatchLater(store, ActionTypes.NOTIFY_ADMIN_CHANNELS, adminChannelsValue(userId, record), log),
-    ),
-  );
 }
 
 /** The bot named by the screen's `bot_code`, else the current bot's code, else none. */
@@ -144,7 +78,8 @@ export async function SocketClusterInit(
   screen: ScreenWithParams,
   deps: SocketInitDeps,
 ): Promise<void> {
-  const { store, createSocket, readUserRecord, log = devLog, nextTurn = nextTurnOfLoop, onSessionRevoked } = deps;
+  const { store, createSocket, readUserRecord, log = devLog, nextTurn, onSessionRevoked } = deps;
+  const channels = deps.channels ?? createChannelService({ store, log, nextTurn });
   const previous = store.state.scClient;
   const client = createSocket({
     host,
@@ -190,9 +125,9 @@ export async function SocketClusterInit(
       accepted = true;
       // A later set-up has replaced this client; its own acknowledgement subscribes.
       if (store.state.scClient !== client) return;
-      followUserChannel(store, client, userId, log, nextTurn);
+      channels.followUser(userId);
       const botCode = botToFollow(screen, store.state.currentBot);
-      if (botCode !== null) followBotChannel({ store, botCode, userId, log, nextTurn });
+      if (botCode !== null) channels.followBot(botCode, userId);
     },
   );
 }

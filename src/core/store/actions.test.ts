@@ -101,7 +101,7 @@ describe('SET_CHAT_VIEW', () => {
 describe('NOTIFY_CUSTOMER_CHANNELS', () => {
   function openStore() {
     const routed: Array<[CustomerChannelsRecord, unknown]> = [];
-    const services = { bot: {} };
+    const services = { bot: { getBotStatus: () => Promise.resolve({ data: null }) } };
     const store = coreStore({
       notificationRouting: () => ({
         handleNotifyCustomerChannels: (record, withServices) => {

@@ -1,5 +1,5 @@
 // Shapes shared by the store container, its parts and the layers that extend them.
-import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+import type { KeyValueStorage } from '../ports/keyValueStorage';
 import type { UserDataRecord } from '../types';
 
 /** A mutation reads the state and gives the fields it changes (nothing when nothing changes). */
@@ -28,8 +28,13 @@ export type CustomerChannelsRecord =
   | { type: 'user_request_support'; getBotStatus: boolean; bot_code: unknown; sender_id: unknown }
   | { type: 'message_seen' };
 
+/** The part of the service table the store's routing uses. */
+export interface StoreServices {
+  bot: { getBotStatus(senderId: string, botCode: string, channel: string): Promise<{ data: unknown }> };
+}
+
 export interface NotificationRouting {
-  handleNotifyCustomerChannels?: (record: CustomerChannelsRecord, services?: unknown) => unknown;
+  handleNotifyCustomerChannels?: (record: CustomerChannelsRecord, services?: StoreServices) => unknown;
 }
 
 /** Everything the store reaches outside itself, handed in at creation. */
@@ -41,7 +46,7 @@ export interface StoreDeps {
   readUserRecord?: () => Promise<UserDataRecord | null>;
   /** Read lazily: the context fills these members after the store exists. */
   notificationRouting?: () => NotificationRouting | undefined;
-  services?: () => unknown;
+  services?: () => StoreServices | undefined;
 }
 
 /** Field observation as the store offers it; controllers rely on nothing more. */

@@ -7,6 +7,9 @@ const en = {
     en: 'English',
     vn: 'Vietnamese',
   },
+  account: {
+    version: 'Version %{version}',
+  },
   botList: 'Bot list',
   pinBot: 'Pin bot',
   unpinBot: 'Unpin bot',
@@ -52,6 +55,9 @@ const vn = {
     title: 'Ngôn Ngữ',
     en: 'Tiếng Anh',
     vn: 'Tiếng Việt',
+  },
+  account: {
+    version: 'Phiên bản %{version}',
   },
   botList: 'Danh sách Bot',
   pinBot: 'Ghim bot',

@@ -1,4 +1,4 @@
-import type { DisplayMode, OpenedNotification, PushPayload, PushPort } from '../ports/push';
+import type { DisplayMode, OpenedNotification, PushPayload, PushPort } from '../../core/ports/push';
 
 export const Tags = {
   device: { os: 'os', version: 'version' },

@@ -1,4 +1,4 @@
-import type { DisplayMode, OpenedNotification, PushPayload, PushPort, PushTags } from '../ports/push';
+import type { DisplayMode, OpenedNotification, PushPayload, PushPort, PushTags } from '../../core/ports/push';
 
 type Handler<T> = (value: T) => void;
 

@@ -1,5 +1,5 @@
 import { devLog } from '../../core';
-import type { PushPort } from '../ports/push';
+import type { PushPort } from '../../core/ports/push';
 import { createMemoryPush, type MemoryPush } from './push.memory';
 
 declare global {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AppWebViewProps } from '../ports/webView';
+import type { AppWebViewProps } from '../../core/ports/webView';
 import { readBridgeMessage } from './bridge';
 
 /**

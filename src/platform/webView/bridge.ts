@@ -1,4 +1,4 @@
-import type { WebViewNavigationState } from '../ports/webView';
+import type { WebViewNavigationState } from '../../core/ports/webView';
 
 // Messages the pages' bridge script posts to the window that frames them:
 //   { kavradeskBridge: 'navigation', url, title?, loading? }  on every load

@@ -1,2 +1,2 @@
 export { AppWebView } from './AppWebView';
-export type { AppWebViewProps, WebViewNavigationState, WebViewLoadError } from '../ports/webView';
+export type { AppWebViewProps, WebViewNavigationState, WebViewLoadError } from '../../core/ports/webView';

@@ -3,9 +3,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Button } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
+import Constants from 'expo-constants';
 import { useAppContext } from '../../app/AppContextReact';
+import { useController } from '../../app/useController';
+import { AccountController } from './AccountController';
 import { useTranslate } from '../../i18n';
 import { signOut } from './signOut';
+import { colors } from '../../styles/variables';
 
 const logo = require('../../assets/logo.png');
 
@@ -21,6 +25,8 @@ export function AccountDashboardScreen() {
   const translate = useTranslate(ctx.i18n);
   const [selected, setSelected] = useState(ctx.i18n.instance.locale);
   const [busy, setBusy] = useState(false);
+  const { state: me } = useController(() => new AccountController(ctx), [ctx]);
+  const version = Constants.expoConfig?.version ?? '';
 
   const choose = (code: string) => {
     if (code === ctx.store.state.currentLocale) return;
@@ -38,6 +44,23 @@ export function AccountDashboardScreen() {
       <StatusBar style="light" />
       <View style={styles.header}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="kavradesk" />
+      </View>
+      <View style={styles.identity} testID="account.identity">
+        {me.name ? (
+          <Text style={styles.name} numberOfLines={1} testID="account.name">
+            {me.name}
+          </Text>
+        ) : null}
+        {me.email ? (
+          <Text style={styles.email} numberOfLines={1} testID="account.email">
+            {me.email}
+          </Text>
+        ) : null}
+        {version ? (
+          <Text style={styles.version} testID="account.version">
+            {translate('account.version', { version })}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>{translate('language.title')}</Text>
@@ -59,7 +82,7 @@ export function AccountDashboardScreen() {
         disabled={busy}
         style={styles.signOut}
         labelStyle={styles.signOutLabel}
-        buttonColor="#2a4e69"
+        buttonColor={colors.primary}
         testID="account.signOut"
       >
         {capitalised(translate('signOut'))}
@@ -69,21 +92,25 @@ export function AccountDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7f9' },
-  header: { height: 180, backgroundColor: '#1b3447', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.listBackground },
+  header: { height: 180, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: 84 },
+  identity: { marginTop: 20, marginHorizontal: 16, alignItems: 'center' },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  email: { marginTop: 2, fontSize: 14, color: colors.textSoft },
+  version: { marginTop: 6, fontSize: 12, color: colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: 24,
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
   },
-  label: { fontSize: 16, color: '#404040' },
+  label: { fontSize: 16, color: colors.text },
   picker: { width: 150 },
   signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
   signOutLabel: { fontWeight: 'bold', fontSize: 16 },

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createTestContext, recordingNavigator } from '../../app/testing/testContext';
-import { resolveSettings } from '../../app/settings';
+import { createTestContext, recordingNavigator } from '../../root/testing/testContext';
+import { resolveSettings } from '../../config/settings';
 import { signOut } from './signOut';
 
 async function signedInContext(backendPort: number) {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { colors } from '../../styles/variables';
 
 /** Stands in for a screen that is not built yet: shows its route name and parameters. */
 export function PlaceholderScreen() {
@@ -13,7 +14,7 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  name: { fontSize: 18, color: '#2a4e69', fontWeight: '600' },
-  params: { marginTop: 8, fontSize: 13, color: '#7c7c7c', textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
+  name: { fontSize: 18, color: colors.primary, fontWeight: '600' },
+  params: { marginTop: 8, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
 import { liveSupportAddress, parsePageUser, type NotificationBotData } from './liveSupport';
 import { useLicenceGate } from './useLicenceGate';
+import { colors } from '../../styles/variables';
 
 /** The platform's live-support web application, full screen, with no control of ours. */
 export function LiveSupportWebView() {
@@ -39,4 +40,4 @@ export function LiveSupportWebView() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fafafa' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });

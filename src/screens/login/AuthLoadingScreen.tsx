@@ -41,5 +41,5 @@ export function AuthLoadingScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 295, height: 113 },
-  text: { marginTop: 16, color: colors.onLoginBackground, fontSize: 16, letterSpacing: 0.5 },
+  text: { marginTop: 16, color: colors.white, fontSize: 16, letterSpacing: 0.5 },
 });

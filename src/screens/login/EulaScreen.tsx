@@ -3,19 +3,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { readUserDataRecord } from '../../core';
 import { useAppContext } from '../../app/AppContextReact';
 import { useTranslate } from '../../i18n';
+import { useRouteParams } from '../../navigation/routeParams';
 import { declinedFor, eulaFor, type EulaBlock } from './eulaText';
 import { LoginBackground } from './LoginBackground';
 import { acceptLicence } from './startFlow';
+import { colors } from '../../styles/variables';
 
 export function EulaScreen() {
   const { storage, i18n, lifecycle, AppRouterName, helper, const: constants } = useAppContext();
-  const route = useRoute();
+  const params = useRouteParams(AppRouterName.global.eula);
   // Reached from sign-in, the licence leads on to the console; in the start flow, to live support.
-  const toConsole = (route.params as { next?: string } | undefined)?.next === AppRouterName.global.app;
+  const toConsole = params.next === AppRouterName.global.app;
   const translate = useTranslate(i18n);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [busy, setBusy] = useState(false);
@@ -60,7 +62,7 @@ export function EulaScreen() {
             <Text style={styles.declinedText}>{declinedText.message}</Text>
             <Button
               mode="outlined"
-              textColor="#fff"
+              textColor={colors.white}
               style={styles.reviewButton}
               onPress={() => setDeclined(false)}
               testID="eula.review"
@@ -78,7 +80,7 @@ export function EulaScreen() {
             <View style={styles.buttons}>
               <Button
                 mode="outlined"
-                textColor="#fff"
+                textColor={colors.white}
                 style={styles.button}
                 onPress={decline}
                 testID="eula.decline"
@@ -87,7 +89,7 @@ export function EulaScreen() {
               </Button>
               <Button
                 mode="outlined"
-                textColor="#fff"
+                textColor={colors.white}
                 style={styles.button}
                 labelStyle={styles.bold}
                 onPress={accept}
@@ -117,21 +119,21 @@ function Block({ block }: { block: EulaBlock }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: 'rgba(255,255,255,0.96)', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', color: '#1b3447', marginBottom: 12 },
+  card: { backgroundColor: colors.veil, borderRadius: 12, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', color: colors.primaryDark, marginBottom: 12 },
   subtitle: {
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'left',
-    color: '#2a4e69',
+    color: colors.primary,
     marginTop: 16,
     marginBottom: 6,
   },
-  paragraph: { fontSize: 14, textAlign: 'left', color: '#404040', lineHeight: 21, marginBottom: 8 },
+  paragraph: { fontSize: 14, textAlign: 'left', color: colors.text, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 12 },
-  button: { flex: 1, borderColor: '#fff', borderRadius: 8 },
+  button: { flex: 1, borderColor: colors.white, borderRadius: 8 },
   bold: { fontWeight: 'bold' },
-  reviewButton: { borderColor: '#fff', borderRadius: 8 },
+  reviewButton: { borderColor: colors.white, borderRadius: 8 },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
-  declinedText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  declinedText: { color: colors.white, fontSize: 18, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
+import { colors } from '../../styles/variables';
 
 const background = require('./assets/background.jpg');
 
@@ -12,4 +13,4 @@ export function LoginBackground({ children, testID }: { children: ReactNode; tes
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#1b3447' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.primaryDark } });

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
-import { createTestContext, recordingNavigator } from '../../app/testing/testContext';
-import { resolveSettings } from '../../app/settings';
-import { startServer, json } from '../../core/http/testServer';
+import { createTestContext, recordingNavigator } from '../../root/testing/testContext';
+import { resolveSettings } from '../../config/settings';
+import { startServer, json } from '../../core/http/testing/testServer';
 import { LoginController } from './LoginController';
 import { signInFailureText } from './signInFailure';
 

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Controller, type UserDataRecord } from '../../core';
-import type { AppContextValue } from '../../app/AppContext';
-import type { WebViewLoadError, WebViewNavigationState } from '../../platform/ports/webView';
+import type { AppContextValue } from '../../app/AppContextValue';
+import type { WebViewLoadError, WebViewNavigationState } from '../../core/ports/webView';
 import { licenceAcceptedFor } from './licenceRule';
 import { queryOf, signInAddresses } from './signInAddresses';
 import { classifySignInFailure, type SignInFailure } from './signInFailure';

@@ -52,5 +52,5 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.onLoginBackground },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

@@ -29,7 +29,7 @@ export function SignInPanel({ text, retryLabel, onRetry, testID }: SignInPanelPr
           {onRetry ? (
             <Button
               mode="outlined"
-              textColor={colors.onLoginBackground}
+              textColor={colors.white}
               style={styles.retry}
               onPress={onRetry}
               testID={`${testID}.retry`}
@@ -46,6 +46,6 @@ export function SignInPanel({ text, retryLabel, onRetry, testID }: SignInPanelPr
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 295, height: 113 },
-  text: { marginTop: 16, color: colors.onLoginBackground, fontSize: 16, textAlign: 'center' },
-  retry: { marginTop: 20, borderColor: colors.onLoginBackground },
+  text: { marginTop: 16, color: colors.white, fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 20, borderColor: colors.white },
 });

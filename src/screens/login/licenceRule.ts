@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+import type { KeyValueStorage } from '../../core/ports/keyValueStorage';
 import { decideStartRoute } from './startFlow';
 
 /**

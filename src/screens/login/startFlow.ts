@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../platform/ports/keyValueStorage';
+import type { KeyValueStorage } from '../../core/ports/keyValueStorage';
 
 /** The licence acceptance flag: a key of its own, belonging to the phone, never removed. */
 export const EULA_ACCEPTED_KEY = 'EULA_ACCEPTED';

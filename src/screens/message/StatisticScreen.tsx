@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../styles/variables';
 
 /** Placeholder for bot statistics: nothing opens it yet and it shows no data. */
 export function StatisticScreen() {
@@ -16,6 +17,6 @@ export function StatisticScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
-import { createTestContext, recordingNavigator } from '../../../app/testing/testContext';
+import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
 import type { BotRecord, UserDataRecord } from '../../../core';
-import { createMemorySocket } from '../../../core/socket/socketClient.memory';
+import { createMemorySocket } from '../../../core/socket/testing/socketClient.memory';
 import { BotListController } from './BotListController';
 
 const LAST = 'orvane_messenger_last_bot_selected';
@@ -28,7 +28,8 @@ interface Setup {
 }
 
 function setup({ bots = [B1, B2, B3, B4], pinned = [], stored = {}, params, notification, user = USER, socket = true, showing }: Setup = {}) {
-  const t = createTestContext({ stored });
+  const turns: Array<() => void> = [];
+  const t = createTestContext({ stored, nextTurn: (run) => turns.push(run) });
   const navigator = recordingNavigator(showing ? { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: showing }] } }] } }] } : undefined);
   t.navigation.setTopLevelNavigator(navigator);
   const { store } = t.ctx;
@@ -45,8 +46,7 @@ function setup({ bots = [B1, B2, B3, B4], pinned = [], stored = {}, params, noti
   if (notification) store.commit('NOTIFICATION_BOT_DATA', notification);
   const loading: boolean[] = [];
   store.watch('showLoading', (value) => loading.push(value));
-  const turns: Array<() => void> = [];
-  const controller = new BotListController(t.ctx, { params: () => (params ? { params } : undefined), nextTurn: (run) => turns.push(run) });
+  const controller = new BotListController(t.ctx, { params: () => (params ? { params } : undefined) });
 
   /** Route and parameters of each navigation, unwrapped from the nested action. */
   const navigations = () =>

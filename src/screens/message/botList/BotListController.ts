@@ -1,14 +1,5 @@
-import {
-  botNotificationChannel,
-  Controller,
-  customerChannelsValue,
-  endSubscription,
-  isSocketClient,
-  type BotRecord,
-  type ScreenWithParams,
-  type SocketSubscription,
-} from '../../../core';
-import type { AppContextValue } from '../../../app/AppContext';
+import { Controller, isSocketClient, type BotRecord, type ScreenWithParams } from '../../../core';
+import type { AppContextValue } from '../../../app/AppContextValue';
 import { pathTo } from '../../../navigation/routeTree';
 import { decodeRememberedBot, initialBot, shownBots, unpinnedBots, searchBots, type BotTab } from './botLists';
 
@@ -27,26 +18,20 @@ export interface BotListState {
 
 export type BotListDeps = Pick<
   AppContextValue,
-  'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'AppRouterName' | 'navigation'
+  'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'AppRouterName' | 'navigation' | 'channels'
 >;
 
 export interface BotListOptions {
   /** The screen's navigation parameters, read when they are needed. */
   params?: () => ScreenWithParams;
-  /** Runs on the next turn of the UI loop. */
-  nextTurn?: (run: () => void) => void;
 }
-
-const nextTurnOfLoop = (run: () => void) => {
-  setTimeout(run, 0);
-};
 
 /** The bots of the signed-in user in the drawer: tabs, search, and choosing the bot to work on. */
 export class BotListController extends Controller<BotListState> {
   private readonly params: () => ScreenWithParams;
-  private readonly nextTurn: (run: () => void) => void;
   // A bot chosen before the socket existed; followed as soon as a client appears.
   private unfollowedBot: string | null = null;
+  private botMoves = 0;
   private shownCache: { key: readonly unknown[]; list: readonly BotRecord[] } | null = null;
 
   constructor(
@@ -63,7 +48,6 @@ export class BotListController extends Controller<BotListState> {
       botListPin: ctx.store.state.botListPin,
     });
     this.params = options.params ?? (() => undefined);
-    this.nextTurn = options.nextTurn ?? nextTurnOfLoop;
   }
 
   // --- derived lists
@@ -169,23 +153,20 @@ export class BotListController extends Controller<BotListState> {
    * followed once one appears; without a bot code, nothing is followed.
    */
   async connectNotiChannelsOfBot(code: string): Promise<void> {
-    const { store } = this.ctx;
-    const client = store.state.scClient;
-    if (!isSocketClient(client)) {
+    const { store, channels } = this.ctx;
+    if (!isSocketClient(store.state.scClient)) {
       this.unfollowedBot = code === '' ? null : code;
       return;
     }
     this.unfollowedBot = null;
-    // Whatever its state: a pending one left behind would later deliver another bot's records.
-    endSubscription(store.state.channelsNotiBot);
+    const move = ++this.botMoves;
     if (code === '') {
-      store.state.channelsNotiBot = null;
+      channels.followBot('', null);
       return;
     }
-    const subscription = client.subscribe(botNotificationChannel(code));
-    store.state.channelsNotiBot = subscription;
     const userId = await this.readUserId();
-    this.nextTurn(() => this.followNotifications(subscription, userId));
+    // A later choice has moved the channel on while the user id was read.
+    if (move === this.botMoves) channels.followBot(code, userId);
   }
 
   /**
@@ -247,14 +228,4 @@ export class BotListController extends Controller<BotListState> {
     }
   }
 
-  private followNotifications(subscription: SocketSubscription, userId: unknown): void {
-    const { store, ActionTypes } = this.ctx;
-    // Replaced meanwhile: the newer subscription has its own watcher.
-    if (store.state.channelsNotiBot !== subscription) return;
-    subscription.watch((record) => {
-      store.dispatch(ActionTypes.NOTIFY_CUSTOMER_CHANNELS, customerChannelsValue(userId, record)).catch((error: unknown) =>
-        this.handleError(error, 'NOTIFY_CUSTOMER_CHANNELS'),
-      );
-    });
-  }
 }

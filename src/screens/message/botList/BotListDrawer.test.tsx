@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { AppContextProvider } from '../../../app/AppContextReact';
-import { createTestContext, recordingNavigator } from '../../../app/testing/testContext';
+import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
 import type { BotRecord } from '../../../core';
 import { BotListDrawer } from './BotListDrawer';
 

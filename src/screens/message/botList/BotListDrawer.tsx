@@ -45,7 +45,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
       <Text style={styles.cancel}>{t('cancel')}</Text>
     </Pressable>
   ) : (
-    <IconButton icon="magnify" iconColor="#fff" size={24} onPress={() => controller.toggleSearchForm()} accessibilityLabel={t('searchBot')} testID={`${ID}.search`} style={styles.searchButton} />
+    <IconButton icon="magnify" iconColor={colors.white} size={24} onPress={() => controller.toggleSearchForm()} accessibilityLabel={t('searchBot')} testID={`${ID}.search`} style={styles.searchButton} />
   );
 
   return (
@@ -55,7 +55,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
         {isShowSearchForm ? (
           <View style={styles.searchBar}>
             <View style={styles.searchField}>
-              <Icon source="magnify" size={20} color="#7c7c7c" />
+              <Icon source="magnify" size={20} color={colors.muted} />
               <TextInput
                 value={search}
                 onChangeText={(text) => controller.setSearch(text)}
@@ -130,24 +130,24 @@ function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
   );
 }
 
-// The rounded field is the focus mark; the browser's own ring would cut through it. Web only, and
-// not in the native style types.
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+// The rounded field is the focus mark; the browser's own ring would cut through it (web only:
+// a zero outline width draws none).
+const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   top: { backgroundColor: colors.channelBar },
   searchButton: { margin: 0 },
-  cancel: { color: '#fff', fontSize: 15, paddingHorizontal: 4 },
+  cancel: { color: colors.white, fontSize: 15, paddingHorizontal: 4 },
   searchBar: { paddingHorizontal: 12, paddingBottom: 12 },
-  searchField: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, backgroundColor: '#fff', paddingHorizontal: 12 },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: '#404040', paddingVertical: 0 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d6d6d6', backgroundColor: '#fafafa' },
+  searchField: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, backgroundColor: colors.white, paddingHorizontal: 12 },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line, backgroundColor: colors.surface },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 48, borderBottomWidth: 2 },
   tabActive: { opacity: 1, borderBottomColor: colors.ok },
   tabIdle: { opacity: 0.4, borderBottomColor: 'transparent' },
-  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#2a4e69' },
+  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primary },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: '#7c7c7c' },
+  empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.muted },
 });

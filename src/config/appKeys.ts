@@ -1,0 +1,7 @@
+// The application's own storage keys and prefixes, beside the core's; merged over them in the constant table.
+export const APP_KEYS = {
+  EULA_KEY: 'eula_key',
+  PINNING_CHAT_KEY: 'pinning_chats_key',
+  LANGUAGE_KEY: 'language_key',
+  FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
+} as const;

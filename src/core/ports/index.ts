@@ -1,0 +1,11 @@
+export type * from './alertHost';
+export type * from './analytics';
+export type * from './appLifecycle';
+export type * from './clipboard';
+export type * from './index';
+export type * from './keyValueStorage';
+export type * from './layoutDirection';
+export type * from './push';
+export type * from './secureKeyStore';
+export type * from './toaster';
+export type * from './webView';

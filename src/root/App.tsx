@@ -1,0 +1,34 @@
+import { useEffect, useMemo } from 'react';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { AppNavigation } from '../navigators/AppNavigation';
+import { AlertHostView, AppToast } from '../app/feedback';
+import { useAppContext } from '../app/AppContextReact';
+import { createRootController } from './rootController';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** The root component: the navigation map with the toast and alert hosts over every screen. */
+export function App() {
+  const ctx = useAppContext();
+  const root = useMemo(() => createRootController(ctx), [ctx]);
+
+  useEffect(() => {
+    void root.mount(navigationRef);
+    return () => root.destroy();
+  }, [root]);
+
+  return (
+    <>
+      <AppNavigation
+        navigationRef={navigationRef}
+        onReady={() => {
+          ctx.navigation.flushPending();
+          root.onNavigationStateChange(navigationRef.getRootState());
+        }}
+        onStateChange={() => root.onNavigationStateChange(navigationRef.getRootState())}
+      />
+      <AppToast />
+      <AlertHostView queue={ctx.alerts} />
+    </>
+  );
+}

@@ -1,0 +1,110 @@
+import { collection, getRunMode, createChannelService, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
+import { createI18n } from '../i18n';
+import { AppRouterName } from '../navigation/routes';
+import { NavigationService } from '../navigation/NavigationService';
+import { createAnalytics } from '../platform/analytics';
+import { createClipboard } from '../platform/clipboard';
+import type { Clipboard } from '../core/ports/clipboard';
+import { createAppLifecycle } from '../platform/appLifecycle';
+import { createAppStorage } from '../platform/appStorage';
+import { createGa } from '../platform/ga';
+import { createLayoutDirection } from '../platform/layoutDirection';
+import type { AnalyticsPort } from '../core/ports/analytics';
+import type { AppLifecycle } from '../core/ports/appLifecycle';
+import type { LayoutDirection } from '../core/ports/layoutDirection';
+import type { SecureKeyStore } from '../core/ports/secureKeyStore';
+import type { Toaster } from '../core/ports/toaster';
+import type { PushPort } from '../core/ports/push';
+import { createPushPort } from '../platform/push/push';
+import { createAppNotify } from '../platform/push/AppNotify';
+import { AppActionTypes, createAppStore, loadingSetterOf, localeStoreOf } from '../store';
+import { createAlertQueue, createToastMessageToaster, extendAppService } from '../app/feedback';
+import { buildConstants, constants as defaultConstants } from '../app/constants';
+import { settings, type Settings } from '../config/settings';
+import type { AppContextValue } from '../app/AppContextValue';
+import { clearSession } from '../app/session';
+import { devHooksEnabled } from '../app/devHooks';
+
+export type { AppContextValue };
+
+/** Platform facilities handed in at load; tests pass in-memory fakes. */
+export interface PlatformPorts {
+  storage?: KeyValueStorage;
+  secureKeys?: SecureKeyStore;
+  analytics?: AnalyticsPort;
+  push?: PushPort;
+  layout?: LayoutDirection;
+  lifecycle?: AppLifecycle;
+  toaster?: Toaster;
+  navigation?: typeof NavigationService;
+  settings?: Settings;
+  createSocket?: SocketFactory;
+  clipboard?: Clipboard;
+  /** Runs on the next turn of the UI loop (tests run it at once). */
+  nextTurn?: (run: () => void) => void;
+}
+
+export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
+  const ctx = {} as AppContextValue;
+  const config = ports.settings ?? settings;
+  const constants = ports.settings ? buildConstants(config.ENV) : defaultConstants;
+  const navigation = ports.navigation ?? NavigationService;
+  const lifecycle = ports.lifecycle ?? createAppLifecycle();
+  const alerts = createAlertQueue();
+  // One storage object for the services, the store and member 11.
+  const storage = createAppStorage({ userInfoKey: constants.USER_INFO_KEY, storage: ports.storage, keys: ports.secureKeys });
+  const http = httpClientInit(constants.ENV.BASE_API_MESSENGER, storage, undefined, { timeoutMs: config.REQUEST_TIMEOUT_MS });
+
+  // Order matters: later members are built from earlier ones; hooks reach later members lazily.
+  ctx.services = new Services(constants.ENV, http, storage).init();
+  ctx.http = http;
+  ctx.AppRouterName = AppRouterName;
+  ctx.const = constants;
+  ctx.helper = Helper;
+  ctx.store = createAppStore({
+    storage,
+    devLog,
+    notificationRouting: () => ctx.utils,
+    services: () => ctx.services,
+  });
+  ctx.ActionTypes = AppActionTypes;
+  ctx.AppService = extendAppService(createCoreAppService(), {
+    toaster: ports.toaster ?? createToastMessageToaster(),
+    alertHost: alerts,
+    setLoading: loadingSetterOf(ctx.store),
+    logEvent: (name, params) => ctx.ga.log(name, params),
+    restartApp: () => lifecycle.restart(),
+  });
+  ctx.utils = createNotificationUtils({
+    store: ctx.store,
+    toast: (text) => ctx.AppService.toast(text),
+    translate: (key) => ctx.i18n.t(key),
+  });
+  ctx.collection = collection;
+  ctx.storage = storage;
+  ctx.ga = createGa(ports.analytics ?? createAnalytics());
+  ctx.i18n = createI18n({ storage, layout: ports.layout ?? createLayoutDirection(), locale: localeStoreOf(ctx.store) });
+  ctx.settings = config;
+  ctx.notify = createAppNotify(ports.push ?? createPushPort({ devHook: devHooksEnabled(config, getRunMode()) }));
+  ctx.alerts = alerts;
+  ctx.lifecycle = lifecycle;
+  ctx.navigation = navigation;
+  ctx.createSocket =
+    ports.createSocket ??
+    socketClusterFactory({ secure: config.SOCKET_SECURE, path: config.SOCKET_PATH, protocolVersion: config.SOCKET_PROTOCOL_VERSION });
+
+  installFailureHook(http, {
+    storage,
+    translate: (key) => ctx.i18n.t(key),
+    alert: (title, message, buttons) => alerts.alert(title, message, buttons),
+    exitApp: () => lifecycle.exit(),
+    navigate: (route, params) => navigation.navigateByName(route, params),
+    displayError: (failure, fallback) => ctx.AppService.displayError(failure, fallback),
+    setLoading: loadingSetterOf(ctx.store),
+    logEvent: (name, params) => ctx.ga.log(name, params),
+    endSession: () => clearSession(ctx),
+  });
+  ctx.clipboard = ports.clipboard ?? createClipboard();
+  ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });
+  return Object.freeze(ctx);
+}

@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useAppContext } from '../../../app/AppContextReact';
+import { useController } from '../../../app/useController';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
+import { useTranslate } from '../../../i18n';
+import { useStoreField } from '../../../store';
+import { colors } from '../../../styles/variables';
+import { ConversationListScreenController } from './ConversationListScreenController';
+import { CustomerListController } from './CustomerListController';
+import { ChannelBar } from './view/ChannelBar';
+import { ChatTabs } from './view/ChatTabs';
+import { ConversationRows } from './view/ConversationRows';
+import { CustomerListHeader } from './view/CustomerListHeader';
+
+/** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
+export function CustomerListScreen() {
+  const ctx = useAppContext();
+  const route = useRoute();
+  const navigation = useNavigation();
+  const translate = useTranslate(ctx.i18n);
+  const controller = useController(() => new CustomerListController(ctx, route.params), [ctx]);
+  // The route object changes with its parameters; the start reads the one shown at that moment.
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const screen = useController(() => new ConversationListScreenController(ctx, controller, () => ({ route: routeRef.current })), [ctx, controller]);
+  const { state } = controller;
+  const { actions } = screen;
+  const tab = useStoreField(ctx.store, 'tab');
+  const channelSelected = useStoreField(ctx.store, 'channelSelected');
+  const currentBot = useStoreField(ctx.store, 'currentBot');
+  const botList = useStoreField(ctx.store, 'botList');
+  const pinningChats = useStoreField(ctx.store, 'pinningChats');
+  const confirm = useRef<ConfirmDialogHandle>(null);
+
+  useEffect(() => controller.receiveParams(route.params), [controller, route.params]);
+  useEffect(() => {
+    if (screen.state.pendingAssign) confirm.current?.showModal();
+  }, [screen.state.pendingAssign]);
+
+  const pinned = useMemo(() => new Set((pinningChats as Array<{ id: string }>).map((chat) => chat.id)), [pinningChats]);
+  const botName = String(currentBot?.name || currentBot?.code || '');
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="customerList">
+      <StatusBar style="light" />
+      <CustomerListHeader
+        botName={botName}
+        initials={ctx.helper.shortenName(botName)}
+        noBots={botList.length === 0}
+        isBotPin={state.isBotPin}
+        userLabel={state.user.name || String(state.user.email ?? '')}
+        showSearch={screen.state.showSearch}
+        search={state.search}
+        translate={translate}
+        onOpenDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
+        onPinBot={() => void controller.pinBot()}
+        onToggleSearch={() => screen.toggleSearch()}
+        onSearch={(text) => controller.setSearch(text)}
+        onSearchNow={() => void controller.fetchCustomers()}
+      />
+      {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} onSelect={(channel) => void controller.selectChannel(channel)} />}
+      <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
+      {state.ready ? (
+        <ConversationRows
+          content={screen.content(tab)}
+          pinned={pinned}
+          locale={ctx.i18n.locale.getLocale()}
+          translate={translate}
+          onEndReached={() => void controller.loadMoreCustomer()}
+          onToggle={(part) => screen.togglePart(part)}
+          onOpen={actions.showChat}
+          onPin={(item) => void actions.pinChat(item)}
+          onForward={(item) => void actions.forward(item)}
+          onAssignToMe={(item) => screen.askAssignToMe(item)}
+          onAssignTo={(item) => actions.assignTo(String(item._id.app_code), String(item._id.sender_id), String(item.sender_channel ?? ''))}
+        />
+      ) : (
+        <View style={styles.loading} testID="customerList.loading">
+          <Text style={styles.loadingText}>…</Text>
+        </View>
+      )}
+      <ConfirmDialog ref={confirm} onOk={() => screen.answerAssign(true)} onCancel={() => screen.answerAssign(false)} testID="customerList.confirm">
+        <Text>{translate('selfAssignMsg')}</Text>
+      </ConfirmDialog>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  loading: { flex: 1, backgroundColor: colors.listBackground, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: colors.muted },
+});

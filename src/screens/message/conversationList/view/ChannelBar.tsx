@@ -1,0 +1,37 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors } from '../../../../styles/variables';
+import { ChannelIcon } from './ChannelIcon';
+import { channelLabel } from './conversationRowModel';
+
+export function ChannelBar({ channels, selected, onSelect }: { channels: readonly string[]; selected: string; onSelect(channel: string): void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.content}>
+      {channels.map((channel) => {
+        const active = channel === selected;
+        return (
+          <Pressable
+            key={channel}
+            onPress={() => onSelect(channel)}
+            style={[styles.button, active && styles.active]}
+            testID={`customerList.channel.${channel}`}
+            accessibilityState={{ selected: active }}
+          >
+            <ChannelIcon channel={channel} size={30} />
+            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+              {channelLabel(channel)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.channelBar, flexGrow: 0 },
+  content: { paddingHorizontal: 8, paddingBottom: 10, gap: 8 },
+  button: { width: 72, height: 66, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryLight },
+  active: { backgroundColor: colors.white },
+  label: { marginTop: 4, fontSize: 11, color: colors.chipIdle },
+  activeLabel: { color: colors.black, fontWeight: '600' },
+});

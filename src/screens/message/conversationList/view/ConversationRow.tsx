@@ -1,0 +1,101 @@
+import { memo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { isolate, type ConversationItem } from '../../../../core';
+import { SvgPinIcon } from '../../../../components/icons';
+import { colors } from '../../../../styles/variables';
+import { ChannelIcon } from './ChannelIcon';
+import { ROW_HEIGHT, rowView } from './conversationRowModel';
+import type { RowIndexBoard } from './rowIndexBoard';
+
+export interface ConversationRowProps {
+  item: ConversationItem;
+  /** The row's place; or the board it reads its place from, so a shift redraws only the row itself. */
+  index: number;
+  board?: RowIndexBoard;
+  pinned: boolean;
+  isDone: boolean;
+  locale: string;
+  onPress(botCode: string, senderId: string): void;
+}
+
+/** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
+const noBoard = () => () => undefined;
+
+export const ConversationRow = memo(function ConversationRow({ item, index, board, pinned, isDone, locale, onPress }: ConversationRowProps) {
+  const senderId = String(item._id?.sender_id ?? '');
+  const place = useSyncExternalStore(board ? board.subscribe : noBoard, () => (board ? board.indexOf(senderId) : index));
+  const row = rowView(item, place, locale);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(row.botCode, row.senderId)}
+      testID={`customerList.row.${row.senderId}`}
+      accessibilityRole="button"
+    >
+      <View style={[styles.avatar, { backgroundColor: row.avatarColor }]}>
+        <Text style={styles.initials}>{row.initials}</Text>
+        {row.needSupport ? <View style={styles.waiting} testID={`customerList.row.${row.senderId}.waiting`} /> : null}
+      </View>
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <ChannelIcon channel={row.channel} size={18} />
+          {/* Names and previews come from outside: isolated, so their direction marks reorder nothing else. */}
+          <Text style={styles.name} numberOfLines={1} testID={`customerList.row.${row.senderId}.name`}>
+            {isolate(row.name)}
+          </Text>
+          {isDone ? <MaterialCommunityIcons name="check" size={16} color={colors.online} style={styles.mark} /> : null}
+          {pinned ? (
+            <View style={styles.mark} testID={`customerList.row.${row.senderId}.pinned`}>
+              <SvgPinIcon width={14} height={14} color={colors.pinned} />
+            </View>
+          ) : null}
+          <Text style={styles.time}>{row.time}</Text>
+        </View>
+        <Text
+          style={[styles.preview, row.unseen && styles.unseen]}
+          numberOfLines={1}
+          testID={`customerList.row.${row.senderId}.preview${row.unseen ? '.unseen' : ''}`}
+        >
+          {isolate(row.preview)}
+        </Text>
+        <Text style={styles.supporter} numberOfLines={1} testID={`customerList.row.${row.senderId}.supporter`}>
+          {isolate(row.supporter)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lineCool,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: colors.white, fontWeight: '700', fontSize: 17 },
+  waiting: {
+    position: 'absolute',
+    right: 0,
+    top: 1,
+    width: 13,
+    height: 13,
+    borderRadius: 7,
+    backgroundColor: colors.waiting,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  body: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.primaryDark },
+  mark: { marginLeft: 6 },
+  time: { marginLeft: 8, fontSize: 12, color: colors.muted },
+  preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
+  unseen: { fontWeight: '700', color: colors.ink },
+  supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
+});

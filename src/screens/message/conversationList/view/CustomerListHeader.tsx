@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { colors } from '../../../../styles/variables';
+import type { Translate } from '../../../../i18n';
+
+export interface CustomerListHeaderProps {
+  botName: string;
+  initials: string;
+  noBots: boolean;
+  isBotPin: boolean;
+  userLabel: string;
+  showSearch: boolean;
+  search: string;
+  translate: Translate;
+  onOpenDrawer(): void;
+  onPinBot(): void;
+  onToggleSearch(): void;
+  onSearch(text: string): void;
+  onSearchNow(): void;
+}
+
+export function CustomerListHeader(props: CustomerListHeaderProps) {
+  const { translate } = props;
+  const [menu, setMenu] = useState(false);
+  return (
+    <View style={styles.header} testID="customerList.header">
+      <View style={styles.top}>
+        <Pressable onPress={props.onOpenDrawer} style={styles.badge} testID="customerList.header.drawer" accessibilityLabel="Bots">
+          <Text style={styles.badgeText}>{props.initials}</Text>
+        </Pressable>
+        <View style={styles.titleBox}>
+          <Pressable onPress={props.onOpenDrawer}>
+            <Text style={styles.title} numberOfLines={1} testID="customerList.header.bot">
+              {props.botName}
+              {props.noBots ? ` ${translate('botNotFound')}` : ''}
+            </Text>
+          </Pressable>
+          <View style={styles.sub}>
+            <Pressable onPress={props.onPinBot} hitSlop={8} testID="customerList.header.star">
+              <MaterialCommunityIcons name="star" size={16} color={props.isBotPin ? colors.pinned : colors.steelLight} />
+            </Pressable>
+            <View style={styles.dot} />
+            <Text style={styles.user} numberOfLines={1}>
+              {props.userLabel}
+            </Text>
+          </View>
+        </View>
+        {props.showSearch ? (
+          <Pressable onPress={props.onToggleSearch} style={styles.action} testID="customerList.header.cancel">
+            <Text style={styles.cancel}>{translate('cancel')}</Text>
+          </Pressable>
+        ) : (
+          <Pressable onPress={props.onToggleSearch} style={styles.action} testID="customerList.header.search" accessibilityLabel="Search">
+            <MaterialCommunityIcons name="magnify" size={24} color={colors.white} />
+          </Pressable>
+        )}
+        <Menu
+          visible={menu}
+          onDismiss={() => setMenu(false)}
+          anchor={
+            <Pressable onPress={() => setMenu(true)} style={styles.action} testID="customerList.header.menu" accessibilityLabel="Menu">
+              <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
+            </Pressable>
+          }
+        >
+          <Menu.Item
+            leadingIcon={() => <MaterialCommunityIcons name="star" size={20} color={props.isBotPin ? colors.pinned : colors.muted} />}
+            title={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
+            onPress={() => {
+              setMenu(false);
+              props.onPinBot();
+            }}
+            testID="customerList.header.menu.pin"
+          />
+        </Menu>
+      </View>
+      {props.showSearch ? (
+        <View style={styles.searchRow}>
+          <TextInput
+            value={props.search}
+            onChangeText={props.onSearch}
+            placeholder={translate('searchUser')}
+            placeholderTextColor={colors.haze}
+            style={styles.searchInput}
+            autoFocus
+            returnKeyType="search"
+            onSubmitEditing={props.onSearchNow}
+            testID="customerList.search"
+          />
+          <Pressable onPress={props.onSearchNow} style={styles.searchGo} testID="customerList.search.go" accessibilityLabel="Search now">
+            <MaterialCommunityIcons name="magnify" size={22} color={colors.white} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.channelBar, paddingTop: 8, paddingBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 52 },
+  badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
+  titleBox: { flex: 1, marginLeft: 10 },
+  title: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  sub: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online, marginLeft: 8, marginRight: 6 },
+  user: { color: colors.mist, fontSize: 13, flexShrink: 1 },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  cancel: { color: colors.white, fontSize: 15 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
+  searchInput: { flex: 1, height: 38, borderRadius: 19, backgroundColor: colors.primaryDeep, color: colors.white, paddingHorizontal: 16, fontSize: 15 },
+  searchGo: { marginLeft: 8, padding: 6 },
+});

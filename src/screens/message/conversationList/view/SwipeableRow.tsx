@@ -1,0 +1,144 @@
+import { memo, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import type { ConversationItem } from '../../../../core';
+import { ConversationRow, type ConversationRowProps } from './ConversationRow';
+import { SwipeButtons } from './SwipeActions';
+import { claimsDrag, clampOffset, settleOffset } from './swipeGeometry';
+import { colors } from '../../../../styles/variables';
+
+export interface RowLabels {
+  pin: string;
+  unpin: string;
+  forward: string;
+  assignToMe: string;
+  assignTo: string;
+}
+
+export interface SwipeableRowProps extends Omit<ConversationRowProps, 'onPress'> {
+  labels: RowLabels;
+  onOpen(botCode: string, senderId: string): void;
+  onPin(item: ConversationItem): void;
+  onForward(item: ConversationItem): void;
+  onAssignToMe(item: ConversationItem): void;
+  onAssignTo(item: ConversationItem): void;
+}
+
+type Side = 'left' | 'right' | null;
+
+const CLICK_AFTER_DRAG_MS = 300;
+
+// With a board the row learns its place from it: a shifted index alone does not redraw the row.
+function sameRow(a: SwipeableRowProps, b: SwipeableRowProps): boolean {
+  for (const key of Object.keys(b) as (keyof SwipeableRowProps)[]) {
+    if (key === 'index' && b.board) continue;
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * A conversation row that slides aside to reveal two buttons on either side. Rows mount often in a
+ * live list (every message moves one into view), so the swipe is a plain responder and an animated
+ * offset, and the buttons exist only while a side is revealed.
+ */
+export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps) {
+  const { item, labels } = props;
+  const id = String(item._id?.sender_id ?? '');
+  const offset = useRef(new Animated.Value(0)).current;
+  const at = useRef(0);
+  // The browser still reports a click on the row when a drag ends over it: not a tap.
+  const dragged = useRef(0);
+  const [side, setSide] = useState<Side>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const settle = (target: number) => {
+    at.current = target;
+    Animated.timing(offset, { toValue: target, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start(() => {
+      if (target === 0) setSide(null);
+    });
+  };
+
+  const responder = useMemo(
+    () => {
+      let start = 0;
+      return PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => claimsDrag(g.dx, g.dy),
+        onMoveShouldSetPanResponderCapture: (_e, g) => claimsDrag(g.dx, g.dy),
+        onPanResponderGrant: () => {
+          start = at.current;
+          offset.stopAnimation();
+        },
+        onPanResponderMove: (_e, g) => {
+          dragged.current = Date.now();
+          const next = clampOffset(start + g.dx);
+          setSide(next > 0 ? 'left' : next < 0 ? 'right' : null);
+          offset.setValue(next);
+        },
+        onPanResponderRelease: (_e, g) => {
+          dragged.current = Date.now();
+          settle(settleOffset(start, clampOffset(start + g.dx)));
+        },
+        onPanResponderTerminate: () => settle(start),
+        // Rows stay open while the list scrolls.
+        onPanResponderTerminationRequest: () => false,
+      });
+    },
+    // settle and offset are stable for the row's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const run = (action: (item: ConversationItem) => void) => () => {
+    settle(0);
+    action(latest.current.item);
+  };
+
+  return (
+    <View style={styles.frame}>
+      {side === 'left' ? (
+        <View style={[styles.actions, styles.left]}>
+          <SwipeButtons
+            buttons={[
+              { icon: 'pin', label: props.pinned ? labels.unpin : labels.pin, color: colors.pinned, onPress: run(props.onPin), testID: `customerList.row.${id}.pin` },
+              { icon: 'send', label: labels.forward, color: colors.activeFilter, onPress: run(props.onForward), testID: `customerList.row.${id}.forward` },
+            ]}
+          />
+        </View>
+      ) : null}
+      {side === 'right' ? (
+        <View style={[styles.actions, styles.right]}>
+          <SwipeButtons
+            buttons={[
+              { icon: 'account', label: labels.assignToMe, color: colors.success, onPress: run(props.onAssignToMe), testID: `customerList.row.${id}.assignToMe` },
+              { icon: 'arrow-right', label: labels.assignTo, color: colors.primary, onPress: run(props.onAssignTo), testID: `customerList.row.${id}.assignTo` },
+            ]}
+          />
+        </View>
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        <ConversationRow
+          item={item}
+          index={props.index}
+          board={props.board}
+          pinned={props.pinned}
+          isDone={props.isDone}
+          locale={props.locale}
+          onPress={(botCode, senderId) => {
+            // A tap on an open row closes it; only a tap on a closed row opens the conversation.
+            if (Date.now() - dragged.current < CLICK_AFTER_DRAG_MS) return;
+            if (at.current !== 0) settle(0);
+            else props.onOpen(botCode, senderId);
+          }}
+        />
+      </Animated.View>
+    </View>
+  );
+}, sameRow);
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  actions: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
+  left: { left: 0 },
+  right: { right: 0 },
+});
