@@ -28,3 +28,14 @@ export type { HttpClient, HttpClientOptions, FailureHookDeps, UploadOptions, Upl
 export { collection, type Collection } from './collection';
 export * from './services';
 export * from './socket';
+export {
+  MessageHandle,
+  handler_message,
+  send_message_to_socket,
+  message_button_click,
+  payloadDisplayText,
+  GET_STARTED_TEXT,
+  maskProfanity,
+  createProfanityMask,
+} from './messages';
+export type { ChatItem, ChatMessageRecord, MessageButton, SupporterMessageRecord, MessageSocketStore } from './messages';

@@ -15,6 +15,17 @@ export interface ConversationSubScreenParams extends ConversationParams {
   navigateFromScreen?: string;
 }
 
+/** The e-mail screen takes the open conversation and its live-support log as they were. */
+export interface EmailParams {
+  chatView?: object | null;
+  liveSupportLog?: object | null;
+}
+
+export interface ImageViewerParams {
+  title?: string;
+  images?: Array<{ url: string }>;
+}
+
 export interface SwitchParamList {
   [key: string]: object | undefined;
   [AppRouterName.global.authLoading]: undefined;
@@ -38,9 +49,9 @@ export interface MessageStackParamList {
   [AppRouterName.message.chat]: ConversationParams;
   [AppRouterName.message.assign]: ConversationSubScreenParams;
   [AppRouterName.message.notes]: ConversationSubScreenParams;
-  [AppRouterName.message.email]: ConversationSubScreenParams;
+  [AppRouterName.message.email]: EmailParams;
   [AppRouterName.message.web]: { url: string; title?: string };
-  [AppRouterName.message.imageViewer]: { url: string };
+  [AppRouterName.message.imageViewer]: ImageViewerParams;
   [AppRouterName.message.statistic]: undefined;
 }
 
@@ -50,9 +61,9 @@ export interface PinningStackParamList {
   [AppRouterName.pinning.chat]: ConversationParams;
   [AppRouterName.pinning.assign]: ConversationSubScreenParams;
   [AppRouterName.pinning.notes]: ConversationSubScreenParams;
-  [AppRouterName.pinning.email]: ConversationSubScreenParams;
+  [AppRouterName.pinning.email]: EmailParams;
   [AppRouterName.pinning.web]: { url: string; title?: string };
-  [AppRouterName.pinning.imageViewer]: { url: string };
+  [AppRouterName.pinning.imageViewer]: ImageViewerParams;
 }
 
 export interface SupporterStackParamList {

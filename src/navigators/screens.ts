@@ -9,6 +9,9 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
 import { AppRouterName as R } from '../navigation/routes';
+import { WebViewScreen } from '../screens/message/viewers/WebViewScreen';
+import { ImageViewerScreen } from '../screens/message/viewers/ImageViewerScreen';
+import { SendConversationEmailScreen } from '../screens/message/email/SendConversationEmailScreen';
 
 /**
  * The screen behind every route. Screens not built yet show a placeholder with their route name;
@@ -24,17 +27,17 @@ export const screenFor: Record<string, ComponentType> = {
   [R.message.chat]: ConversationPlaceholder,
   [R.message.assign]: PlaceholderScreen,
   [R.message.notes]: PlaceholderScreen,
-  [R.message.email]: PlaceholderScreen,
-  [R.message.web]: PlaceholderScreen,
-  [R.message.imageViewer]: PlaceholderScreen,
+  [R.message.email]: SendConversationEmailScreen,
+  [R.message.web]: WebViewScreen,
+  [R.message.imageViewer]: ImageViewerScreen,
   [R.message.statistic]: StatisticScreen,
   [R.pinning.list]: PlaceholderScreen,
   [R.pinning.chat]: ConversationPlaceholder,
   [R.pinning.assign]: PlaceholderScreen,
   [R.pinning.notes]: PlaceholderScreen,
-  [R.pinning.email]: PlaceholderScreen,
-  [R.pinning.web]: PlaceholderScreen,
-  [R.pinning.imageViewer]: PlaceholderScreen,
+  [R.pinning.email]: SendConversationEmailScreen,
+  [R.pinning.web]: WebViewScreen,
+  [R.pinning.imageViewer]: ImageViewerScreen,
   [R.supporter.list]: PlaceholderScreen,
   [R.supporter.chat]: PlaceholderScreen,
 };

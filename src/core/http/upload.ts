@@ -6,6 +6,8 @@ export type UploadProgress = AxiosProgressEvent;
 export interface UploadOptions {
   headers?: Record<string, string>;
   onUploadProgress?: (progress: UploadProgress) => void;
+  /** Replaces the client's general time-out for this upload; 0: none. */
+  timeoutMs?: number;
 }
 
 /**
@@ -21,5 +23,6 @@ export function postMultipart<T = unknown>(
   return client.post<T>(path, form, {
     headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
     onUploadProgress: options.onUploadProgress,
+    ...(options.timeoutMs !== undefined ? { timeout: Math.max(0, options.timeoutMs) } : {}),
   });
 }

@@ -45,6 +45,16 @@ const en = {
     assign: 'Assign',
     closeApp: 'Close App',
   },
+  viewer: {
+    imageViewer: 'Image Viewer',
+    addressRefused: 'This address can not be opened here.',
+  },
+  email: {
+    recipients: 'Sent to: %{addresses}',
+    noRecipients: 'No e-mail address keeps the conversations of this bot.',
+    noConversation: 'There is no conversation to send.',
+    malformedAddress: 'Not a valid e-mail address: %{addresses}',
+  },
   socketMsg: {
     userRequestSupport: 'A new customer request support',
   },
@@ -93,6 +103,16 @@ const vn = {
   actions: {
     assign: 'Chỉ định',
     closeApp: 'Đóng ứng dụng',
+  },
+  viewer: {
+    imageViewer: 'Xem ảnh',
+    addressRefused: 'Không thể mở địa chỉ này trong ứng dụng.',
+  },
+  email: {
+    recipients: 'Gửi tới: %{addresses}',
+    noRecipients: 'Bot này chưa có địa chỉ email nhận cuộc hội thoại.',
+    noConversation: 'Không có cuộc hội thoại để gửi.',
+    malformedAddress: 'Địa chỉ email không hợp lệ: %{addresses}',
   },
   socketMsg: {
     userRequestSupport: 'Có người dùng cần bạn hỗ trợ',

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { MessageTypeCarousel } from './MessageTypeCarousel';
+import { MessageTypeFile } from './MessageTypeFile';
+import { MessageTypeImage } from './MessageTypeImage';
+import { MessageTypeQuickReply } from './MessageTypeQuickReply';
+import { MessageTypeText } from './MessageTypeText';
+import { MessageTypeUploading } from './MessageTypeUploading';
+import { senderSide } from './messageRecords';
+import type { MessageActions, MessageCustomer, MessageItem } from './types';
+
+export interface ChatMessageViewProps extends MessageActions {
+  item: MessageItem;
+  customer?: MessageCustomer | null;
+  windowWidth: number;
+}
+
+/** The view for one chat item, by its type and sender; an unknown type or sender draws nothing. */
+export const ChatMessageView = memo(function ChatMessageView({ item, customer, windowWidth, onOpenUrl, onOpenImage, onSupportNow }: ChatMessageViewProps) {
+  const side = senderSide(item);
+  if (!side) return null;
+  const testID = `message.${item.id}`;
+  const common = { side, customer, windowWidth, testID, content: item.content };
+  switch (item.type) {
+    case 'text':
+    case 'payload':
+      return (
+        <MessageTypeText {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onSupportNow={onSupportNow} />
+      );
+    case 'quick_reply':
+      return <MessageTypeQuickReply {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} />;
+    case 'image':
+      return <MessageTypeImage {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
+    case 'carousel':
+      return <MessageTypeCarousel {...common} created_time={item.created_time} onOpenUrl={onOpenUrl} />;
+    case 'file':
+      return <MessageTypeFile {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
+    case 'uploading':
+      return <MessageTypeUploading {...common} supporter={item.supporter} progress={item.progress} />;
+    default:
+      return null;
+  }
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { messageColors } from '../../styles/messageTheme';
+import { linkTarget, phoneCallUrl } from './linkTarget';
+import type { MessageButton, MessageSide } from './types';
+
+/** Where a button leads: its address when it may be opened, the phone for a call; payloads lead nowhere. */
+export function buttonAddress(button: MessageButton): string | null {
+  if (button.url !== undefined) return linkTarget(button.url) ? button.url : null;
+  if (button.phone_call !== undefined) return phoneCallUrl(button.phone_call);
+  return null;
+}
+
+export interface MessageButtonsProps {
+  buttons: readonly MessageButton[];
+  side: MessageSide;
+  /** "wrap": small rounded buttons in wrapping rows; "stack": one under the other across the bubble. */
+  layout: 'wrap' | 'stack';
+  onOpenUrl?: (url: string, title: string) => void;
+  testID: string;
+}
+
+export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: MessageButtonsProps) {
+  if (buttons.length === 0) return null;
+  const stacked = layout === 'stack';
+  return (
+    <View style={stacked ? styles.stack : [styles.wrap, side === 'user' ? styles.start : styles.end]} testID={testID}>
+      {buttons.map((button, index) => {
+        const address = buttonAddress(button);
+        const title = typeof button.title === 'string' ? button.title : '';
+        return (
+          <Pressable
+            key={index}
+            disabled={address === null}
+            onPress={() => address && onOpenUrl?.(address, title)}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: address === null }}
+            style={[styles.button, stacked ? styles.wide : styles.small]}
+            testID={`${testID}.${index}`}
+          >
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  stack: { marginTop: 6, alignSelf: 'stretch' },
+  button: { borderWidth: 1, borderColor: messageColors.buttonBorder, backgroundColor: messageColors.onRole, alignItems: 'center' },
+  small: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, margin: 2 },
+  wide: { borderRadius: 6, paddingVertical: 6, marginTop: 4 },
+  title: { fontSize: 13, color: messageColors.buttonText },
+});

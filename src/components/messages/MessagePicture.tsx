@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { GREY_PLACEHOLDER, ProgressiveImage, TRANSPARENT_PLACEHOLDER } from './ProgressiveImage';
+import type { MessageSide } from './types';
+
+export const PICTURE_SIZE = 150;
+export const PICTURE_BUBBLE_WIDTH = 175;
+
+/** A message's picture, 150 square, that opens the image viewer. */
+export function MessagePicture({
+  url,
+  title,
+  side,
+  onOpenImage,
+  testID,
+}: {
+  url: string;
+  title: string;
+  side: MessageSide;
+  onOpenImage?: (url: string, title: string) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={() => onOpenImage?.(url, title)} accessibilityRole="imagebutton" style={styles.frame} testID={testID}>
+      <ProgressiveImage
+        uri={url}
+        placeholder={side === 'user' ? GREY_PLACEHOLDER : TRANSPARENT_PLACEHOLDER}
+        style={styles.picture}
+        testID={`${testID}.image`}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+});

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { messageColors } from '../../styles/messageTheme';
+import { LinkedText } from './LinkedText';
+import { MessageViewBase } from './MessageViewBase';
+import { PICTURE_SIZE } from './MessagePicture';
+import { ProgressiveImage, TRANSPARENT_PLACEHOLDER } from './ProgressiveImage';
+import { isWebAddress } from './linkTarget';
+import { buttonsOf, cardsOf, textValue } from './messageRecords';
+import type { MessageActions, MessageCustomer, MessageSide } from './types';
+
+export interface MessageTypeCarouselProps extends Pick<MessageActions, 'onOpenUrl'> {
+  side: MessageSide;
+  content: unknown;
+  customer?: MessageCustomer | null;
+  created_time?: string | null;
+  windowWidth: number;
+  testID?: string;
+}
+
+const CARD_WIDTH = 170;
+
+/** Cards swiped sideways. Their pictures and buttons are for the customer: pressing them here does nothing. */
+export function MessageTypeCarousel({ side, content, customer, created_time, windowWidth, onOpenUrl, testID = 'message.carousel' }: MessageTypeCarouselProps) {
+  const [cards] = useState(() => cardsOf(content));
+  return (
+    <MessageViewBase side={side} customer={customer} createdTime={created_time} windowWidth={windowWidth} bubbleWidth={250} testID={testID}>
+      {() => (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.carousel} testID={`${testID}.cards`}>
+          {cards.map((card, index) => {
+            const image = textValue(card.image_url);
+            const subtitle = textValue(card.subtitle);
+            return (
+              <View key={index} style={styles.card} testID={`${testID}.card.${index}`}>
+                {isWebAddress(image) ? (
+                  <ProgressiveImage uri={image} placeholder={TRANSPARENT_PLACEHOLDER} style={styles.picture} testID={`${testID}.card.${index}.image`} />
+                ) : null}
+                <Text style={styles.title}>{textValue(card.title)}</Text>
+                {subtitle ? (
+                  <LinkedText text={subtitle} style={styles.subtitle} linkStyle={styles.link} onOpenUrl={onOpenUrl} testID={`${testID}.card.${index}.subtitle`} />
+                ) : null}
+                {buttonsOf(card).map((button, at) => (
+                  <View key={at} style={styles.button} testID={`${testID}.card.${index}.button.${at}`}>
+                    <Text style={styles.buttonText}>{textValue(button.title)}</Text>
+                  </View>
+                ))}
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </MessageViewBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { width: 225, minHeight: 40 },
+  card: { width: CARD_WIDTH, marginRight: 8, alignItems: 'center' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  title: { marginTop: 6, color: messageColors.onRole, fontWeight: '600', textAlign: 'center' },
+  subtitle: { marginTop: 2, color: messageColors.onRole, fontSize: 12, textAlign: 'center' },
+  link: { color: messageColors.roleLink, textDecorationLine: 'underline' },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: messageColors.carouselButtonBorder,
+    backgroundColor: messageColors.carouselButton,
+    alignItems: 'center',
+  },
+  buttonText: { color: messageColors.onRole, fontSize: 13 },
+});

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Helper } from '../../core';
+import { messageColors } from '../../styles/messageTheme';
+import { MessageButtons } from './MessageButtons';
+import { MessagePicture, PICTURE_BUBBLE_WIDTH } from './MessagePicture';
+import { MessageViewBase } from './MessageViewBase';
+import { isWebAddress } from './linkTarget';
+import { buttonsOf, fileOf, textValue } from './messageRecords';
+import { useMessageTranslate } from './useMessageTranslate';
+import type { MessageActions, MessageCustomer, MessageSide } from './types';
+
+export interface MessageTypeFileProps extends MessageActions {
+  side: MessageSide;
+  content: unknown;
+  customer?: MessageCustomer | null;
+  created_time?: string | null;
+  supporter?: unknown;
+  windowWidth: number;
+  testID?: string;
+}
+
+export function readFile(content: unknown) {
+  const file = fileOf(content);
+  const url = textValue(file.url);
+  const fileName = textValue(file.file_name) || Helper.getFileNameFromUrl(url);
+  return { url, fileName, buttons: buttonsOf(file), isImage: url !== '' && Helper.isImageFile(url) };
+}
+
+/** A file: pictures are drawn as pictures, anything else by name with "Download". */
+export function MessageTypeFile({
+  side,
+  content,
+  customer,
+  created_time,
+  supporter,
+  windowWidth,
+  onOpenUrl,
+  onOpenImage,
+  testID = 'message.file',
+}: MessageTypeFileProps) {
+  const translate = useMessageTranslate();
+  const [file] = useState(() => readFile(content));
+  const openable = isWebAddress(file.url);
+  return (
+    <MessageViewBase
+      side={side}
+      customer={customer}
+      createdTime={created_time}
+      supporter={supporter}
+      windowWidth={windowWidth}
+      limitWidth
+      bubbleWidth={PICTURE_BUBBLE_WIDTH}
+      testID={testID}
+    >
+      {(colours) => (
+        <>
+          {file.isImage ? (
+            openable ? (
+              <MessagePicture url={file.url} title={file.fileName} side={side} onOpenImage={onOpenImage} testID={`${testID}.picture`} />
+            ) : null
+          ) : (
+            <>
+              <Text style={[styles.name, { color: colours.text }]} testID={`${testID}.name`}>
+                {file.fileName}
+              </Text>
+              <Pressable
+                disabled={!openable}
+                onPress={() => onOpenUrl?.(file.url, file.fileName)}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !openable }}
+                style={styles.download}
+                testID={`${testID}.download`}
+              >
+                <Text style={styles.downloadText}>{translate('download')}</Text>
+              </Pressable>
+            </>
+          )}
+          <MessageButtons buttons={file.buttons} side={side} layout="stack" onOpenUrl={onOpenUrl} testID={`${testID}.buttons`} />
+        </>
+      )}
+    </MessageViewBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontSize: 14 },
+  download: {
+    marginTop: 6,
+    paddingVertical: 6,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: messageColors.buttonBorder,
+    backgroundColor: messageColors.onRole,
+    alignItems: 'center',
+  },
+  downloadText: { fontSize: 13, color: messageColors.buttonText },
+});

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { constants } from '../../app/constants';
+import { messageColors } from '../../styles/messageTheme';
+import { LinkedText } from './LinkedText';
+import { MessageButtons } from './MessageButtons';
+import { MessageViewBase } from './MessageViewBase';
+import { buttonsOf, forwardReferenceOf, textOf } from './messageRecords';
+import { useMessageTranslate } from './useMessageTranslate';
+import type { MessageActions, MessageCustomer, MessageSide } from './types';
+
+export interface MessageTypeTextProps extends MessageActions {
+  side: MessageSide;
+  content: unknown;
+  customer?: MessageCustomer | null;
+  created_time?: string | null;
+  supporter?: unknown;
+  windowWidth: number;
+  /** Quick replies draw the same, without forward references. */
+  quickReply?: boolean;
+  forwardPrefix?: string;
+  testID?: string;
+}
+
+/** Text, payload and quick-reply messages; a forward reference shows as a card that opens the conversation. */
+export function MessageTypeText({
+  side,
+  content,
+  customer,
+  created_time,
+  supporter,
+  windowWidth,
+  quickReply = false,
+  forwardPrefix = constants.FORWARD_CONVERSATION_PREFIX,
+  onOpenUrl,
+  onSupportNow,
+  testID = 'message.text',
+}: MessageTypeTextProps) {
+  const translate = useMessageTranslate();
+  // Read once: a view keeps what its message said when it was drawn.
+  const [read] = useState(() => {
+    const text = textOf(content);
+    return { text, buttons: buttonsOf(content), reference: quickReply ? null : forwardReferenceOf(text, forwardPrefix) };
+  });
+  const { text, buttons, reference } = read;
+
+  const below = reference ? (
+    <View style={[styles.referenceActions, side === 'user' ? styles.start : styles.end]}>
+      <Pressable
+        onPress={() => onSupportNow?.(reference)}
+        accessibilityRole="button"
+        style={styles.supportNow}
+        testID={`${testID}.supportNow`}
+      >
+        <Text style={styles.supportNowText}>{translate('supportNow')}</Text>
+      </Pressable>
+    </View>
+  ) : (
+    <MessageButtons buttons={buttons} side={side} layout="wrap" onOpenUrl={onOpenUrl} testID={`${testID}.buttons`} />
+  );
+
+  return (
+    <MessageViewBase
+      side={side}
+      customer={customer}
+      createdTime={created_time}
+      supporter={supporter}
+      windowWidth={windowWidth}
+      limitWidth
+      below={below}
+      testID={testID}
+    >
+      {(colours) =>
+        reference ? (
+          <View testID={`${testID}.reference`}>
+            <Text style={[styles.referenceTitle, { color: colours.text }]}>{translate('conversationReference')}</Text>
+            <Text style={[styles.text, { color: colours.text }]}>{reference.customerName}</Text>
+            <Text style={[styles.text, { color: colours.text }]}>{reference.botName}</Text>
+          </View>
+        ) : (
+          <LinkedText
+            text={text}
+            style={[styles.text, { color: colours.text }]}
+            linkStyle={[styles.link, { color: colours.link }]}
+            onOpenUrl={onOpenUrl}
+            testID={`${testID}.body`}
+          />
+        )
+      }
+    </MessageViewBase>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 15, lineHeight: 20 },
+  link: { textDecorationLine: 'underline' },
+  referenceTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, marginBottom: 2 },
+  referenceActions: { flexDirection: 'row', marginTop: 4 },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  supportNow: {
+    borderWidth: 1,
+    borderColor: messageColors.buttonBorder,
+    backgroundColor: messageColors.onRole,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  supportNowText: { fontSize: 13, color: messageColors.buttonText },
+});

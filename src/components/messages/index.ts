@@ -1,0 +1,13 @@
+export { ChatMessageView, type ChatMessageViewProps } from './ChatMessageView';
+export { MessageTypeText, type MessageTypeTextProps } from './MessageTypeText';
+export { MessageTypeQuickReply } from './MessageTypeQuickReply';
+export { MessageTypeImage } from './MessageTypeImage';
+export { MessageTypeCarousel } from './MessageTypeCarousel';
+export { MessageTypeFile } from './MessageTypeFile';
+export { MessageTypeUploading } from './MessageTypeUploading';
+export { MessageViewBase } from './MessageViewBase';
+export { MessageUserIcon } from './MessageUserIcon';
+export { ProgressiveImage } from './ProgressiveImage';
+export { linkTarget, isOpenableLink, isWebAddress, phoneCallUrl, type LinkTarget } from './linkTarget';
+export { senderSide, supporterRecord, forwardReferenceOf } from './messageRecords';
+export type * from './types';

@@ -1,0 +1,82 @@
+import { configs } from '../constants/configs';
+import { guid } from '../helper/guid';
+import { isSocketClient } from '../socket/socketPort';
+import { payloadDisplayText } from './payloadText';
+import type { ChatItem, ChatMessageRecord, MessageButton, SupporterMessageRecord } from './types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function contentOf(record: ChatMessageRecord): unknown {
+  if (record.type !== configs.MSG_TYPE.PAYLOAD) return record.content;
+  const text = isRecord(record.content) ? record.content.text : undefined;
+  return { text: payloadDisplayText(typeof text === 'string' ? text : '') };
+}
+
+function supporterOf(value: unknown): unknown {
+  if (!isRecord(value)) return value;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A record that cannot be written as JSON names nobody.
+    return undefined;
+  }
+}
+
+/** The item for one message; null while no conversation is open (no channel). */
+export function handler_message(record: ChatMessageRecord, channel: string | null | undefined): ChatItem | null {
+  if (!channel) return null;
+  return {
+    id: guid(),
+    type: record.type,
+    content: contentOf(record),
+    created_time: record.created_time,
+    session_id: record.session_id,
+    first_session: record.first_session,
+    supporter: supporterOf(record.supporter),
+    sender_type: record.sender_type,
+    source: record.source,
+  };
+}
+
+/** The store member this needs: the socket client, once the console has made one. */
+export interface MessageSocketStore {
+  readonly state: { readonly scClient: unknown };
+}
+
+/** Fire and forget: the message shows when the server publishes it back on the conversation channel. */
+export function send_message_to_socket(
+  type: string,
+  senderId: string,
+  senderName: string,
+  botCode: string,
+  channel: string,
+  text: string,
+  token: string,
+  source: string | null | undefined,
+  supporter: unknown,
+  store: MessageSocketStore,
+): void {
+  const client = store.state.scClient;
+  if (!isSocketClient(client)) return;
+  const record: SupporterMessageRecord = {
+    channel,
+    sender_id: senderId,
+    sender_name: senderName,
+    bot_code: botCode,
+    jw_token: token,
+    message: { type, content: { text }, source: source ?? null },
+    supporter,
+  };
+  client.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, record);
+}
+
+/** Buttons inside a message do nothing in the console. */
+export function message_button_click(_button: MessageButton, _viewKind: string): void {}
+
+export const MessageHandle = {
+  handler_message,
+  send_message_to_socket,
+  message_button_click,
+};

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useAppContext } from '../../../app/AppContextReact';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { useTranslate } from '../../../i18n';
+import { messageColors } from '../../../styles/messageTheme';
+import { ZoomableImage } from './ZoomableImage';
+import { readImageViewerParams } from './viewerParams';
+
+/** The pictures of a message, full screen: zoom in, swipe to the next, swipe down to close (phone). */
+export function ImageViewerScreen() {
+  const ctx = useAppContext();
+  const translate = useTranslate(ctx.i18n);
+  const route = useRoute();
+  const { width } = useWindowDimensions();
+  const [state] = useState(() => {
+    ctx.helper.devLog(route.params, 'ImageViewerScreen params');
+    return readImageViewerParams(route.params);
+  });
+  const [zoomed, setZoomed] = useState(false);
+  const close = () => ctx.navigation.goBack();
+  return (
+    <View style={styles.screen} testID="imageViewer">
+      <ScreenHeader title={state.screenTitle || translate('viewer.imageViewer')} onBack={close} testID="imageViewer.header" />
+      {state.images.length > 0 ? (
+        <FlatList
+          data={state.images}
+          keyExtractor={(image, index) => `${index}:${image.url}`}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed && state.images.length > 1}
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          renderItem={({ item, index }) => (
+            <View style={[styles.page, { width }]}>
+              <ZoomableImage uri={item.url} onClose={close} onZoomChange={setZoomed} testID={`imageViewer.image.${index}`} />
+            </View>
+          )}
+          testID="imageViewer.images"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: messageColors.viewerBackground },
+  page: { flex: 1 },
+});

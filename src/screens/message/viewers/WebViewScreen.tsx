@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useAppContext } from '../../../app/AppContextReact';
+import { ScreenHeader } from '../../../components/ScreenHeader';
+import { useTranslate } from '../../../i18n';
+import { AppWebView } from '../../../platform/webView';
+import { messageColors } from '../../../styles/messageTheme';
+import { readWebViewerParams } from './viewerParams';
+
+/** A web page a conversation points to, under the Messages or the Pinned chats stack. */
+export function WebViewScreen() {
+  const ctx = useAppContext();
+  const translate = useTranslate(ctx.i18n);
+  const route = useRoute();
+  // Read once: the page stays what it was opened with.
+  const [state] = useState(() => {
+    ctx.helper.devLog(route.params, 'WebViewScreen params');
+    return readWebViewerParams(route.params);
+  });
+  return (
+    <View style={styles.screen} testID="webViewer">
+      {state.screenTitle ? <ScreenHeader title={state.screenTitle} onBack={() => ctx.navigation.goBack()} testID="webViewer.header" /> : null}
+      {state.screenURL ? <AppWebView uri={state.screenURL} testID="webViewer.page" /> : null}
+      {state.refused ? (
+        <Text style={styles.refused} testID="webViewer.refused">
+          {translate('viewer.addressRefused')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: messageColors.viewerBackground },
+  refused: { margin: 24, textAlign: 'center', color: messageColors.meta },
+});
