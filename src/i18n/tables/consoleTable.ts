@@ -13,6 +13,7 @@ const en = {
       storage: 'Sign-in failed: this device could not keep the sign-in.',
     },
   },
+  forwardCopyFailed: 'The conversation reference could not be copied.',
 };
 
 const vn = {
@@ -27,6 +28,7 @@ const vn = {
       storage: 'Đăng nhập thất bại: thiết bị không lưu được thông tin đăng nhập.',
     },
   },
+  forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
 };
 
 export const consoleTable: { en: TranslationTable; vn: TranslationTable } = { en, vn };
