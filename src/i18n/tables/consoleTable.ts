@@ -14,6 +14,9 @@ const en = {
     },
   },
   forwardCopyFailed: 'The conversation reference could not be copied.',
+  requestFailure: {
+    network: 'The server cannot be reached. Please check the internet connection.',
+  },
 };
 
 const vn = {
@@ -29,6 +32,9 @@ const vn = {
     },
   },
   forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
+  requestFailure: {
+    network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
+  },
 };
 
 export const consoleTable: { en: TranslationTable; vn: TranslationTable } = { en, vn };
