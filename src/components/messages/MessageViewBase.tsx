@@ -5,6 +5,7 @@ import { CustomerAvatar } from './CustomerAvatar';
 import { MessageUserIcon } from './MessageUserIcon';
 import { adminName, supporterRecord } from './messageRecords';
 import type { MessageCustomer, MessageSide } from './types';
+import { isolate } from '../../core';
 
 export interface MessageViewBaseProps {
   side: MessageSide;
@@ -66,7 +67,7 @@ export function MessageViewBase({
       <View style={[styles.column, isUser ? styles.alignStart : styles.alignEnd, { maxWidth }]} testID={`${testID}.column`}>
         {name ? (
           <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
-            {name}
+            {isolate(name)}
           </Text>
         ) : null}
         {bubble}

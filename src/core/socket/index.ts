@@ -47,3 +47,10 @@ export type {
 } from './notificationRouting';
 export { createConnectionMonitor, RECONNECTING_AFTER_MS } from './connectionMonitor';
 export type { ConnectionMonitor, ConnectionMonitorDeps, ConnectionStatus, ConnectionTimers } from './connectionMonitor';
+export {
+  closeSocket,
+  watchSessionRevocation,
+  SESSION_REVOKED_CLOSE_CODE,
+  AUTHENTICATION_ERROR_NAME,
+} from './socketSession';
+export type { SessionSocketStore } from './socketSession';

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StaffMember } from '../../core';
 import { colors } from '../../styles/variables';
+import { isolate } from '../../core';
 
 export interface StaffRowProps {
   member: StaffMember;
@@ -28,7 +29,7 @@ export const StaffRow = memo(function StaffRow({ member, name, initials, avatarC
       </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {isolate(name)}
         </Text>
         <Text style={styles.email} numberOfLines={1}>
           {member.email}

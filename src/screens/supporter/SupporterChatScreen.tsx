@@ -12,6 +12,7 @@ import { colors } from '../../styles/variables';
 import { StaffChatController } from './StaffChatController';
 import { StaffMessageBubble } from './StaffMessageBubble';
 import { localPart } from './staffMembers';
+import { isolate } from '../../core';
 
 /** The private chat with one colleague. */
 export function SupporterChatScreen() {
@@ -63,7 +64,7 @@ export function SupporterChatScreen() {
             </View>
             <View style={styles.staffText}>
               <Text style={styles.staffName} numberOfLines={1}>
-                {name}
+                {isolate(name)}
               </Text>
               <Text style={styles.staffEmail} numberOfLines={1}>
                 {subtitle}

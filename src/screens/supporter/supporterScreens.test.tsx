@@ -1,3 +1,4 @@
+import { isolate } from '../../core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContextProvider } from '../../app/AppContextReact';
 import { createMemorySocket } from '../../core/socket/testing/socketClient.memory';
@@ -44,7 +45,7 @@ describe('supporter list screen', () => {
     await flush();
     expect(screen.getByTestId('supporterList.row.9.badge')).toHaveTextContent('3');
     expect(screen.queryByTestId('supporterList.row.10.badge')).toBeNull();
-    expect(screen.getByTestId('supporterList.row.10')).toHaveTextContent('HOhoa.lehoa.le@desk.testChat');
+    expect(screen.getByTestId('supporterList.row.10')).toHaveTextContent(`HO${isolate('hoa.le')}hoa.le@desk.testChat`);
     expect(screen.queryByTestId('supporterList.row.7')).toBeNull();
     act(() => t.ctx.store.commit(t.ctx.ActionTypes.ACTIVE_STAFF, MINH));
     expect(screen.queryByTestId('supporterList.row.9.badge')).toBeNull();
@@ -82,7 +83,7 @@ describe('supporter chat screen', () => {
     );
     await flush();
     expect(screen.getByText('There are no chat log.')).toBeOnTheScreen();
-    expect(screen.getByTestId('supporterChat.staff')).toHaveTextContent('MTMinh Tranminh@desk.test');
+    expect(screen.getByTestId('supporterChat.staff')).toHaveTextContent(`MT${isolate('Minh Tran')}minh@desk.test`);
     expect(screen.queryByTestId('supporterChat.composer.reference') !== null).toBe(shown);
     view.unmount();
     expect(t.ctx.store.state.activeStaff).toEqual({});
