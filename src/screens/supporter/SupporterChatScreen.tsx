@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
@@ -10,7 +10,8 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate } from '../../i18n';
 import { colors } from '../../styles/variables';
 import { StaffChatController } from './StaffChatController';
-import { StaffMessageBubble } from './StaffMessageBubble';
+import { MessageTypeText } from '../../components/messages/MessageTypeText';
+import { useMessageOpeners } from '../message/viewers/useMessageOpeners';
 import { localPart } from './staffMembers';
 import { isolate } from '../../core';
 
@@ -45,7 +46,10 @@ export function SupporterChatScreen() {
   const name = staff ? staff.name || localPart(staff.email) : '';
   const subtitle = staff ? staff.email || staff.name || '' : '';
   const staffInitials = ctx.helper.shortenName(staff?.name ?? '');
-  const myInitials = ctx.helper.shortenName(state.me?.name ?? '');
+  const openers = useMessageOpeners();
+  const { width } = useWindowDimensions();
+  const colleague = useMemo(() => ({ name: name || null }), [name]);
+  const mine = useMemo(() => JSON.stringify({ admin: { name: state.me?.name ?? '' } }), [state.me?.name]);
 
   const close = (
     <Pressable onPress={() => navigation.goBack()} accessibilityLabel={translate('staffChat.close')} testID="supporterChat.close" hitSlop={8}>
@@ -88,11 +92,15 @@ export function SupporterChatScreen() {
             </View>
           ) : (
             state.chatLog.map((item, index) => (
-              <StaffMessageBubble
+              <MessageTypeText
                 key={item.id ?? `live-${index}`}
+                side={item.isMe ? 'admin' : 'user'}
                 content={item.content}
-                isMe={item.isMe}
-                initials={item.isMe ? myInitials : staffInitials}
+                customer={item.isMe ? null : colleague}
+                supporter={item.isMe ? mine : undefined}
+                windowWidth={width}
+                onOpenUrl={openers.onOpenUrl}
+                onSupportNow={openers.onSupportNow}
                 testID={`supporterChat.message.${index}`}
               />
             ))
