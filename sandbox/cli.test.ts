@@ -11,6 +11,7 @@ describe('command line', () => {
       ['--web-dir', 'build/web', '--allow-origin', 'http://127.0.0.1:8081/x'],
       { kind: 'run', options: { port: 8400, webDir: 'build/web', allowOrigins: ['http://127.0.0.1:8081'] } },
     ],
+    [['--upload-delay', '1500'], { kind: 'run', options: { port: 8400, uploadDelayMs: 1500 } }],
     [['--help'], { kind: 'help' }],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expected);

@@ -9,6 +9,7 @@ export const USAGE = `Usage: npm run sandbox -- [options]
   --conversations <n>    conversations of the first bot (default ${sandboxSettings.conversations})
   --history <n>          history rows of the longest conversations (default ${sandboxSettings.history})
   --simulate <rate>      simulated customer events per second (default 0, off)
+  --upload-delay <ms>    hold back each upload's file message (default 0)
   --web-dir <path>       the console's web export (default dist)
   --allow-origin <url>   another console origin, e.g. a dev server (repeatable)
   --help                 this text`;
@@ -22,6 +23,7 @@ const NUMBER_FLAGS = {
   conversations: 'conversations',
   history: 'history',
   simulate: 'simulate',
+  'upload-delay': 'uploadDelayMs',
 } as const;
 
 export function parseArgs(argv: readonly string[]): CliResult {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sameSecret, type Sessions } from './auth';
 import type { Faults, FaultInput } from './faults';
+import type { Later } from './later';
 import { body, fail, text } from './http/context';
 import type { RecordingPublisher } from './recorder';
 import type { Simulator } from './simulator';
@@ -21,6 +22,7 @@ export interface ControlDeps {
   faults: Faults;
   simulator: Simulator;
   recorder: RecordingPublisher;
+  uploadPublish: Later;
   key: string;
   mediaBase: string;
   /** the completion answer for a user, as the sign-in gives it */
@@ -201,6 +203,18 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
   });
 
   scope.get('/outbox', async () => world.outbox);
+
+  scope.get('/uploads', async () => ({
+    publishDelayMs: deps.uploadPublish.delayMs,
+    pending: deps.uploadPublish.pending,
+  }));
+  scope.post('/uploads', async (request, reply) => {
+    const delay = Number(body(request).publishDelayMs);
+    if (!Number.isFinite(delay) || delay < 0 || delay > 60_000)
+      return fail(reply, 400, 'publishDelayMs must be 0 to 60000');
+    deps.uploadPublish.delayMs = delay;
+    return { publishDelayMs: delay };
+  });
 
   scope.get('/simulator', async () => ({ rate: simulator.rate, events: simulator.events }));
   scope.post('/simulator', async (request, reply) => {

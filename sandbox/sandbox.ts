@@ -8,6 +8,7 @@ import { type InjectedHosts, SANDBOX_PORT_OFFSET, sandboxHosts } from '../src/co
 import { Sessions } from './auth';
 import { controlRoutes } from './control';
 import { Faults } from './faults';
+import { Later } from './later';
 import { createBackend, CONTROL_PREFIX } from './http/backend';
 import { createConsoleServer } from './http/console';
 import { API_BASE, type Deps, type SandboxUrls } from './http/context';
@@ -38,6 +39,8 @@ export interface SandboxOptions {
   controlKey?: string;
   /** further console origins allowed to call the backend and frame the pages (a dev server, say) */
   allowOrigins?: string[];
+  /** how long an upload's file message waits after the answer, in ms */
+  uploadDelayMs?: number;
   log?: (line: string) => void;
 }
 
@@ -132,7 +135,8 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
     log,
   });
   hubHolder.hub = hub;
-  const deps: Deps = { world, actions, sessions, hub, urls, uploadDir, consoleOrigins, log };
+  const uploadPublish = new Later(options.uploadDelayMs ?? 0);
+  const deps: Deps = { world, actions, sessions, hub, urls, uploadDir, uploadPublish, consoleOrigins, log };
   const faults = new Faults();
   const simulator = new Simulator(world, actions, world.options.seed, mediaBase);
   const controlKey = options.controlKey ?? randomBytes(16).toString('hex');
@@ -141,6 +145,7 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
   const apps: FastifyInstance[] = [];
   const stop = async () => {
     simulator.stop();
+    uploadPublish.cancel();
     faults.release();
     await Promise.all(apps.map((app) => app.close()));
     await hub.stop();
@@ -163,11 +168,14 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
         faults,
         simulator,
         recorder,
+        uploadPublish,
         key: controlKey,
         mediaBase,
         userData: (userId) => completionRecord(deps, userId, randomUUID()),
         reset: () => {
           world.reset(options.now ?? Date.now());
+          uploadPublish.cancel();
+          uploadPublish.delayMs = options.uploadDelayMs ?? 0;
           faults.clear();
           faults.release();
         },

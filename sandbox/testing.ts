@@ -76,6 +76,11 @@ export class ControlClient {
     return this.request('GET', '/outbox');
   }
 
+  /** Holds back the file message of each upload by this long after the upload's answer. */
+  uploadDelay(publishDelayMs: number): Promise<unknown> {
+    return this.request('POST', '/uploads', { publishDelayMs });
+  }
+
   simulate(rate: number): Promise<unknown> {
     return this.request('POST', '/simulator', { rate });
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { botRecord, botStatusRecord } from '../world/records';
 import { CUSTOMER_CHANNELS } from '../world/types';
+import { mailAddresses } from './mail';
 import { body, type Deps, fail, sessionOf, staffBot, staffConversation, text } from './context';
 
 type BotParams = { bot: string };
@@ -48,7 +49,7 @@ export function botRoutes(api: FastifyInstance, deps: Deps): void {
 
   api.get<{ Params: BotParams }>('/live-support/email-conversation-config/:bot/', async (request, reply) => {
     const bot = staffBot(deps, request, reply, request.params.bot);
-    return bot ? [...bot.storageEmails] : reply;
+    return bot ? mailAddresses(bot) : reply;
   });
 
   api.get<{ Params: BotParams; Querystring: { sender_id?: string; channel?: string } }>(

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Session, Sessions } from '../auth';
+import type { Later } from '../later';
 import type { SocketHub } from '../socket/hub';
 import type { Actions } from '../world/actions';
 import type { Bot, Conversation } from '../world/types';
@@ -29,6 +30,8 @@ export interface Deps {
   hub: SocketHub;
   urls: SandboxUrls;
   uploadDir: string;
+  /** holds back the file message of an upload (test control) */
+  uploadPublish: Later;
   /** origins whose pages may call the backend and embed the sandbox pages */
   consoleOrigins: string[];
   log: (line: string) => void;

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sandboxSettings } from '../settings';
 import { apiLink, body, type Deps, fail, sessionOf, staffConversation } from './context';
+import { mailAddresses, mailSubject } from './mail';
 import { mediaTypeOf, uploadUrl } from './media';
 
 type ConversationParams = { bot: string; sender: string };
@@ -100,10 +101,13 @@ export function conversationRoutes(api: FastifyInstance, deps: Deps): void {
       const size = part.file.bytesRead;
       world.uploads.set(id, { id, fileId, path: stored, fileName, mime: mediaTypeOf(extension), size });
       const url = uploadUrl(deps, id, fileName);
-      actions.supporterSends(conversation, account, {
-        type: 'file',
-        content: { url, file_name: fileName, file_id: fileId },
-      });
+      // answered first; the file message follows on the conversation channel, maybe a little later
+      deps.uploadPublish.run(() =>
+        actions.supporterSends(conversation, account, {
+          type: 'file',
+          content: { url, file_name: fileName, file_id: fileId },
+        }),
+      );
       return { success: true, file_id: fileId, url, file_name: fileName, size };
     },
   );
@@ -121,16 +125,24 @@ export function conversationRoutes(api: FastifyInstance, deps: Deps): void {
       if (sessionId !== null && typeof sessionId !== 'string')
         return fail(reply, 400, 'live_support_log_session_id must be a text or null');
       const bot = world.bot(conversation.botCode);
-      if (!bot?.storageEmails.length)
+      // recipients come from the bot's configuration only; a request naming any is not listened to
+      const to = bot ? mailAddresses(bot) : [];
+      if (!bot || !to.length)
         return fail(reply, 400, 'No e-mail address keeps the conversations of this bot');
       const account = world.account(sessionOf(request).userId);
-      const rows = world
-        .historySlice(conversation, 0, world.historyLength(conversation))
-        .filter((r) => sessionId === null || r.session_id === sessionId);
+      const all = world.historySlice(conversation, 0, world.historyLength(conversation));
+      // only a session of this very conversation may be sent
+      if (
+        sessionId !== null &&
+        conversation.log?.session_id !== sessionId &&
+        !all.some((r) => r.session_id === sessionId)
+      )
+        return fail(reply, 400, 'Unknown live-support session for this conversation');
+      const rows = all.filter((r) => sessionId === null || r.session_id === sessionId);
       const mail = {
         id: randomUUID(),
-        to: [...bot.storageEmails],
-        subject: `Conversation with ${conversation.senderName || `#${conversation.senderId}`} (${bot.name || bot.code})`,
+        to,
+        subject: mailSubject(bot, conversation),
         bot_code: conversation.botCode,
         sender_id: conversation.senderId,
         comment,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sandboxSettings } from '../settings';
-import type { Note } from '../world/types';
+import { mergeNotes } from '../world/notes';
 import type { ListKind } from '../world/world';
 import { apiLink, body, type Deps, fail, sessionOf, staffBot, staffConversation, text } from './context';
 
@@ -12,25 +12,6 @@ function wholeNumber(value: string | undefined, fallback: number, max: number): 
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : null;
-}
-
-/** Notes come back whole on every change; keep only well-formed ones. */
-function parseNotes(value: unknown): Note[] | string {
-  if (!Array.isArray(value)) return 'notes must be a list';
-  if (value.length > 500) return 'too many notes';
-  const notes: Note[] = [];
-  for (const item of value) {
-    const note = item as Partial<Note> | null;
-    if (!note || typeof note !== 'object') return 'each note must be a record';
-    if (typeof note.note !== 'string' || note.note.length > sandboxSettings.maxNoteLength) {
-      return `a note is a text of at most ${sandboxSettings.maxNoteLength} characters`;
-    }
-    if (typeof note.created_time !== 'string') return 'created_time is required';
-    if (!note.user || typeof note.user !== 'object' || typeof note.user.id !== 'number')
-      return 'user with id is required';
-    notes.push({ created_time: note.created_time, user: { ...note.user }, note: note.note });
-  }
-  return notes;
 }
 
 export function customerRoutes(api: FastifyInstance, deps: Deps): void {
@@ -92,7 +73,9 @@ export function customerRoutes(api: FastifyInstance, deps: Deps): void {
     async (request, reply) => {
       const conversation = staffConversation(deps, request, reply, request.params.bot, request.params.sender);
       if (!conversation) return reply;
-      const notes = parseNotes(body(request).notes);
+      const author = world.account(sessionOf(request).userId);
+      if (!author) return fail(reply, 401, 'Unknown user');
+      const notes = mergeNotes(conversation.notes, body(request).notes, author, new Date().toISOString());
       if (typeof notes === 'string') return fail(reply, 400, notes);
       conversation.notes = notes;
       return conversation.notes;

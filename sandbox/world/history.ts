@@ -1,4 +1,11 @@
-import { botMessage, customerMessage, HANDOVER_TEXT, supporterMessage, WAITING_TEXTS } from './messages';
+import {
+  botMessage,
+  customerMessage,
+  HANDOVER_TEXT,
+  showcaseMessages,
+  supporterMessage,
+  WAITING_TEXTS,
+} from './messages';
 import { Random, seedOf } from './random';
 import type { Account, ChatMessage, HistoryPlan, HistoryRow } from './types';
 
@@ -41,6 +48,14 @@ export function rowTime(plan: HistoryPlan, index: number): number {
   return plan.endTime - (plan.length - 1 - index) * plan.gapMs;
 }
 
+/** Where the fixed rows sit: just before the last block, which keeps the conversation's state. */
+function showcaseIndex(plan: HistoryPlan, index: number, count: number): number | null {
+  if (!plan.showcase) return null;
+  const end = (blockCount(plan) - 1) * plan.blockLength;
+  const start = Math.max(1, end - count);
+  return index >= start && index < end ? index - start : null;
+}
+
 export function historyRow(
   plan: HistoryPlan,
   index: number,
@@ -67,6 +82,14 @@ export function historyRow(
   });
 
   if (index === 0) return row({ type: 'payload', content: { text: 'get_started' } }, 1);
+  const showcase = showcaseMessages(plan.mediaBase);
+  const fixed = showcaseIndex(plan, index, showcase.length);
+  const entry = fixed === null ? undefined : showcase[fixed];
+  if (entry) {
+    // outside any session, as bot-only stretches are
+    const shown = row(entry.message, entry.sender === 'customer' ? 1 : 2);
+    return { ...shown, session_id: '' };
+  }
   if (!isSupportBlock(plan, block)) {
     return step % 2 === 0 ? row(customerMessage(random), 1) : row(botMessage(random, plan.mediaBase), 2);
   }

@@ -125,3 +125,83 @@ function fileMessage(random: Random, mediaBase: string): ChatMessage {
 
 export const WAITING_TEXTS = ['Hello?', 'Is anyone there?', 'I would like to talk to a person please'];
 export const HANDOVER_TEXT = 'A supporter will be with you shortly.';
+
+export type ShowcaseSender = 'customer' | 'bot';
+
+/**
+ * Rows every bot's first conversation holds just before its latest stretch, so each kind of message
+ * the console draws is there on every seed, hostile input included.
+ */
+export function showcaseMessages(mediaBase: string): { sender: ShowcaseSender; message: ChatMessage }[] {
+  const picture = (n: number) => `${mediaBase}/picture/${n}.svg`;
+  const file = `${mediaBase}/sample/price-list-1.pdf`;
+  return [
+    // a link a view must never open as script
+    {
+      sender: 'customer',
+      message: { type: 'text', content: { text: 'Is this safe? javascript:alert(document.cookie)' } },
+    },
+    {
+      sender: 'bot',
+      message: {
+        type: 'text',
+        content: {
+          text: 'See our price list at https://shop.kavradesk.test/prices',
+          buttons: [
+            { title: 'Pricing', payload: 'menu##Pricing' },
+            { title: 'Open website', url: 'https://shop.kavradesk.test' },
+            { title: 'Call us', phone_call: '+84 28 0000 0000' },
+          ],
+        },
+      },
+    },
+    { sender: 'customer', message: { type: 'payload', content: { text: 'menu##Pricing' } } },
+    {
+      sender: 'bot',
+      message: {
+        type: 'quick_reply',
+        content: {
+          text: 'Would you like a catalogue?',
+          buttons: [
+            { title: 'Yes', payload: 'es#x#y#Yes' },
+            { title: 'No', payload: 'es#No' },
+          ],
+        },
+      },
+    },
+    { sender: 'customer', message: { type: 'payload', content: { text: 'es#x#y#Yes' } } },
+    {
+      sender: 'bot',
+      message: {
+        type: 'image',
+        content: { url: picture(1), title: 'Product 1', buttons: [{ title: 'Buy', payload: 'buy#1#Buy' }] },
+      },
+    },
+    { sender: 'customer', message: { type: 'text', content: { text: 'Show me the backpacks' } } },
+    {
+      sender: 'bot',
+      message: {
+        type: 'carousel',
+        content: {
+          carousel_cards: [1, 2, 3].map((i) => ({
+            title: `Backpack model ${i}`,
+            subtitle: `${(i + 2) * 150}.000 ₫`,
+            image_url: picture(i),
+            buttons: [
+              { title: 'Buy', payload: `buy#${i}#Buy` },
+              { title: 'Details', url: `https://shop.kavradesk.test/p/${i}` },
+            ],
+          })),
+        },
+      },
+    },
+    { sender: 'customer', message: { type: 'text', content: { text: 'Can I get the price list?' } } },
+    { sender: 'bot', message: { type: 'typing', content: {} } },
+    { sender: 'bot', message: { type: 'file', content: { url: file, file_name: 'Price list 1.pdf' } } },
+    {
+      sender: 'bot',
+      message: { type: 'file', content: JSON.stringify({ url: file, file_name: 'Price list 1.pdf' }) },
+    },
+    { sender: 'bot', message: { type: 'text', content: 'Thank you for your message!' } },
+  ];
+}

@@ -115,6 +115,7 @@ function seedConversation(
     supporterId,
     staffIds,
     mediaBase: options.mediaBase,
+    showcase: index === 0,
   };
   const session = plan.state === 'bot' ? null : lastSession(plan);
   const last = historyRow(plan, plan.length - 1, accountOf);

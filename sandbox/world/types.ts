@@ -117,6 +117,8 @@ export interface HistoryPlan {
   supporterId: number | null;
   staffIds: number[];
   mediaBase: string;
+  /** the bot's first conversation carries the fixed rows of every message kind */
+  showcase: boolean;
 }
 
 export interface Conversation {

@@ -66,6 +66,35 @@ describe('seeded world', () => {
     expect(rows.some((r) => r.type === 3 && typeof r.extra === 'object' && r.extra !== null)).toBe(true);
   });
 
+  it('gives every bot a first conversation with each message kind near its newest rows', () => {
+    for (const seed of [1, 2, 3]) {
+      const w = world(seed);
+      for (const code of w.bots.keys()) {
+        const first = w.conversationsOf(code)[0];
+        if (!first) continue;
+        // the newest 40 rows: two pages of history
+        const length = w.historyLength(first);
+        const rows = w.historySlice(first, length - 40, length);
+        const messages = rows.map((r) => ({ source: r.source, ...(JSON.parse(r.message) as ChatMessage) }));
+        const kinds = new Set(messages.map((m) => m.type));
+        for (const kind of ['text', 'image', 'carousel', 'quick_reply', 'payload', 'typing', 'file'])
+          expect([code, seed, kind, kinds.has(kind as ChatMessage['type'])]).toEqual([
+            code,
+            seed,
+            kind,
+            true,
+          ]);
+        const texts = messages.map((m) => JSON.stringify(m.content));
+        expect(texts.some((t) => t.includes('menu##Pricing'))).toBe(true);
+        expect(texts.some((t) => t.includes('es#x#y#Yes'))).toBe(true);
+        expect(texts.some((t) => t.includes('"url"'))).toBe(true);
+        expect(
+          messages.some((m) => m.source === 1 && JSON.stringify(m.content).includes('javascript:')),
+        ).toBe(true);
+      }
+    }
+  });
+
   it('opens each live-support session with a request for a human and marks supporters as sender type 3', () => {
     const w = world(1);
     for (const c of w.conversationsOf('shop-assistant')) {
