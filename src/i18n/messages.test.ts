@@ -15,14 +15,14 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('95 keys per language, the same keys in both: 60 base and 37 application keys, two shared', () => {
+  test('98 keys per language, the same keys in both: 60 base and 40 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    expect(en).toHaveLength(95);
+    expect(en).toHaveLength(98);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 37]);
+      expect([base.length, app.length]).toEqual([60, 40]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',

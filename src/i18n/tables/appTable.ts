@@ -42,6 +42,13 @@ const en = {
     assign: 'Assign',
     closeApp: 'Close App',
   },
+  assignScreen: {
+    noSupporter: 'There is no supporter to assign',
+  },
+  notesScreen: {
+    editPlaceHolder: 'Enter notes here',
+    confirmDelete: 'Delete this note?',
+  },
   socketMsg: {
     userRequestSupport: 'A new customer request support',
   },
@@ -87,6 +94,13 @@ const vn = {
   actions: {
     assign: 'Chỉ định',
     closeApp: 'Đóng ứng dụng',
+  },
+  assignScreen: {
+    noSupporter: 'Không có người hỗ trợ nào để chỉ định',
+  },
+  notesScreen: {
+    editPlaceHolder: 'Nhập ghi chú tại đây',
+    confirmDelete: 'Xoá ghi chú này?',
   },
   socketMsg: {
     userRequestSupport: 'Có người dùng cần bạn hỗ trợ',
