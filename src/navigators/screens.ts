@@ -8,6 +8,9 @@ import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
+import { AssignSupporterScreen } from '../screens/message/assign/AssignSupporterScreen';
+import { CustomerNotesScreen } from '../screens/message/notes/CustomerNotesScreen';
+import { PinnedChatsScreen } from '../screens/pinning/PinnedChatsScreen';
 import { AppRouterName as R } from '../navigation/routes';
 
 /**
@@ -22,16 +25,16 @@ export const screenFor: Record<string, ComponentType> = {
   [R.account.dashboard]: AccountDashboardScreen,
   [R.message.listCustomer]: CustomerListScreen,
   [R.message.chat]: ConversationPlaceholder,
-  [R.message.assign]: PlaceholderScreen,
-  [R.message.notes]: PlaceholderScreen,
+  [R.message.assign]: AssignSupporterScreen,
+  [R.message.notes]: CustomerNotesScreen,
   [R.message.email]: PlaceholderScreen,
   [R.message.web]: PlaceholderScreen,
   [R.message.imageViewer]: PlaceholderScreen,
   [R.message.statistic]: StatisticScreen,
-  [R.pinning.list]: PlaceholderScreen,
+  [R.pinning.list]: PinnedChatsScreen,
   [R.pinning.chat]: ConversationPlaceholder,
-  [R.pinning.assign]: PlaceholderScreen,
-  [R.pinning.notes]: PlaceholderScreen,
+  [R.pinning.assign]: AssignSupporterScreen,
+  [R.pinning.notes]: CustomerNotesScreen,
   [R.pinning.email]: PlaceholderScreen,
   [R.pinning.web]: PlaceholderScreen,
   [R.pinning.imageViewer]: PlaceholderScreen,
