@@ -39,7 +39,8 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
         visible={menu}
         onDismiss={() => setMenu(false)}
         anchor={
-          <Pressable onPress={() => setMenu(true)} style={styles.menu} accessibilityLabel="Actions" testID={`${props.testID}.menu`}>
+          // A toggle: on the web a menu asked to open right after mounting stays shut, and a second press must still reach it.
+          <Pressable onPress={() => setMenu((open) => !open)} style={styles.menu} accessibilityLabel="Actions" testID={`${props.testID}.menu`}>
             <MaterialCommunityIcons name="dots-vertical" size={22} color={screenColors.textMuted} />
           </Pressable>
         }
