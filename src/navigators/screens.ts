@@ -10,6 +10,9 @@ import { AccountDashboardScreen } from '../screens/account/AccountDashboardScree
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
 import { SupporterChatScreen } from '../screens/supporter/SupporterChatScreen';
 import { SupporterListScreen } from '../screens/supporter/SupporterListScreen';
+import { AssignSupporterScreen } from '../screens/message/assign/AssignSupporterScreen';
+import { CustomerNotesScreen } from '../screens/message/notes/CustomerNotesScreen';
+import { PinnedChatsScreen } from '../screens/pinning/PinnedChatsScreen';
 import { AppRouterName as R } from '../navigation/routes';
 import { WebViewScreen } from '../screens/message/viewers/WebViewScreen';
 import { ImageViewerScreen } from '../screens/message/viewers/ImageViewerScreen';
@@ -27,16 +30,16 @@ export const screenFor: Record<string, ComponentType> = {
   [R.account.dashboard]: AccountDashboardScreen,
   [R.message.listCustomer]: CustomerListScreen,
   [R.message.chat]: ConversationPlaceholder,
-  [R.message.assign]: PlaceholderScreen,
-  [R.message.notes]: PlaceholderScreen,
+  [R.message.assign]: AssignSupporterScreen,
+  [R.message.notes]: CustomerNotesScreen,
   [R.message.email]: SendConversationEmailScreen,
   [R.message.web]: WebViewScreen,
   [R.message.imageViewer]: ImageViewerScreen,
   [R.message.statistic]: StatisticScreen,
-  [R.pinning.list]: PlaceholderScreen,
+  [R.pinning.list]: PinnedChatsScreen,
   [R.pinning.chat]: ConversationPlaceholder,
-  [R.pinning.assign]: PlaceholderScreen,
-  [R.pinning.notes]: PlaceholderScreen,
+  [R.pinning.assign]: AssignSupporterScreen,
+  [R.pinning.notes]: CustomerNotesScreen,
   [R.pinning.email]: SendConversationEmailScreen,
   [R.pinning.web]: WebViewScreen,
   [R.pinning.imageViewer]: ImageViewerScreen,

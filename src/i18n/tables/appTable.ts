@@ -59,6 +59,13 @@ const en = {
     noConversation: 'There is no conversation to send.',
     malformedAddress: 'Not a valid e-mail address: %{addresses}',
   },
+  assignScreen: {
+    noSupporter: 'There is no supporter to assign',
+  },
+  notesScreen: {
+    editPlaceHolder: 'Enter notes here',
+    confirmDelete: 'Delete this note?',
+  },
   socketMsg: {
     userRequestSupport: 'A new customer request support',
   },
@@ -129,6 +136,13 @@ const vn = {
     noRecipients: 'Bot này chưa có địa chỉ email nhận cuộc hội thoại.',
     noConversation: 'Không có cuộc hội thoại để gửi.',
     malformedAddress: 'Địa chỉ email không hợp lệ: %{addresses}',
+  },
+  assignScreen: {
+    noSupporter: 'Không có người hỗ trợ nào để chỉ định',
+  },
+  notesScreen: {
+    editPlaceHolder: 'Nhập ghi chú tại đây',
+    confirmDelete: 'Xoá ghi chú này?',
   },
   socketMsg: {
     userRequestSupport: 'Có người dùng cần bạn hỗ trợ',
