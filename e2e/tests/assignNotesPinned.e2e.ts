@@ -12,7 +12,7 @@ type Sandbox = E2EContext['sandbox'];
 /** Sender ids of the conversation rows on screen, top first. */
 async function rowIds(page: Page): Promise<string[]> {
   const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
+  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
 }
 
 async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]> {
