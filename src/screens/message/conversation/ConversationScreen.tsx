@@ -32,6 +32,14 @@ export function ConversationScreen() {
   const senderId = text(params.senderId);
   const routeName = route.name;
   const picker = useMemo(() => createDocumentPicker(), []);
+  // Opened from an address there is nothing to go back to: the list stands in.
+  const leave = useCallback(
+    () => (navigation.canGoBack() ? navigation.goBack() : ctx.navigation.navigate(ctx.AppRouterName.message.listCustomer)),
+    [navigation, ctx],
+  );
+  // The screen controller outlives any change of the navigation object.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
 
   // A new customer in the same route (a forward reference) is a new conversation.
   const conversation = useController(
@@ -41,7 +49,7 @@ export function ConversationScreen() {
   const screen = useController(
     () =>
       new ConversationScreenController(
-        { ...ctx, picker, goBack: () => (navigation.canGoBack() ? navigation.goBack() : ctx.navigation.navigate(ctx.AppRouterName.message.listCustomer)) },
+        { ...ctx, picker, goBack: () => leaveRef.current() },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
       ),
@@ -83,7 +91,7 @@ export function ConversationScreen() {
               options={screen.menuOptions}
               isPined={screen.isPined}
               translate={translate}
-              onBack={() => navigation.goBack()}
+              onBack={leave}
               onChoose={(option) => void screen.choose(option)}
             />
             {visibility.list ? (
