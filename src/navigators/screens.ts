@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import { ConversationPlaceholder } from '../screens/common/ConversationPlaceholder';
 import { StatisticScreen } from '../screens/message/StatisticScreen';
 import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
 import { EulaScreen } from '../screens/login/EulaScreen';
@@ -17,6 +16,7 @@ import { AppRouterName as R } from '../navigation/routes';
 import { WebViewScreen } from '../screens/message/viewers/WebViewScreen';
 import { ImageViewerScreen } from '../screens/message/viewers/ImageViewerScreen';
 import { SendConversationEmailScreen } from '../screens/message/email/SendConversationEmailScreen';
+import { ConversationScreen } from '../screens/message/conversation/ConversationScreen';
 
 /**
  * The screen behind every route. Screens not built yet show a placeholder with their route name;
@@ -29,7 +29,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: AccountDashboardScreen,
   [R.message.listCustomer]: CustomerListScreen,
-  [R.message.chat]: ConversationPlaceholder,
+  [R.message.chat]: ConversationScreen,
   [R.message.assign]: AssignSupporterScreen,
   [R.message.notes]: CustomerNotesScreen,
   [R.message.email]: SendConversationEmailScreen,
@@ -37,7 +37,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.message.imageViewer]: ImageViewerScreen,
   [R.message.statistic]: StatisticScreen,
   [R.pinning.list]: PinnedChatsScreen,
-  [R.pinning.chat]: ConversationPlaceholder,
+  [R.pinning.chat]: ConversationScreen,
   [R.pinning.assign]: AssignSupporterScreen,
   [R.pinning.notes]: CustomerNotesScreen,
   [R.pinning.email]: SendConversationEmailScreen,
