@@ -1,3 +1,4 @@
+/* global module */
 // Jest runs modules as CommonJS and cannot follow `import()` (Metro splits the bundle at it):
 // under test, an import() becomes a require behind a promise, so on-demand modules load the same way.
 module.exports = function dynamicImportInTests({ types: t }) {
