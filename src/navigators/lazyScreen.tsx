@@ -4,7 +4,7 @@ import { ScreenLoadFailed, ScreenLoading } from './ScreenLoadStates';
 
 type ScreenProps = object;
 
-export type LazyScreen = ComponentType<ScreenProps> & {
+export type LazyScreen<P extends ScreenProps = ScreenProps> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first visit. */
   preload(): Promise<void>;
 };
@@ -27,8 +27,8 @@ class LoadFailureBoundary extends Component<{ children: ReactNode; onRetry: () =
  *
  *   [R.message.notes]: lazyScreen(() => import('../screens/message/notes/NotesScreen').then((m) => m.NotesScreen)),
  */
-export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loading: Promise<ComponentType<ScreenProps>> | null = null;
+export function lazyScreen<P extends ScreenProps>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
   const fetch = () => {
     loading ??= load().catch((error: unknown) => {
       loading = null;
@@ -40,7 +40,7 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
   const makeLazy = () => lazy(() => fetch().then((screen) => ({ default: screen })));
   let current = makeLazy();
 
-  function Screen(props: ScreenProps) {
+  function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const Loaded = current;
     return (
