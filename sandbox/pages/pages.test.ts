@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -85,6 +85,7 @@ describe('console web build', () => {
       return {
         status: response.status,
         type: response.headers.get('content-type')?.split(';')[0],
+        cache: response.headers.get('cache-control'),
         body: await response.text(),
       };
     } finally {
@@ -100,6 +101,8 @@ describe('console web build', () => {
       '<html><head><script src="/app.js"></script></head><body></body></html>',
     );
     await writeFile(path.join(dir, 'app.js'), 'console.log(1)');
+    await mkdir(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(path.join(dir, '_expo', 'static', 'js', 'index-0123abcd.js'), 'console.log(2)');
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -113,6 +116,14 @@ describe('console web build', () => {
     const response = await get(dir, url);
     expect([response.status, response.type]).toEqual([status, type]);
     expect(response.body).toContain(content);
+  });
+
+  it.each<[string, string | null]>([
+    ['/_expo/static/js/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', null],
+    ['/', 'no-store'],
+  ])('lets the browser keep %s by its hashed name only', async (url, cache) => {
+    expect((await get(dir, url)).cache).toBe(cache);
   });
 
   it('explains how to build when the folder is missing', async () => {
