@@ -97,31 +97,32 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ webDir: WEB_DIR, conversations: CONVERSATIONS, now: Date.now() });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await page.addInitScript(PROBES);
-    // Sign in once at full speed; every measured start then finds the stored record.
-    await page.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
-    await page.evaluate(() => window.localStorage.setItem('EULA_ACCEPTED', '"pass"'));
-    await page.goto(`${sandbox.urls.console}/login`);
-    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
-    await page.locator('[data-testid^="customerList.row."]').first().waitFor({ timeout: 60_000 });
-
-    const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const url = `${sandbox.urls.console}/app/messages`;
-
+    // Each turn in a browser of its own (what one page life leaves behind slows the next), signed in
+    // at full speed; then cold and warm starts, so a drift of the machine weighs on both alike.
     const cold: Run[] = [];
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    for (let i = 0; i < RUNS; i++) {
-      await cdp.send('Network.clearBrowserCache');
-      cold.push(await measure(page, url));
-    }
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    await measure(page, url); // fills the cache
     const warm: Run[] = [];
-    for (let i = 0; i < RUNS; i++) warm.push(await measure(page, url));
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      const page = await context.newPage();
+      await page.addInitScript(PROBES);
+      await page.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
+      await page.evaluate(() => window.localStorage.setItem('EULA_ACCEPTED', '"pass"'));
+      await page.goto(`${sandbox.urls.console}/login`);
+      await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
+      await page.locator('[data-testid^="customerList.row."]').first().waitFor({ timeout: 60_000 });
+
+      const cdp: CDPSession = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      cold.push(await measure(page, url));
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+      await measure(page, url); // fills the cache
+      warm.push(await measure(page, url));
+      await context.close();
+    }
 
     console.log(`start-up, ${CONVERSATIONS} conversations, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${THROTTLE}× slower, median of ${RUNS} (each run)`);
     print('cold (no cache)', cold);
