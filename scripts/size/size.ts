@@ -21,13 +21,14 @@ function exportWeb(outputDir: string): void {
 }
 
 const pad = (text: string, width: number) => text.padStart(width);
+const NAME = 84;
 
 function reportWeb(dir: string): void {
   const files = webFileSizes(dir);
   console.log(`web export ${dir}`);
-  console.log(`${'file'.padEnd(64)} ${pad('size', 10)} ${pad('gzip', 10)}`);
+  console.log(`${'file'.padEnd(NAME)} ${pad('size', 10)} ${pad('gzip', 10)}`);
   for (const file of files) {
-    console.log(`${`${file.initial ? '* ' : '  '}${file.file}`.padEnd(64)} ${pad(kb(file.bytes), 10)} ${pad(kb(file.gzip), 10)}`);
+    console.log(`${`${file.initial ? '* ' : '  '}${file.file}`.padEnd(NAME)} ${pad(kb(file.bytes), 10)} ${pad(kb(file.gzip), 10)}`);
   }
   const initial = files.filter((file) => file.initial);
   const sum = (list: typeof files, key: 'bytes' | 'gzip') => list.reduce((total, file) => total + file[key], 0);
@@ -35,7 +36,7 @@ function reportWeb(dir: string): void {
   console.log(`on demand: ${files.length - initial.length} files, ${kb(sum(files, 'bytes') - sum(initial, 'bytes'))}, ${kb(sum(files, 'gzip') - sum(initial, 'gzip'))} gzip`);
 
   const scripts = initial.filter((file) => file.file.endsWith('.js')).map((file) => file.file);
-  console.log(`\nlargest packages loaded first (gzip of each package's code alone):`);
+  console.log(`\nlargest packages loaded first (gzip of each package's code alone; JSON modules such as icon glyph maps carry no source map and count as unmapped):`);
   for (const item of packageSizes(dir, scripts).slice(0, TOP)) {
     console.log(`  ${item.name.padEnd(48)} ${pad(kb(item.bytes), 10)} ${pad(kb(item.gzip), 10)}`);
   }
