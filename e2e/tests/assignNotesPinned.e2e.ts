@@ -242,7 +242,8 @@ export const assignNotesPinnedTests = [
     await careRow.waitFor();
 
     await chooseFromMenu(page, `pinned.row.care-line_${careTarget}`, 'chatNow');
-    await page.getByTestId('placeholder.pinningChatNowScreen').getByText(`"senderId":"${careTarget}"`, { exact: false }).waitFor();
+    await page.getByTestId('conversation.pinningChatNowScreen').waitFor();
+    if (!decodeURIComponent(page.url()).includes(careTarget)) throw new Error(`the pinned conversation ${careTarget} did not open: ${page.url()}`);
     await page.goBack();
     await careRow.waitFor();
 
