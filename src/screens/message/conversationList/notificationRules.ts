@@ -35,7 +35,7 @@ export interface NotificationOutcome {
 }
 
 // Bot messages that say nothing about the conversation's content.
-const SILENT_BOT_MESSAGES = new Set<unknown>(['typing', 'request_human_support']);
+export const SILENT_BOT_MESSAGES = new Set<unknown>(['typing', 'request_human_support']);
 
 const STAFF_LISTS: readonly ListName[] = ['all_customers', 'requests_customers', 'happening_customers'];
 
