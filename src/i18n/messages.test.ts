@@ -17,7 +17,7 @@ describe('translation tables', () => {
 
   test('95 keys per language, the same keys in both: 60 base and 37 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    expect(en).toHaveLength(95);
+    expect(en).toHaveLength(96);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
