@@ -15,14 +15,14 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('95 keys per language, the same keys in both: 60 base and 37 application keys, two shared', () => {
+  test('96 keys per language, the same keys in both: 60 base and 38 application keys, two shared', () => {
     const en = keysOf(messages.en);
     expect(en).toHaveLength(96);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 37]);
+      expect([base.length, app.length]).toEqual([60, 38]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',
