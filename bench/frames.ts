@@ -2,6 +2,7 @@
 // screen, the simulator and probe messages together at a rate of events a second.
 // Prints figures; asserts nothing. Needs a web export (npm run build:web) and Chromium.
 //   BENCH_RATE (events a second, default 50), BENCH_SECONDS (default 20), BENCH_CONVERSATIONS (default 5000)
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 import { startSandbox } from '../sandbox/testing';
@@ -14,6 +15,7 @@ const SIMULATED_PER_SECOND = Math.max(0, RATE - PROBES_PER_SECOND);
 const BOT = 'shop-assistant';
 const TOP = 30;
 const CONVERGE_WITHIN_MS = 15_000;
+const OUTPUT = join(__dirname, '..', 'e2e-output');
 
 const INSTALL_PROBES = `(() => {
   const bench = { frames: [], longTasks: [], seen: {} };
@@ -70,6 +72,7 @@ function previewOf(lastMessage: string): string {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
+  mkdirSync(OUTPUT, { recursive: true });
   const sandbox = await startSandbox({ webDir: join(__dirname, '..', 'dist'), conversations: CONVERSATIONS, now: Date.now() });
   const browser = await launchBrowser();
   try {
@@ -97,12 +100,17 @@ async function main(): Promise<void> {
     const sent: Record<string, number> = {};
     const end = Date.now() + SECONDS * 1000;
     let n = 0;
+    let catchingUpSeen = 0;
     while (Date.now() < end) {
       const target = ids[n % ids.length];
       const id = String(n++);
       const before = Date.now();
       await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: target, text: `probe-${id}` });
       sent[id] = before;
+      if (n % PROBES_PER_SECOND === 0 && (await page.getByTestId('customerList.catchingUp').count()) > 0) {
+        if (catchingUpSeen === 0) await page.screenshot({ path: join(OUTPUT, `bench-catching-up-${RATE}.png`) });
+        catchingUpSeen += 1;
+      }
       await sleep(1000 / PROBES_PER_SECOND);
     }
     await sandbox.control.simulate(0);
@@ -118,6 +126,8 @@ async function main(): Promise<void> {
       await sleep(3);
     }
     const expected = await sandbox.control.request<TopEntry[]>('GET', `/traffic/top/${BOT}?n=${TOP}`);
+    // A taller page draws enough rows to compare; the traffic ran at phone size.
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 2600 });
     let converged: number | null = null;
     let wrongPlaces = 0;
     let wrongPreviews = 0;
@@ -159,13 +169,13 @@ async function main(): Promise<void> {
     console.log(
       `conversation requests: ${traffic.conversationRequests} for ${counts.length} distinct conversations (${(traffic.conversationRequests / Math.max(1, simulated + n + top.length)).toFixed(3)} a notification); asked more than once: ${repeated.length}; of the ${loaded.size} first rows: ${ofLoaded.length}`,
     );
-    console.log(`list requests: ${listLoads} (${listLoads / 4} reloads of the four lists)`);
+    console.log(`list requests: ${listLoads} (${listLoads / 4} reloads of the four lists); catching-up bar seen in ${catchingUpSeen} of ${Math.floor(n / PROBES_PER_SECOND)} one-second looks`);
     console.log(
       converged !== null
         ? `top ${compared} rows equal the server's order and previews ${converged} ms after the traffic stopped`
         : `top ${compared} rows not equal to the server's after ${CONVERGE_WITHIN_MS} ms: ${wrongPlaces} places and ${wrongPreviews} previews wrong`,
     );
-    await page.screenshot({ path: join(__dirname, '..', 'e2e-output', `bench-frames-${RATE}.png`) }).catch(() => undefined);
+    await page.screenshot({ path: join(OUTPUT, `bench-frames-${RATE}.png`) }).catch(() => undefined);
   } finally {
     await browser.close();
     await sandbox.stop();

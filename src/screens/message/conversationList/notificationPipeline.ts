@@ -90,8 +90,13 @@ export class NotificationPipeline {
     } else if (isFetching(notice)) {
       const id = notice.senderId;
       const queued = this.queuedFetching.get(id) ?? 0;
-      // An earlier notification of the queue brings the conversation in, or its answer does.
-      if (queued === 0 && decidingItem(this.host.lists(), this.knowledge, id) === undefined) {
+      // An earlier notification of the queue brings the conversation in, or its answer does;
+      // during a reload the lists that decide are still to come.
+      if (
+        queued === 0 &&
+        !this.reloading &&
+        decidingItem(this.host.lists(), this.knowledge, id) === undefined
+      ) {
         entry.request = this.request(notice, false);
       }
       this.queuedFetching.set(id, queued + 1);
