@@ -128,6 +128,7 @@ async function main(): Promise<void> {
     const expected = await sandbox.control.request<TopEntry[]>('GET', `/traffic/top/${BOT}?n=${TOP}`);
     // A taller page draws enough rows to compare; the traffic ran at phone size.
     await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 2600 });
+    await sleep(300);
     let converged: number | null = null;
     let wrongPlaces = 0;
     let wrongPreviews = 0;

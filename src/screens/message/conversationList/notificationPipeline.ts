@@ -20,9 +20,9 @@ import {
 } from './standIn';
 
 /** Notifications applied in one frame at most; a longer backlog is dropped for a reload. */
-export const FRAME_CAPACITY = 200;
+export const FRAME_CAPACITY = 400;
 /** Conversation requests prepared ahead at once; the one holding the queue goes out regardless. */
-export const MAX_REQUESTS_AHEAD = 8;
+export const MAX_REQUESTS_AHEAD = 32;
 
 export interface PipelineHost {
   lists(): CustomerLists;
