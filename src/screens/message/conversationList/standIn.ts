@@ -12,7 +12,11 @@ import { SILENT_BOT_MESSAGES, type FetchingNotice } from './notificationRules';
 export interface ConversationKnowledge {
   /** Marking done leaves the "All Chats" item's `done` as it was; the server's is known from then on. */
   readonly done: Map<string, boolean>;
-  /** Answers for conversations that ended up in neither list (another channel, another search). */
+  /**
+   * The server's record where the lists do not hold it as it is: conversations in neither list
+   * (another channel, another search), or listed items an answer did not replace (an assignment
+   * outside the search). Kept current by the notifications, and read before the lists.
+   */
   readonly outside: Map<string, ConversationItem>;
 }
 
@@ -37,9 +41,9 @@ export function decidingItem(
   senderId: string,
 ): ConversationItem | undefined {
   return (
+    knowledge.outside.get(senderId) ??
     lists.all_customers.get(senderId) ??
-    lists.requests_customers.get(senderId) ??
-    knowledge.outside.get(senderId)
+    lists.requests_customers.get(senderId)
   );
 }
 
@@ -110,9 +114,9 @@ export function learn(
   switch (notice.type) {
     case 'mark_as_done': {
       knowledge.done.set(id, true);
-      // Taken out of "Requests" and in no other list that decides: what it is now is known.
+      // Known from here on; kept unless the rules left "All Chats" holding it, which they strip.
       const known = decidingItem(previous, knowledge, id);
-      if (known && !lists.all_customers.has(id) && !lists.requests_customers.has(id)) {
+      if (known && (knowledge.outside.has(id) || !lists.all_customers.has(id))) {
         const rest: Record<string, unknown> = {};
         for (const key of Object.keys(known))
           if (key !== 'need_support' && key !== 'supporter') rest[key] = known[key];
@@ -147,6 +151,12 @@ export function learn(
       break;
   }
   if (answer === null) return;
-  if (lists.all_customers.has(id) || lists.requests_customers.has(id)) knowledge.outside.delete(id);
+  const all = lists.all_customers.get(id);
+  const requests = lists.requests_customers.get(id);
+  const listedAsItIs =
+    (all !== undefined || requests !== undefined) &&
+    (all === undefined || all === answer) &&
+    (requests === undefined || requests === answer);
+  if (listedAsItIs) knowledge.outside.delete(id);
   else knowledge.outside.set(id, answer);
 }
