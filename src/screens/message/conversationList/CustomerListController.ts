@@ -20,7 +20,9 @@ import {
   type CustomerLists,
   type ListName,
 } from './customerLists';
-import { applyFetchedConversation, applyNotification, type ConversationFetch } from './notificationRules';
+import { animationFrames, type FrameClock } from './frameClock';
+import { NotificationPipeline } from './notificationPipeline';
+import type { FetchingNotice } from './notificationRules';
 
 export const SEARCH_DELAY_MS = 1000;
 /** "Requests", "Happening Chat" and "Done" come in one page each. */
@@ -41,6 +43,8 @@ export interface CustomerListState extends CustomerLists {
   next_all_chats: boolean;
   /** The current bot is among the user's pinned bots. */
   isBotPin: boolean;
+  /** Live traffic outran the lists: they are being loaded afresh. */
+  catchingUp: boolean;
 }
 
 export type CustomerListDeps = Pick<
@@ -78,10 +82,12 @@ export class CustomerListController extends Controller<CustomerListState> {
   private listsBot: string | null = null;
   private pageRequest: object | null = null;
   private channelRequest: object | null = null;
+  private readonly pipeline: NotificationPipeline;
 
   constructor(
     private readonly ctx: CustomerListDeps,
     params?: object,
+    frames: FrameClock = animationFrames,
   ) {
     super({
       ready: false,
@@ -93,8 +99,23 @@ export class CustomerListController extends Controller<CustomerListState> {
       page_all_chats: FIRST_FURTHER_PAGE,
       next_all_chats: true,
       isBotPin: false,
+      catchingUp: false,
     });
     this.params = params;
+    this.pipeline = new NotificationPipeline(
+      {
+        lists: () => listsOf(this.state),
+        scope: () => this.scope(),
+        commit: (lists, reloadChannels) => {
+          this.setState(lists);
+          if (reloadChannels && !this.channelRequest) void this.loadChannels();
+        },
+        fetch: (notice) => this.fetchConversation(notice),
+        reload: () => void this.fetchCustomers(true),
+        now: () => new Date().toISOString(),
+      },
+      frames,
+    );
   }
 
   // ── derived values ────────────────────────────────────────────────────────────────────────
@@ -140,6 +161,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.watch(store, 'currentBot', () => this.refreshPin());
     this.watch(store, 'botListPin', () => this.refreshPin());
     this.addDisposer(() => this.cancelSearchTimer());
+    this.addDisposer(() => this.pipeline.stop());
     this.refreshPin();
     await this.startUp();
   }
@@ -188,8 +210,11 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
-  /** Reloads the four lists for the current bot, channel and search. */
-  async fetchCustomers(): Promise<void> {
+  /**
+   * Reloads the four lists for the current bot, channel and search. Notifications that come
+   * meanwhile wait for the answers, so that none is overwritten by them.
+   */
+  async fetchCustomers(catchingUp = false): Promise<void> {
     const code = this.currentBotCode;
     if (code === null || this.isDestroyed) return;
     const { store, ActionTypes } = this.ctx;
@@ -200,7 +225,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
-    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true });
+    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true, catchingUp });
+    this.pipeline.beginReload();
     void store.dispatch(ActionTypes.SHOW_LOADING, true);
 
     const channel = store.state.channelSelected;
@@ -233,7 +259,11 @@ export class CustomerListController extends Controller<CustomerListState> {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: a list failed');
     } finally {
       this.setState({ ready: true });
-      if (load === this.loadSeq) void store.dispatch(ActionTypes.SHOW_LOADING, false);
+      if (load === this.loadSeq) {
+        this.setState({ catchingUp: false });
+        this.pipeline.endReload();
+        void store.dispatch(ActionTypes.SHOW_LOADING, false);
+      }
     }
   }
 
@@ -363,21 +393,20 @@ export class CustomerListController extends Controller<CustomerListState> {
     // A notification of the bot the screen has left (the channel moves after the switch), or
     // one that comes before this bot's lists began to load: they will hold it when they come.
     if ((notice.botCode !== '' && notice.botCode !== code) || this.listsBot !== code) return;
-    const outcome = applyNotification(listsOf(this.state), notice, this.scope());
-    this.setState(outcome.lists);
-    if (outcome.reloadChannels && !this.channelRequest) void this.loadChannels();
-    if (outcome.fetch) void this.fetchConversation(outcome.fetch, code);
+    this.pipeline.enqueue(notice);
   }
 
-  private async fetchConversation(fetch: ConversationFetch, code: string): Promise<void> {
+  private async fetchConversation(notice: FetchingNotice): Promise<ConversationItem | null> {
+    const code = this.listsBot;
+    if (code === null) return null;
     try {
-      const answer = await this.ctx.services.customer.geCustomerById(code, fetch.notice.senderId);
+      const answer = await this.ctx.services.customer.geCustomerById(code, notice.senderId);
       const item = answer.data;
-      if (this.currentBotCode !== code || this.listsBot !== code) return;
-      if (item === null || typeof item !== 'object') return;
-      this.setState((state) => applyFetchedConversation(listsOf(state), fetch, item, this.scope()));
+      if (this.currentBotCode !== code || this.listsBot !== code) return null;
+      return item !== null && typeof item === 'object' ? item : null;
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');
+      return null;
     }
   }
 
