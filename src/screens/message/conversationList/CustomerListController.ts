@@ -20,6 +20,7 @@ import {
   type CustomerLists,
   type ListName,
 } from './customerLists';
+import { followListCatchUp } from './listCatchUp';
 import { applyFetchedConversation, applyNotification, type ConversationFetch } from './notificationRules';
 
 export const SEARCH_DELAY_MS = 1000;
@@ -46,7 +47,7 @@ export interface CustomerListState extends CustomerLists {
 export type CustomerListDeps = Pick<
   AppContextValue,
   'services' | 'store' | 'storage' | 'helper' | 'ActionTypes'
->;
+> & Partial<Pick<AppContextValue, 'connection'>>;
 
 type Requester = (code: string, channel: string, search: string) => Promise<{ data: Page<ConversationItem> }>;
 
@@ -138,6 +139,12 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.watch(store, 'currentBot', () => this.refreshPin());
     this.watch(store, 'botListPin', () => this.refreshPin());
     this.addDisposer(() => this.cancelSearchTimer());
+    // After a reconnect the first pages are read again and merged: what came meanwhile shows.
+    this.addDisposer(followListCatchUp(this.ctx, {
+      scope: () => ({ code: this.listsBot === this.currentBotCode ? this.listsBot : null, channel: store.state.channelSelected, search: this.state.search }),
+      lists: () => listsOf(this.state),
+      apply: (lists) => this.setState(lists),
+    }));
     this.refreshPin();
     await this.startUp();
   }
