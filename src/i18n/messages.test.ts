@@ -15,14 +15,14 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('104 keys per language, the same keys in both: 60 base and 46 application keys, two shared', () => {
+  test('108 keys per language, the same keys in both: 60 base and 50 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    expect(en).toHaveLength(104);
+    expect(en).toHaveLength(108);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 46]);
+      expect([base.length, app.length]).toEqual([60, 50]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',
