@@ -3,6 +3,21 @@ import type { ChatItem } from '../../../core';
 // Items carry ids of our own making, so the same server message seen twice (live, then again in
 // the history after a reconnect) is recognised by what the server stored: when, what and who.
 
+/** A value as text without calling into it: whatever a frame holds, this never throws. */
+export function plainText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'undefined':
+      return String(value);
+    default:
+      return value === null ? 'null' : typeof value;
+  }
+}
+
 function stable(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stable).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
@@ -13,7 +28,7 @@ function stable(value: unknown): string {
       .map((key) => `${JSON.stringify(key)}:${stable(record[key])}`)
       .join(',')}}`;
   }
-  return JSON.stringify(value) ?? 'undefined';
+  return typeof value === 'string' ? JSON.stringify(value) : plainText(value);
 }
 
 function parsed(value: unknown): unknown {
@@ -53,15 +68,15 @@ export function supporterIdOf(supporter: unknown): string {
 }
 
 function senderKey(item: ChatItem): string {
-  const source = item.source === 'user' ? '1' : String(item.source ?? '');
-  const human = String(item.sender_type) === '3';
+  const source = item.source === 'user' ? '1' : plainText(item.source ?? '');
+  const human = plainText(item.sender_type) === '3';
   return human ? `${source}/3/${supporterIdOf(item.supporter)}` : source;
 }
 
 /** What identifies a server message across its live and stored forms. */
 export function recordKey(item: ChatItem): string {
   const time = timeOf(item);
-  return [time === null ? String(item.created_time ?? '') : String(time), item.type ?? '', contentKey(item.content), senderKey(item)].join('\u0001');
+  return [time === null ? plainText(item.created_time ?? '') : String(time), plainText(item.type ?? ''), contentKey(item.content), senderKey(item)].join('\u0001');
 }
 
 export interface CatchUp {

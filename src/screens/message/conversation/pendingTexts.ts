@@ -1,5 +1,5 @@
 import type { ChatItem, KeyValueStorage } from '../../../core';
-import { supporterIdOf, timeOf } from './catchUp';
+import { plainText, supporterIdOf, timeOf } from './catchUp';
 
 /** How long a sent text waits for the server's echo before it is shown as not sent. */
 export const ECHO_WAIT_MS = 10000;
@@ -47,11 +47,11 @@ function textOf(item: ChatItem): string | null {
 export function isOwnText(item: ChatItem, text: string, meId: unknown): boolean {
   return (
     item.type === 'text' &&
-    String(item.sender_type) === '3' &&
+    plainText(item.sender_type) === '3' &&
     textOf(item) === text &&
     meId !== undefined &&
     meId !== null &&
-    supporterIdOf(item.supporter) === String(meId)
+    supporterIdOf(item.supporter) === plainText(meId)
   );
 }
 
