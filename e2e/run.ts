@@ -8,9 +8,10 @@ import { startFlowTests } from './tests/startFlow.e2e';
 import { signInTests } from './tests/signIn.e2e';
 import { conversationListTests } from './tests/conversationList.e2e';
 import { viewerTests } from './tests/viewers.e2e';
+import { faultTests } from './tests/faults.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, faults: faultTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');
