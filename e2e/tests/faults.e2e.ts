@@ -51,7 +51,13 @@ async function publishAround(sandbox: TestSandbox, senders: string[], count: num
 async function expectCaughtUp(page: Page, sandbox: TestSandbox, last: Map<string, string>) {
   const expected = (await serverList(sandbox)).slice(0, last.size).map((item) => item._id.sender_id);
   if (new Set(expected).size !== last.size || !expected.every((id) => last.has(id))) throw new Error(`the sandbox's top rows are not the written conversations: ${expected.join(',')}`);
-  const shown = await eventually(() => rowIds(page), (ids) => JSON.stringify(ids.slice(0, expected.length)) === JSON.stringify(expected), `the ${expected.length} conversations on top in the sandbox's order`, 30_000);
+  // The list draws only what fits and a little more: a short scroll brings the twentieth row in.
+  const box = await page.getByTestId('customerList.list').boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+  }
+  const shown = await eventually(() => rowIds(page), (ids) => JSON.stringify(ids.slice(0, expected.length)) === JSON.stringify(expected), `the ${expected.length} conversations on top in the sandbox's order ${JSON.stringify(expected)}`, 30_000);
   if (new Set(shown).size !== shown.length) throw new Error(`a conversation shows twice: ${shown.join(',')}`);
   for (const [sender, text] of last) {
     const preview = await page.locator(`[data-testid^="customerList.row.${sender}.preview"]`).first().innerText();
@@ -92,20 +98,26 @@ export const faultTests = [
     await expectCaughtUp(page, sandbox, last);
   }),
 
-  e2e('REST faults on the lists: 500, a hang, the backend down; no uncaught error, what was shown stays, the next action works', async ({ page, baseUrl, sandbox }) => {
+  e2e('REST faults on the lists while catching up: 500, a hang, the backend down; what was shown stays and the next action works', async ({ page, baseUrl, sandbox }) => {
     await openList(page, baseUrl);
+    await wait(1500);
     const before = await rowIds(page);
     const listPath = `/live-support/list-customers/${BOT}`;
+    let n = 0;
     for (const fault of [{ status: 500 }, { status: 503, body: { error: 'backend down' } }, { hang: true }]) {
       await sandbox.control.fault({ path: listPath, count: 4, ...fault });
-      // A channel choice reloads the lists; the failure leaves them as they were.
-      await page.getByTestId('customerList.channel.facebook').click();
-      await wait(1500);
+      // The reconnect reads the first pages again, and meets the fault.
+      await sandbox.control.dropSockets(4000);
+      await wait(5000);
       const during = await rowIds(page);
-      if (JSON.stringify(during) !== JSON.stringify(before)) throw new Error(`rows changed under ${JSON.stringify(fault)}: ${during.slice(0, 5).join(',')}`);
+      if (JSON.stringify(during) !== JSON.stringify(before)) throw new Error(`rows changed under ${JSON.stringify(fault)}: ${during.slice(0, 5).join(',')} instead of ${before.slice(0, 5).join(',')}`);
       await sandbox.control.clearFaults();
-      await page.getByTestId('customerList.channel.all').click();
-      await eventually(() => rowIds(page), (ids) => JSON.stringify(ids) === JSON.stringify(before), `the lists back after ${JSON.stringify(fault)}`);
+      const target = before[3] as string;
+      n += 1;
+      await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: target, text: `after fault ${n}` });
+      await eventually(() => rowIds(page), (ids) => ids[0] === target, `the next live message on top after ${JSON.stringify(fault)}`);
+      before.splice(before.indexOf(target), 1);
+      before.unshift(target);
     }
   }),
 
