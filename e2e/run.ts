@@ -8,10 +8,14 @@ import { startFlowTests } from './tests/startFlow.e2e';
 import { signInTests } from './tests/signIn.e2e';
 import { conversationListTests } from './tests/conversationList.e2e';
 import { viewerTests } from './tests/viewers.e2e';
+import { staffChatTests } from './tests/staffChat.e2e';
+import { safetyTests } from './tests/safety.e2e';
+import { assignNotesPinnedTests } from './tests/assignNotesPinned.e2e';
+import { conversationTests } from './tests/conversation.e2e';
 import { faultTests } from './tests/faults.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, faults: faultTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests, faults: faultTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

@@ -146,12 +146,14 @@ describe('bearer check', () => {
     const minh = await sandbox.signIn(MINH);
     const client = await socketFor(minh);
     expect(await subscribed(client.subscribe(userChannel(9)))).toBe(true);
+    const dropped = client.listener('disconnect').once(5000);
 
     const revoke = await fetch(`${sandbox.urls.backend}/security/revoke-token/?redirect_uri=x`, {
       method: 'POST',
       headers: { authorization: `Bearer ${minh.user_token}` },
     });
     expect(revoke.status).toBe(200);
+    expect((await dropped).code).toBe(4401);
     expect((await api('/live-support/get-user-bots/', minh.user_token)).status).toBe(401);
     expect(await subscribed(client.subscribe(botChannel(BOT)))).toBe(false);
   });

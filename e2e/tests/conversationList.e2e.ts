@@ -7,7 +7,7 @@ const BOT = 'shop-assistant';
 /** Sender ids of the rows on screen, top first. */
 async function rowIds(page: Page): Promise<string[]> {
   const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => /^customerList\.row\.[^]*$/.test(id) && !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
+  return ids.filter((id) => /^customerList\.row\.[^]*$/.test(id) && !/\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
 }
 
 async function openList(page: Page, baseUrl: string, user = 7) {
@@ -136,6 +136,7 @@ export const conversationListTests = [
     // Opened while the app was in the background: the store keeps it, nothing navigates yet.
     await page.evaluate(([bot, sender]) => window.__kavradeskPush?.open({ data: { type: 'sender_chat', botCode: bot, senderID: sender } }, false), [BOT, target]);
     await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: ids[0] ?? target, text: 'anything new' });
-    await page.getByTestId('placeholder.msgChatCustomerScreen').getByText(`"senderId":"${target}"`, { exact: false }).waitFor();
+    const { item } = await sandbox.control.conversation<{ item: { sender_name?: string } }>(BOT, target);
+    await page.getByTestId('conversation.msgChatCustomerScreen').getByTestId('conversation.header.name').getByText(item.sender_name || `#${target}`, { exact: true }).waitFor();
   }),
 ];

@@ -53,6 +53,12 @@ export async function createConsoleServer(
   hosts: () => InjectedHosts,
 ): Promise<FastifyInstance> {
   const app = baseServer();
+  // The console in someone else's frame is a clickjacking target; deployments send the same.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    return payload;
+  });
   const root = path.resolve(webDir);
   const indexFile = path.join(root, 'index.html');
 

@@ -73,8 +73,7 @@ export function liveSupportServer(deps: Deps, port: () => number): FastifyInstan
     return session && account ? { account, session } : undefined;
   };
 
-  const localPath = (value: string) =>
-    value.startsWith('/') && !value.startsWith('//') && !value.includes('\\') ? value : '/';
+  const localPath = sameOriginPath;
 
   const describe = (place: Place, account: Account | undefined): string => {
     const { world } = deps;
@@ -171,4 +170,21 @@ export function liveSupportServer(deps: Deps, port: () => number): FastifyInstan
   });
 
   return app;
+}
+
+const PAGE_BASE = 'http://live-support.invalid';
+
+/**
+ * A return address kept only when it stays on this page's origin, as a path. Browsers drop tabs and
+ * line breaks from addresses, so "/\t/host" would become "//host": anything of the kind gives "/".
+ */
+export function sameOriginPath(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (!value.startsWith('/') || /[\u0000-\u001f\u007f\\]/.test(value)) return '/';
+  try {
+    const url = new URL(value, PAGE_BASE);
+    return url.origin === PAGE_BASE ? `${url.pathname}${url.search}${url.hash}` : '/';
+  } catch {
+    return '/';
+  }
 }

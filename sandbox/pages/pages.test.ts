@@ -4,6 +4,7 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { createConsoleServer, injectHosts } from '../http/console';
 import { bridgeScript } from './bridge';
+import { sameOriginPath } from './liveSupport';
 
 describe('web-view bridge', () => {
   function run(framed: boolean) {
@@ -85,6 +86,7 @@ describe('console web build', () => {
       return {
         status: response.status,
         type: response.headers.get('content-type')?.split(';')[0],
+        frameAncestors: response.headers.get('content-security-policy'),
         body: await response.text(),
       };
     } finally {
@@ -113,11 +115,29 @@ describe('console web build', () => {
     const response = await get(dir, url);
     expect([response.status, response.type]).toEqual([status, type]);
     expect(response.body).toContain(content);
+    // Framed by its own origin only.
+    expect(response.frameAncestors).toBe("frame-ancestors 'self'");
   });
 
   it('explains how to build when the folder is missing', async () => {
     const response = await get(path.join(dir, 'nope'), '/');
     expect(response.status).toBe(503);
     expect(response.body).toContain('npm run build:web');
+  });
+});
+
+describe('the live-support page return address', () => {
+  it.each([
+    ['/bot/b1/s/c-1?x=1#top', '/bot/b1/s/c-1?x=1#top'],
+    ['/', '/'],
+    ['//evil.test/', '/'],
+    ['/\t/evil.test/', '/'],
+    ['/\n/evil.test/', '/'],
+    ['/\\evil.test/', '/'],
+    ['https://evil.test/', '/'],
+    ['javascript:alert(1)', '/'],
+    ['', '/'],
+  ])('%j goes back to %j', (given, expected) => {
+    expect(sameOriginPath(given)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { attach, type AGServer, type AGServerSocket } from 'socketcluster-server
 import type { Sessions } from '../auth';
 import type { Publisher } from '../world/actions';
 import type { World } from '../world/world';
+import { SESSION_REVOKED_CLOSE_CODE } from '../../src/core/socket/socketSession';
 import { canSubscribe } from './access';
 import { handleSendMessage, type SendDeps } from './messages';
 
@@ -151,12 +152,15 @@ export class SocketHub implements Publisher {
     return sockets.length;
   }
 
-  /** Ends access for sockets authenticated with a revoked token. */
+  /**
+   * Ends access for sockets authenticated with a revoked token: dropped with the revocation code, so
+   * the console ends its session; a reconnect finds the token refused.
+   */
   revoke(jti: string): void {
     for (const socket of Object.values(this.server?.clients ?? {})) {
       if (socket.authToken?.jti === jti) {
-        socket.kickOut().catch(() => undefined);
         socket.deauthenticate().catch(() => undefined);
+        socket.disconnect(SESSION_REVOKED_CLOSE_CODE, 'Token revoked');
       }
     }
   }

@@ -3,7 +3,7 @@ export { configs, botNotificationChannel, userNotificationChannel, LEADER_ROLES 
 export type { CoreConfigs, HostEnv, MsgType, CustomerChannel, BotRole, NotiDataType } from './constants/configs';
 export { deepMerge, isPlainRecord } from './constants/deepMerge';
 export type { DeepMerged, PlainRecord } from './constants/deepMerge';
-export { Helper, guid, devLog, isDevMode, setRunMode, getRunMode } from './helper';
+export { Helper, guid, isolate, devLog, isDevMode, setRunMode, getRunMode } from './helper';
 export type { HelperTable, RunMode, FileValidation, FileToCheck, QueryParams, ScreenWithParams } from './helper';
 export type * from './types';
 export * from './store';

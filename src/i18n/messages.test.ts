@@ -1,6 +1,7 @@
 import { keysOf, languages, messages } from './messages';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
+import { consoleTable } from './tables/consoleTable';
 
 const text = (language: 'en' | 'vn', key: string) =>
   key
@@ -15,14 +16,17 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('108 keys per language, the same keys in both: 60 base and 50 application keys, two shared', () => {
+  test('117 keys per language from the two tables, the same keys in both: 60 base and 59 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    expect(en).toHaveLength(108);
+    const own = keysOf(consoleTable.en);
+    expect(en.filter((key) => !own.includes(key))).toHaveLength(117);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 50]);
+      expect([base.length, app.length]).toEqual([60, 59]);
+      // The console's own keys never replace a text of the two tables.
+      expect(keysOf(consoleTable[language]).filter((key) => base.includes(key) || app.includes(key))).toEqual([]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',

@@ -1,6 +1,7 @@
 import { deepMerge } from '../core';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
+import { consoleTable } from './tables/consoleTable';
 import type { TranslationTable } from './tables/types';
 
 export const languages = ['en', 'vn'] as const;
@@ -9,10 +10,10 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
 export type Messages = Readonly<Record<LanguageCode, TranslationTable>>;
 
-/** Each language's table: the application's texts over the base ones, key by key. */
+/** Each language's table: the application's texts over the base ones, key by key, then the console's own. */
 export const messages: Messages = Object.freeze({
-  en: deepMerge(baseTable.en, appTable.en) as TranslationTable,
-  vn: deepMerge(baseTable.vn, appTable.vn) as TranslationTable,
+  en: deepMerge(deepMerge(baseTable.en, appTable.en), consoleTable.en) as TranslationTable,
+  vn: deepMerge(deepMerge(baseTable.vn, appTable.vn), consoleTable.vn) as TranslationTable,
 });
 
 export function isLanguage(code: unknown): code is LanguageCode {

@@ -10,7 +10,7 @@ export type Bytes = Uint8Array<ArrayBuffer>;
 export const BLOB_PREFIX = 'v1:';
 export const KEY_BYTES = 32;
 export const NONCE_BYTES = 12;
-export const TAG_BYTES = 16;
+const TAG_BYTES = 16;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -1,4 +1,4 @@
-import { collection, createChannelService, createConnectionMonitor, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
+import { collection, getRunMode, createChannelService, createConnectionMonitor, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
 import { createI18n } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
@@ -24,6 +24,8 @@ import { createAlertQueue, createToastMessageToaster, extendAppService } from '.
 import { buildConstants, constants as defaultConstants } from '../app/constants';
 import { settings, type Settings } from '../config/settings';
 import type { AppContextValue } from '../app/AppContextValue';
+import { clearSession } from '../app/session';
+import { devHooksEnabled } from '../app/devHooks';
 
 export type { AppContextValue };
 
@@ -86,7 +88,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.ga = createGa(ports.analytics ?? createAnalytics());
   ctx.i18n = createI18n({ storage, layout: ports.layout ?? createLayoutDirection(), locale: localeStoreOf(ctx.store) });
   ctx.settings = config;
-  ctx.notify = createAppNotify(ports.push ?? createPushPort());
+  ctx.notify = createAppNotify(ports.push ?? createPushPort({ devHook: devHooksEnabled(config, getRunMode()) }));
   ctx.alerts = alerts;
   ctx.lifecycle = lifecycle;
   ctx.navigation = navigation;
@@ -103,6 +105,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     displayError: (failure, fallback) => ctx.AppService.displayError(failure, fallback),
     setLoading: loadingSetterOf(ctx.store),
     logEvent: (name, params) => ctx.ga.log(name, params),
+    endSession: () => clearSession(ctx),
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
   ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { createTestContext } from './testing/testContext';
 import { Setup } from './Setup';
+import { resolveSettings } from '../config/settings';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -22,6 +23,15 @@ describe('Setup', () => {
     expect(await screen.findByTestId('eula.accept')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('CURRENT MODE');
+    log.mockRestore();
+  });
+
+  it('a production release build says nothing about its mode', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { ctx } = createTestContext({ settings: resolveSettings({ EXPO_PUBLIC_PROFILE: 'production' }) });
+    render(<Setup context={ctx} />);
+    expect(await screen.findByTestId('eula.accept')).toBeTruthy();
+    expect(log).not.toHaveBeenCalledWith('CURRENT MODE');
     log.mockRestore();
   });
 });

@@ -8,15 +8,18 @@ import { App } from './App';
 import { AppContextProvider } from '../app/AppContextReact';
 import type { AppContextValue } from './AppContext';
 import { StyleProvider } from './StyleProvider';
+import { devHooksEnabled } from '../app/devHooks';
 
 export function Setup({ context }: { context: AppContextValue }) {
   // Ready on creation: nothing is awaited before the first screen decides where to go.
   const [isAppReady] = useState(true);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
-    console.log('CURRENT MODE');
-    console.log(getRunMode());
-  }, []);
+    if (devHooksEnabled(context.settings, getRunMode())) {
+      console.log('CURRENT MODE');
+      console.log(getRunMode());
+    }
+  }, [context.settings]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

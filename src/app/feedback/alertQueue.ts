@@ -26,6 +26,8 @@ export function createAlertQueue(): AlertQueue {
 
   return {
     alert(title, message, buttons) {
+      // Requests that fail together ask for the same alert: one at a time is enough.
+      if (queue.some((open) => open.title === title && open.message === message)) return;
       queue.push({
         id: nextId++,
         title,

@@ -1,3 +1,4 @@
+import { isolate } from '../../core';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppContextProvider } from '../../app/AppContextReact';
@@ -36,7 +37,7 @@ describe('message sides', () => {
     ]);
     expect(within(screen.getByTestId('message.c.customer')).getByText('NV')).toBeOnTheScreen();
     expect(within(screen.getByTestId('message.c.customer')).getByText('09:05')).toBeOnTheScreen();
-    expect(screen.getByTestId('message.a.name')).toHaveTextContent('Lan Tran');
+    expect(screen.getByTestId('message.a.name')).toHaveTextContent(isolate('Lan Tran'));
     expect(within(screen.getByTestId('message.a.avatar')).getByText('09:06')).toBeOnTheScreen();
     expect(within(message('b')).getByText('plain content')).toBeOnTheScreen();
     expect(screen.queryByTestId('message.b.name')).toBeNull();
@@ -150,7 +151,7 @@ describe('pictures, carousels and files', () => {
       ['https://cdn.example/p.png', 'Red shoes'],
       ['https://files.example/u/SCAN.JPG', 'SCAN.JPG'],
     ]);
-    expect(screen.getByTestId('message.f2.name')).toHaveTextContent('report.pdf');
+    expect(screen.getByTestId('message.f2.name')).toHaveTextContent(isolate('report.pdf'));
     fireEvent.press(screen.getByTestId('message.f2.download'));
     fireEvent.press(screen.getByTestId('message.i.buttons.0'));
     expect(screen.getByTestId('message.f3.download')).toBeDisabled();
@@ -202,9 +203,9 @@ describe('upload placeholder', () => {
     };
     const { rerender } = await draw([item]);
     expect(screen.getByTestId('message.u.spinner')).toBeOnTheScreen();
-    expect(within(message('u')).getByText('contract.pdf')).toBeOnTheScreen();
+    expect(within(message('u')).getByText(isolate('contract.pdf'))).toBeOnTheScreen();
     expect(within(message('u')).getByText('42%')).toBeOnTheScreen();
-    expect(screen.getByTestId('message.u.name')).toHaveTextContent('Lan Tran');
+    expect(screen.getByTestId('message.u.name')).toHaveTextContent(isolate('Lan Tran'));
     expect(screen.queryByTestId('message.u.failed')).toBeNull();
 
     rerender([{ ...item, content: { status: 'failed', file_name: 'contract.pdf' } }]);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Helper } from '../../core';
+import { Helper, isolate } from '../../core';
 import { messageColors } from '../../styles/messageTheme';
 import { MessageButtons } from './MessageButtons';
 import { MessagePicture, PICTURE_BUBBLE_WIDTH } from './MessagePicture';
@@ -62,7 +62,7 @@ export function MessageTypeFile({
           ) : (
             <>
               <Text style={[styles.name, { color: colours.text }]} testID={`${testID}.name`}>
-                {file.fileName}
+                {isolate(file.fileName)}
               </Text>
               <Pressable
                 disabled={!openable}

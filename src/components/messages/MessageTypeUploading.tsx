@@ -5,6 +5,7 @@ import { MessageViewBase } from './MessageViewBase';
 import { recordOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageCustomer, MessageSide } from './types';
+import { isolate } from '../../core';
 
 export interface MessageTypeUploadingProps {
   side: MessageSide;
@@ -17,7 +18,7 @@ export interface MessageTypeUploadingProps {
   testID?: string;
 }
 
-export function progressText(progress: unknown): string | null {
+function progressText(progress: unknown): string | null {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return null;
   return `${Math.round(Math.min(100, Math.max(0, progress)))}%`;
 }
@@ -39,7 +40,7 @@ export function MessageTypeUploading({ side, content, customer, supporter, progr
           <View style={styles.row} testID={`${testID}.progress`}>
             <ActivityIndicator color={side === 'user' ? messageColors.spinnerOnCustomer : messageColors.onRole} testID={`${testID}.spinner`} />
             <Text style={[styles.name, { color: colours.text }]} numberOfLines={1}>
-              {fileName}
+              {isolate(fileName)}
             </Text>
             {percent ? <Text style={[styles.percent, { color: colours.text }]}>{percent}</Text> : null}
           </View>

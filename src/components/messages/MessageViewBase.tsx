@@ -5,6 +5,7 @@ import { CustomerAvatar } from './CustomerAvatar';
 import { MessageUserIcon } from './MessageUserIcon';
 import { adminName, supporterRecord } from './messageRecords';
 import type { MessageCustomer, MessageSide } from './types';
+import { isolate } from '../../core';
 
 export interface MessageViewBaseProps {
   side: MessageSide;
@@ -23,9 +24,9 @@ export interface MessageViewBaseProps {
   testID: string;
 }
 
-export const isLargeScreen = (windowWidth: number) => windowWidth >= LARGE_SCREEN_WIDTH;
+const isLargeScreen = (windowWidth: number) => windowWidth >= LARGE_SCREEN_WIDTH;
 
-export function bubbleMaxWidth(windowWidth: number, limitWidth: boolean): DimensionValue | undefined {
+function bubbleMaxWidth(windowWidth: number, limitWidth: boolean): DimensionValue | undefined {
   return limitWidth && isLargeScreen(windowWidth) ? LARGE_SCREEN_BUBBLE_SHARE : undefined;
 }
 
@@ -66,7 +67,7 @@ export function MessageViewBase({
       <View style={[styles.column, isUser ? styles.alignStart : styles.alignEnd, { maxWidth }]} testID={`${testID}.column`}>
         {name ? (
           <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
-            {name}
+            {isolate(name)}
           </Text>
         ) : null}
         {bubble}

@@ -1,3 +1,5 @@
+import { safeViewerUrl } from '../../navigation/viewerUrl';
+
 // Which addresses a message may open, and where. Messages come from customers and bots, so an
 // address is untrusted: only web pages open in the viewer, only mail and phone go to the system.
 
@@ -17,7 +19,8 @@ export function linkTarget(url: unknown): LinkTarget | null {
   if (web) {
     const authority = web[1] ?? '';
     const host = authority.slice(authority.lastIndexOf('@') + 1);
-    return host.length > 0 && !host.startsWith(':') ? 'viewer' : null;
+    // The same rule as the viewer's own route, so a link that shows as openable always opens.
+    return host.length > 0 && !host.startsWith(':') && safeViewerUrl(url) !== null ? 'viewer' : null;
   }
   return MAIL.test(url) || PHONE.test(url) ? 'system' : null;
 }

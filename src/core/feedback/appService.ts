@@ -26,6 +26,14 @@ function answerOf(failure: unknown): unknown {
     : undefined;
 }
 
+/** Longest failure text a toast shows; an answer's whole body (a stack trace, say) is no message. */
+const MAX_FAILURE_TEXT = 200;
+
+function capFailureText(text: string, max = MAX_FAILURE_TEXT): string {
+  const characters = Array.from(text);
+  return characters.length <= max ? text : `${characters.slice(0, max - 1).join('')}…`;
+}
+
 export function createCoreAppService(): CoreAppService {
   const service: CoreAppService = {
     // Nothing to show with in the core; the application brings the toast.
@@ -34,7 +42,7 @@ export function createCoreAppService(): CoreAppService {
     toastError: (text) => service.toast(text, 'danger'),
     getErrorMsg,
     displayError(failure, fallback, followUp) {
-      if (failure !== undefined && failure !== null) service.toastError(service.getErrorMsg(failure));
+      if (failure !== undefined && failure !== null) service.toastError(capFailureText(service.getErrorMsg(failure)));
       else if (fallback) service.toastError(fallback);
       else service.toastError('error');
       if (followUp) followUp();

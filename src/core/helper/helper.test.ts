@@ -13,6 +13,32 @@ describe('Helper text functions', () => {
     expect(Helper.shortenName(name)).toBe(expected);
   });
 
+  // Whole characters only: never half of a surrogate pair ("\ud83d" alone draws as "�").
+  it.each([
+    ['😀Nam', '😀N'],
+    ['Nam 😀vui', 'N😀'],
+    ['𝒜lice', '𝒜L'],
+    ['👨‍👩‍👧 family', '👨‍👩‍👧F'],
+    ['🇻🇳 Lan', '🇻🇳L'],
+    ['e\u0301va', 'E\u0301V'],
+  ])('shortenName(%j) takes whole characters: %j', (name, expected) => {
+    expect(Helper.shortenName(name)).toBe(expected);
+  });
+
+  it('without grapheme segmentation, still whole code points', () => {
+    const Segmenter = Intl.Segmenter;
+    try {
+      Object.defineProperty(Intl, 'Segmenter', { value: undefined, configurable: true, writable: true });
+      jest.isolateModules(() => {
+        const { shortenName } = require('./text') as typeof import('./text');
+        expect(shortenName('😀Nam')).toBe('😀N');
+        expect(shortenName('𝒜 𝒝')).toBe('𝒜𝒝');
+      });
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', { value: Segmenter, configurable: true, writable: true });
+    }
+  });
+
   it.each([
     [0, '#fa6060'],
     [6, '#54608d'],

@@ -14,6 +14,7 @@ import {
   urlify,
 } from './text';
 import { buildQuery, getUrlParameter } from './query';
+import { isolate } from './bidi';
 import {
   colorBadge,
   generateSubscribe,
@@ -68,10 +69,11 @@ export const Helper = {
   checkStringIsUrl,
   htmlEntities,
   urlify,
+  isolate,
 };
 
 export type HelperTable = typeof Helper;
-export { guid };
+export { guid, isolate };
 export { setRunMode, getRunMode } from './runMode';
 export type { RunMode } from './runMode';
 export type { FileValidation, FileToCheck } from './files';

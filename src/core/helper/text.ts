@@ -8,6 +8,36 @@ const CHANNEL_COLORS: Record<string, string> = {
   zalo: '#028ae0',
 };
 
+interface GraphemeSegmenter {
+  segment(text: string): Iterable<{ segment: string }>;
+}
+
+let graphemes: GraphemeSegmenter | null | undefined;
+
+/** One segmenter for every call: rows of long lists ask for initials while they draw. */
+function graphemeSegmenter(): GraphemeSegmenter | null {
+  if (graphemes === undefined) {
+    const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter }).Segmenter;
+    graphemes = typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return graphemes;
+}
+
+/**
+ * The first `count` characters as a reader sees them: grapheme clusters where the platform can tell
+ * them, else whole code points, so an emoji or a letter outside the basic plane is never cut in half.
+ */
+export function firstCharacters(text: string, count: number): string {
+  const segmenter = graphemeSegmenter();
+  const taken: string[] = [];
+  const pieces: Iterable<string | { segment: string }> = segmenter ? segmenter.segment(text) : text;
+  for (const piece of pieces) {
+    if (taken.length >= count) break;
+    taken.push(typeof piece === 'string' ? piece : piece.segment);
+  }
+  return taken.join('');
+}
+
 /** Up to two capital initials: "Nguyen Van A" gives "NV", "alice" gives "AL". */
 export function shortenName(name: string | null | undefined): string {
   if (!name) return '';
@@ -17,10 +47,10 @@ export function shortenName(name: string | null | undefined): string {
         .toLowerCase()
         .split(/\s/)
         .filter((piece) => piece.length > 0)
-        .map((piece) => piece.charAt(0))
+        .map((piece) => firstCharacters(piece, 1))
         .join('')
     : trimmed;
-  return letters.slice(0, 2).toUpperCase();
+  return firstCharacters(letters, 2).toUpperCase();
 }
 
 export function randomBackgroundColor(colors: readonly string[] = AVATAR_COLORS): string {

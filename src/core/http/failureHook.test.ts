@@ -21,6 +21,7 @@ const EN: Record<string, string> = {
   'message.error.request': 'Request Error',
   cancel: 'cancel',
   'actions.closeApp': 'Close App',
+  'requestFailure.network': 'The server cannot be reached.',
 };
 
 const later = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -148,7 +149,7 @@ describe('failed requests against a loopback server', () => {
     ]);
   });
 
-  test('no answer at all: steps 5 to 8 only, the toast shows the failure as JSON text without the token', async () => {
+  test('no answer at all: steps 5 to 8 only, the toast shows the network text, never the failure itself', async () => {
     const closed = await startServer(() => undefined);
     const origin = closed.origin;
     await closed.close();
@@ -162,10 +163,22 @@ describe('failed requests against a loopback server', () => {
 
     expect(failure).toMatchObject({ code: 'ECONNREFUSED' });
     expect(h.order.map((line) => line.split(' ')[0])).toEqual(['toast', 'loading', 'event', 'caller']);
-    const toast = h.order[0] ?? '';
-    expect(toast).toContain('"code":"ECONNREFUSED"');
-    expect(toast).not.toContain(TOKEN);
+    expect(h.order[0]).toBe('toast danger The server cannot be reached.');
     expect(h.events).toEqual([{}]);
+  });
+
+  test('a request timed out without an answer: one alert and the translated time-out text', async () => {
+    const h = harness();
+    await reportRequestFailure({ code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded', stack: 'x'.repeat(900) }, h.deps);
+    expect(h.order.find((line) => line.startsWith('toast'))).toBe('toast danger Request Timeout');
+  });
+
+  test('a long answer text is cut to a readable length', async () => {
+    const h = harness();
+    await reportRequestFailure({ response: { status: 500, data: 'trace '.repeat(200) } }, h.deps);
+    const toast = h.order.find((line) => line.startsWith('toast')) ?? '';
+    expect(Array.from(toast.slice('toast danger '.length))).toHaveLength(200);
+    expect(toast.endsWith('…')).toBe(true);
   });
 
   test('a successful answer passes unchanged and runs none of the steps', async () => {

@@ -23,6 +23,8 @@ export interface FailureHookDeps {
   /** SHOW_LOADING on the store. */
   setLoading(flag: boolean): Promise<void> | void;
   logEvent(name: string, params: Record<string, unknown>): Promise<void> | void;
+  /** Ends the rest of the session a refused token leaves behind (socket, per-user state), as sign-out does. */
+  endSession?(): Promise<void> | void;
 }
 
 interface FailureShape {
@@ -71,9 +73,16 @@ export async function reportRequestFailure(failure: unknown, deps: FailureHookDe
   }
   if (isExpiredSignIn(failure)) {
     await step('remove user record', () => deps.storage.removeItem(configs.USER_INFO_KEY));
+    if (deps.endSession) await step('end session', () => deps.endSession?.());
     await step('open sign-in', () => deps.navigate(SIGN_IN_ROUTE, { refreshToken: true }));
   }
-  await step('error toast', () => deps.displayError(failure, deps.translate('message.error.request')));
+  // Without an answer there is no server text to show, and the failure's own JSON (request, stack) is
+  // not for the supporter: the translated time-out or network text instead.
+  const answered = !!shape(failure).response;
+  const shown = answered
+    ? failure
+    : deps.translate(isTimeout(failure) ? 'message.error.timeout' : 'requestFailure.network');
+  await step('error toast', () => deps.displayError(shown, deps.translate('message.error.request')));
   await step('lower loading', () => deps.setLoading(false));
   const answer = shape(failure).response;
   const info = answer ? toJsonText(answer) : undefined;

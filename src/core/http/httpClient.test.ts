@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 import { configs } from '../constants/configs';
-import { httpClientInit } from './httpClient';
+import { httpClientInit, isBackendRequest } from './httpClient';
 import { postMultipart, type UploadProgress } from './upload';
 import { json, startServer } from './testing/testServer';
 
@@ -39,6 +39,43 @@ describe('request hook', () => {
     const answer = await client.get('/live-support/bots/');
     expect(answer.status).toBe(200);
     expect(server.seen[0]?.headers.authorization).toBe(expected);
+  });
+
+  test('the token goes only to the backend origin, never to another absolute address', async () => {
+    const other = await startServer((_req, res) => json(res, 200, { ok: true }));
+    try {
+      const storage = memoryStorage({ [configs.USER_INFO_KEY]: record('secret') });
+      for (const fixed of [undefined, 'fixed-secret']) {
+        const client = httpClientInit(`${server.origin}/backend/api/v1`, storage, fixed);
+        await client.get(`${other.origin}/files/a.png`);
+        await client.get(`http://${server.origin.slice('http://'.length)}@${other.origin.slice('http://'.length)}/user-info`);
+        await client.get(`${server.origin}/backend/api/v1/absolute-backend`);
+        await client.get('/live-support/relative');
+      }
+      // (The user-info address makes the HTTP stack send its own Basic header; never our bearer.)
+      expect(other.seen.filter((r) => /bearer|secret/i.test(r.headers.authorization ?? ''))).toEqual([]);
+      expect(other.seen).toHaveLength(4);
+      expect(server.seen.map((r) => r.headers.authorization)).toEqual([
+        'Bearer secret',
+        'Bearer secret',
+        'Bearer fixed-secret',
+        'Bearer fixed-secret',
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each([
+    ['/live-support/bots/', true],
+    ['https://api.example.com/backend/api/v1/x', true],
+    ['//evil.example.com/x', false],
+    ['https://api.example.com.evil.test/x', false],
+    ['https://api.example.com@evil.test/x', false],
+    ['http://api.example.com/x', false],
+    ['https://api.example.com:8443/x', false],
+  ])('%s is a backend request: %s', (url, expected) => {
+    expect(isBackendRequest(url, 'https://api.example.com/backend/api/v1')).toBe(expected);
   });
 
   test('a non-empty fixed token is sent instead of the stored one; an empty one is ignored', async () => {

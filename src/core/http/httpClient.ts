@@ -12,10 +12,26 @@ export function bearer(token: string): string {
   return `Bearer ${token}`;
 }
 
+function originOf(address: string, base?: string): string | null {
+  try {
+    return new URL(address, base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the request goes to the backend's own origin (relative paths do; other hosts never). */
+export function isBackendRequest(url: string | undefined, baseURL: string): boolean {
+  const backend = originOf(baseURL);
+  if (backend === null || backend === 'null') return false;
+  return originOf(url ?? '', baseURL.endsWith('/') ? baseURL : `${baseURL}/`) === backend;
+}
+
 /**
  * The backend client: paths resolve against `baseURL` (absolute addresses pass unchanged) and every
  * request carries the signed-in user's bearer token, read from storage per request so that sign-in
- * and sign-out take effect with the next one. A non-empty `fixedToken` is sent instead.
+ * and sign-out take effect with the next one. A non-empty `fixedToken` is sent instead. Only requests
+ * for the backend's own origin carry it.
  */
 export function httpClientInit(
   baseURL: string,
@@ -30,6 +46,8 @@ export function httpClientInit(
     transitional: { clarifyTimeoutError: false },
   });
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    // An absolute address elsewhere (a file host, a page link) must never receive the bearer token.
+    if (!isBackendRequest(config.url, config.baseURL ?? baseURL)) return config;
     const token = fixedToken ? fixedToken : await readStoredToken(storage);
     if (token) config.headers.set('Authorization', bearer(token));
     return config;

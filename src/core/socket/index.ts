@@ -49,3 +49,10 @@ export { createConnectionMonitor, RECONNECTING_AFTER_MS } from './connectionMoni
 export type { ConnectionMonitor, ConnectionMonitorDeps, ConnectionStatus, ConnectionTimers } from './connectionMonitor';
 export { onChannelsBack, CHANNELS_POLL_MS, CHANNELS_MAX_WAIT_MS } from './channelsBack';
 export type { ChannelsBackDeps, ChannelsBackTimers } from './channelsBack';
+export {
+  closeSocket,
+  watchSessionRevocation,
+  SESSION_REVOKED_CLOSE_CODE,
+  AUTHENTICATION_ERROR_NAME,
+} from './socketSession';
+export type { SessionSocketStore } from './socketSession';

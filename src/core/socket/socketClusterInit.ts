@@ -2,6 +2,7 @@ import { configs } from '../constants/configs';
 import { devLog, Helper, type ScreenWithParams } from '../helper';
 import type { UserDataRecord } from '../types';
 import { createChannelService, type ChannelService } from './channelService';
+import { watchSessionRevocation } from './socketSession';
 import {
   isSocketClient,
   type SocketClient,
@@ -32,6 +33,8 @@ export interface SocketInitDeps {
   nextTurn?: (run: () => void) => void;
   /** The owner of every subscription; one is made over the store when none is given. */
   channels?: ChannelService;
+  /** The server revoked the token behind this connection: the console ends the session. */
+  onSessionRevoked?: () => void;
 }
 
 function describe(error: unknown): string {
@@ -75,7 +78,7 @@ export async function SocketClusterInit(
   screen: ScreenWithParams,
   deps: SocketInitDeps,
 ): Promise<void> {
-  const { store, createSocket, readUserRecord, log = devLog, nextTurn } = deps;
+  const { store, createSocket, readUserRecord, log = devLog, nextTurn, onSessionRevoked } = deps;
   const channels = deps.channels ?? createChannelService({ store, log, nextTurn });
   const previous = store.state.scClient;
   const client = createSocket({
@@ -86,6 +89,19 @@ export async function SocketClusterInit(
   // The old connection may still be authenticated as whoever used it; nothing else reaches it now.
   if (isSocketClient(previous) && previous !== client) previous.close();
   attachLogListeners(client, log);
+  let accepted = false;
+  if (onSessionRevoked) {
+    watchSessionRevocation(
+      client,
+      () => accepted,
+      () => {
+        // Only the connection the console still holds speaks for the session.
+        if (store.state.scClient !== client) return;
+        log('Socket - the server ended the sign-in');
+        onSessionRevoked();
+      },
+    );
+  }
   client.connect();
 
   let record: UserDataRecord | null;
@@ -106,6 +122,7 @@ export async function SocketClusterInit(
         log(`Socket authentication failed - ${describe(error)}`);
         return;
       }
+      accepted = true;
       // A later set-up has replaced this client; its own acknowledgement subscribes.
       if (store.state.scClient !== client) return;
       channels.followUser(userId);

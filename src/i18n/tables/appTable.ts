@@ -65,8 +65,23 @@ const en = {
     noConversation: 'There is no conversation to send.',
     malformedAddress: 'Not a valid e-mail address: %{addresses}',
   },
+  assignScreen: {
+    noSupporter: 'There is no supporter to assign',
+  },
+  notesScreen: {
+    editPlaceHolder: 'Enter notes here',
+    confirmDelete: 'Delete this note?',
+  },
   socketMsg: {
     userRequestSupport: 'A new customer request support',
+  },
+  staffChat: {
+    noSupporter: 'There are no supporter',
+    chat: 'Chat',
+    close: 'Close',
+    send: 'Send',
+    sendReference: 'Send the conversation reference',
+    loadFailed: 'The chat log could not be loaded.',
   },
 };
 
@@ -134,8 +149,23 @@ const vn = {
     noConversation: 'Không có cuộc hội thoại để gửi.',
     malformedAddress: 'Địa chỉ email không hợp lệ: %{addresses}',
   },
+  assignScreen: {
+    noSupporter: 'Không có người hỗ trợ nào để chỉ định',
+  },
+  notesScreen: {
+    editPlaceHolder: 'Nhập ghi chú tại đây',
+    confirmDelete: 'Xoá ghi chú này?',
+  },
   socketMsg: {
     userRequestSupport: 'Có người dùng cần bạn hỗ trợ',
+  },
+  staffChat: {
+    noSupporter: 'Không có người hỗ trợ nào',
+    chat: 'Chat',
+    close: 'Đóng',
+    send: 'Gửi',
+    sendReference: 'Gửi hội thoại được chia sẻ',
+    loadFailed: 'Không tải được dữ liệu chat.',
   },
 };
 

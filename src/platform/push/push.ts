@@ -10,7 +10,8 @@ function payloadOf(notification: { body?: string; additionalData?: object }): Pu
   return { body: notification.body, data: (notification.additionalData as Record<string, unknown> | undefined) ?? null, raw: notification };
 }
 
-export function createPushPort(): PushPort {
+// The browser's development hook has no phone counterpart; the options are accepted and unused.
+export function createPushPort(_options: { devHook?: boolean } = {}): PushPort {
   let display: DisplayMode = 'notification';
   let activeSince = AppState.currentState === 'active' ? Date.now() - JUST_ACTIVATED_MS : 0;
   AppState.addEventListener('change', (next) => {

@@ -9,8 +9,13 @@ declare global {
   }
 }
 
+export interface PushPortOptions {
+  /** Development and sandbox builds only: `window.__kavradeskPush` raises push events by hand. */
+  devHook?: boolean;
+}
+
 /** Browsers get no push from our service: keep tags in memory, log, and let developers raise events. */
-export function createPushPort(): PushPort {
+export function createPushPort(options: PushPortOptions = {}): PushPort {
   const push = createMemoryPush({ os: 'web', version: typeof navigator !== 'undefined' ? navigator.userAgent : '' });
   const logged: PushPort = {
     ...push.port,
@@ -27,7 +32,7 @@ export function createPushPort(): PushPort {
       push.port.deleteTag(key);
     },
   };
-  if (typeof window !== 'undefined') {
+  if (options.devHook === true && typeof window !== 'undefined') {
     window.__kavradeskPush = { receive: push.receive, open: push.open, identify: push.identify, tags: push.tags, state: push.state };
   }
   return logged;

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { AppWebViewProps } from '../../core/ports/webView';
+import { isFromOpenedOrigin, WEB_PAGE_ORIGINS } from './bridge';
 
 export function AppWebView({
   uri,
@@ -19,8 +20,8 @@ export function AppWebView({
       source={{ uri }}
       testID={testID}
       incognito={incognito}
+      originWhitelist={[...WEB_PAGE_ORIGINS]}
       allowFileAccess={allowFileAccess}
-      allowFileAccessFromFileURLs={allowFileAccess}
       automaticallyAdjustContentInsets={automaticallyAdjustContentInsets}
       scrollEnabled={scrollEnabled}
       style={hidden ? styles.hidden : styles.fill}
@@ -30,7 +31,10 @@ export function AppWebView({
       onError={({ nativeEvent }) =>
         onLoadError?.({ code: nativeEvent.code, description: nativeEvent.description, url: nativeEvent.url, domain: nativeEvent.domain })
       }
-      onMessage={({ nativeEvent }) => onMessage?.(nativeEvent.data)}
+      // As on the web: a page the user navigated to elsewhere must not speak for the one we opened.
+      onMessage={({ nativeEvent }) => {
+        if (isFromOpenedOrigin(nativeEvent.url, uri)) onMessage?.(nativeEvent.data);
+      }}
     />
   );
 }

@@ -15,6 +15,16 @@ export interface FramedMessage {
   data: unknown;
 }
 
+/** The addresses a web view may load at all: web pages, never file:, data: or script addresses. */
+export const WEB_PAGE_ORIGINS: readonly string[] = ['https://*', 'http://*'];
+
+/** A page message counts only when it comes from the origin the web view was opened at. */
+export function isFromOpenedOrigin(pageAddress: unknown, openedAddress: string): boolean {
+  if (typeof pageAddress !== 'string') return false;
+  const origin = originOf(pageAddress);
+  return origin !== null && origin !== 'null' && origin === originOf(openedAddress);
+}
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin;

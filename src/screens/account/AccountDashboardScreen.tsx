@@ -48,7 +48,7 @@ export function AccountDashboardScreen() {
       <View style={styles.identity} testID="account.identity">
         {me.name ? (
           <Text style={styles.name} numberOfLines={1} testID="account.name">
-            {me.name}
+            {ctx.helper.isolate(me.name)}
           </Text>
         ) : null}
         {me.email ? (

@@ -1,7 +1,8 @@
 import type { AppContextValue } from '../../app/AppContextValue';
+import { clearSession } from '../../app/session';
 import { signInAddresses } from '../login/signInAddresses';
 
-type SignOutDeps = Pick<AppContextValue, 'http' | 'const' | 'AppService' | 'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'navigation' | 'AppRouterName'>;
+type SignOutDeps = Pick<AppContextValue, 'http' | 'const' | 'AppService' | 'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'navigation' | 'AppRouterName' | 'channels'>;
 
 /** Revokes the token, then clears what identifies the user here; never stops halfway for the network. */
 export async function signOut(ctx: SignOutDeps): Promise<void> {
@@ -17,18 +18,6 @@ export async function signOut(ctx: SignOutDeps): Promise<void> {
 }
 
 export async function clearSignInData(ctx: SignOutDeps): Promise<void> {
-  const step = async (name: string, run: () => Promise<unknown>) => {
-    try {
-      await run();
-    } catch (error) {
-      ctx.helper.devLog(error instanceof Error ? error.message : String(error), `sign-out: ${name}`);
-    }
-  };
-  ctx.notify.removeUserInfo();
-  await step('analytics user', () => ctx.ga.setUserInfo(null));
-  await step('analytics reset', () => ctx.ga.reset());
-  await step('current bot', () => ctx.store.dispatch(ctx.ActionTypes.CURRENT_BOT, {}));
-  await step('last bot', () => ctx.storage.setItem(ctx.const.LAST_BOT_SELECTED, JSON.stringify('')));
-  await step('user record', () => ctx.storage.removeItem(ctx.const.USER_INFO_KEY));
+  await clearSession(ctx);
   ctx.navigation.navigate(ctx.AppRouterName.global.login);
 }

@@ -5,11 +5,13 @@ import { useAppContext } from '../../app/AppContextReact';
 import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
 import { liveSupportAddress, parsePageUser, type NotificationBotData } from './liveSupport';
+import { useLicenceGate } from './useLicenceGate';
 import { colors } from '../../styles/variables';
 
 /** The platform's live-support web application, full screen, with no control of ours. */
 export function LiveSupportWebView() {
   const { store, settings, helper, notify } = useAppContext();
+  const accepted = useLicenceGate();
   const data = useStoreField(store, 'notificationsBotData') as NotificationBotData | null;
   const uri = useMemo(() => liveSupportAddress(settings, helper.isDevMode(), data), [settings, helper, data]);
 
@@ -23,15 +25,17 @@ export function LiveSupportWebView() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']} testID="liveSupport">
-      <AppWebView
-        key={uri}
-        uri={uri}
-        allowFileAccess
-        automaticallyAdjustContentInsets={false}
-        scrollEnabled={false}
-        onMessage={onMessage}
-        testID="liveSupport.webView"
-      />
+      {accepted ? (
+        <AppWebView
+          key={uri}
+          uri={uri}
+          allowFileAccess
+          automaticallyAdjustContentInsets={false}
+          scrollEnabled={false}
+          onMessage={onMessage}
+          testID="liveSupport.webView"
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

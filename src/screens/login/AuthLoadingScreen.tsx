@@ -3,14 +3,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppContext } from '../../app/AppContextReact';
+import { useTranslate } from '../../i18n';
+import { colors } from '../../styles/variables';
 import { LoginBackground } from './LoginBackground';
 import { decideStartRoute } from './startFlow';
-import { colors } from '../../styles/variables';
 
 const logo = require('../../assets/logo.png');
 
 export function AuthLoadingScreen() {
-  const { storage, AppRouterName } = useAppContext();
+  const { storage, AppRouterName, i18n } = useAppContext();
+  const translate = useTranslate(i18n);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     let live = true;
@@ -30,7 +32,7 @@ export function AuthLoadingScreen() {
       <StatusBar style="light" />
       <View style={styles.centre}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="kavradesk" />
-        <Text style={styles.text}>Authentication ...</Text>
+        <Text style={styles.text}>{translate('signIn.authenticating')}</Text>
       </View>
     </LoginBackground>
   );

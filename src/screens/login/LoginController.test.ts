@@ -1,6 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { createTestContext, recordingNavigator } from '../../root/testing/testContext';
+import { resolveSettings } from '../../config/settings';
+import { startServer, json } from '../../core/http/testing/testServer';
 import { LoginController } from './LoginController';
+import { signInFailureText } from './signInFailure';
 
 const USER = { id: 42, name: 'Lan', email: 'lan+ops&co@x.vn', phone: '555', jti: 'j1' };
 const RECORD = { user_token: 'tok-secret', user: USER };
@@ -14,22 +17,27 @@ function plainClient(answers: { loginUrl?: string | Error; completion?: unknown 
   return { get } as unknown as AxiosInstance & { get: jest.Mock };
 }
 
-async function setup(answers: Parameters<typeof plainClient>[0] = {}, stored: Record<string, string> = {}) {
-  const t = createTestContext({ stored });
+async function setup(
+  answers: Parameters<typeof plainClient>[0] = {},
+  stored: Record<string, string> = {},
+  over: { settings?: ReturnType<typeof resolveSettings>; plain?: AxiosInstance } = {},
+) {
+  const t = createTestContext({ stored, settings: over.settings });
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
-  const plain = plainClient({ loginUrl: 'http://idp/authorize?x=1', completion: RECORD, ...answers });
+  const plain = (over.plain ?? plainClient({ loginUrl: 'http://idp/authorize?x=1', completion: RECORD, ...answers })) as AxiosInstance & { get: jest.Mock };
   const loading: boolean[] = [];
   t.ctx.store.watch('showLoading', (value) => loading.push(value));
   const controller = new LoginController(t.ctx, plain);
   controller.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
   const app = t.ctx.const.ENV.APP_HOST;
+  const completeUrl = (query: string) => `${app}/security/teskid/complete/?${query}`;
   const lastRoute = () => {
     const action = navigator.actions[navigator.actions.length - 1] as { payload?: { name?: string; params?: unknown } } | undefined;
     return action?.payload;
   };
-  return { ...t, controller, plain, loading, app, navigator, lastRoute };
+  return { ...t, controller, plain, loading, app, completeUrl, navigator, lastRoute };
 }
 
 describe('sign-in address', () => {
@@ -42,10 +50,87 @@ describe('sign-in address', () => {
     );
   });
 
-  it('a failed request leaves the screen empty and the flag lowered', async () => {
-    const { controller, loading } = await setup({ loginUrl: new Error('offline') });
-    expect(controller.state).toMatchObject({ ready: true, loginUrl: '' });
-    expect(loading).toEqual([true, false]);
+  it('a failed request says what happened, lowers the flag, and a retry reaches the provider page', async () => {
+    const t = await setup({ loginUrl: Object.assign(new Error('500'), { response: { status: 500 } }) });
+    await t.ctx.i18n.init('en');
+    expect(t.controller.state).toMatchObject({ ready: true, loginUrl: '', failure: { kind: 'server', status: 500 } });
+    expect(t.loading).toEqual([true, false]);
+    expect(signInFailureText(t.controller.state.failure!, (key, values) => t.ctx.i18n.t(key, values))).toBe(
+      'Sign-in failed: the server answered with error 500.',
+    );
+    t.plain.get.mockImplementationOnce(async () => ({ data: 'http://idp/authorize?x=2' }));
+    await t.controller.retry();
+    expect(t.controller.state).toMatchObject({ ready: true, loginUrl: 'http://idp/authorize?x=2', failure: null });
+  });
+
+  it.each([
+    ['no network', Object.assign(new Error('down'), { code: 'ERR_NETWORK' }), 'network'],
+    ['an empty answer', '', 'answer'],
+  ])('%s is shown as a failure', async (_name, answer, kind) => {
+    const { controller } = await setup({ loginUrl: answer });
+    expect(controller.state.failure?.kind).toBe(kind);
+  });
+});
+
+describe('look-alike return addresses', () => {
+  const host = (app: string) => new URL(app).host;
+  it.each([
+    ['user info naming the host', (app: string) => `http://${host(app)}@evil.test/security/teskid/complete/?code=1`],
+    ['the host as a prefix of another', (app: string) => `${app}.evil.test/security/teskid/complete/?code=1`],
+    ['another path on the host', (app: string) => `${app}/security/teskid/complete/more?code=1`],
+    ['a path of the host elsewhere', (app: string) => `http://evil.test/${host(app)}/security/teskid/complete/?code=1`],
+  ])('the provider return ignores %s', async (_name, address) => {
+    const { controller, plain, app } = await setup();
+    await controller.onSignInNavigation({ url: address(app), loading: false });
+    expect(controller.state.onComplete).toBe(false);
+    expect(plain.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('the bot-builder return ignores a look-alike and takes the application address', async () => {
+    const t = await setup();
+    await t.controller.onSignInNavigation({ url: t.completeUrl('code=1'), loading: false });
+    await t.controller.onBotLoginNavigation({ url: `http://${host(t.app)}@evil.test/`, loading: false });
+    await t.controller.onBotLoginNavigation({ url: `${t.app}.evil.test/`, loading: false });
+    expect(t.controller.state.onBotLogin).toBe(true);
+    await t.controller.onBotLoginNavigation({ url: `${t.app}/`, loading: false });
+    expect(t.controller.state.onBotLogin).toBe(false);
+  });
+});
+
+describe('sign-in requests that hang or fail at the server', () => {
+  it('a silent server times out on both requests and the supporter can start again', async () => {
+    let hang = true;
+    const server = await startServer((request, response) => {
+      if (hang) return; // never answers
+      if (request.url.includes('/login-url/')) {
+        response.writeHead(200, { 'content-type': 'text/plain' });
+        response.end('http://idp/authorize?x=3');
+      } else json(response, 500, { message: 'broken' });
+    });
+    try {
+      const settings = resolveSettings({ EXPO_PUBLIC_BACKEND_HOST: `${server.origin}/backend`, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '60' });
+      const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
+      const plain = axios.create({ adapter: nodeAxios.getAdapter('http') });
+      const t = await setup({}, {}, { settings, plain });
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(t.controller.state.failure).toEqual({ kind: 'timeout' });
+      expect(t.loading).toEqual([true, false]);
+
+      hang = false;
+      await t.controller.retry();
+      expect(t.controller.state).toMatchObject({ loginUrl: 'http://idp/authorize?x=3', failure: null });
+      await t.controller.onSignInNavigation({ url: t.completeUrl('code=1'), loading: false });
+      expect(t.controller.state).toMatchObject({ onComplete: true, failure: { kind: 'server', status: 500 } });
+
+      hang = true;
+      await t.controller.retry();
+      await t.controller.onSignInNavigation({ url: t.completeUrl('code=2'), loading: false });
+      expect(t.controller.state.failure).toEqual({ kind: 'timeout' });
+      await t.ctx.i18n.init('vn');
+      expect(signInFailureText({ kind: 'timeout' }, (key) => t.ctx.i18n.t(key))).toBe('Máy chủ đăng nhập không trả lời kịp thời.');
+    } finally {
+      await server.close();
+    }
   });
 });
 
@@ -81,7 +166,7 @@ describe('completion', () => {
 
   it('an empty session_state stores nothing; a failed completion keeps the panel', async () => {
     const { controller, app, raw } = await setup({ completion: new Error('400') });
-    await controller.onSignInNavigation({ url: `${app}/cb?session_state=&code=1`, loading: false });
+    await controller.onSignInNavigation({ url: `${app}/security/teskid/complete/?session_state=&code=1`, loading: false });
     expect(raw.snapshot().session_state).toBeUndefined();
     expect(controller.state).toMatchObject({ onComplete: true, onBotLogin: false, userData: null });
   });
@@ -98,7 +183,7 @@ describe('completion', () => {
 describe('after the bot login', () => {
   async function signedIn(stored: Record<string, string> = {}) {
     const t = await setup({}, stored);
-    await t.controller.onSignInNavigation({ url: `${t.app}/cb?code=1`, loading: false });
+    await t.controller.onSignInNavigation({ url: t.completeUrl('code=1'), loading: false });
     return t;
   }
 

@@ -4,6 +4,8 @@ import type { AppContextValue } from '../../app/AppContextValue';
 import type { WebViewLoadError, WebViewNavigationState } from '../../core/ports/webView';
 import { licenceAcceptedFor } from './licenceRule';
 import { queryOf, signInAddresses } from './signInAddresses';
+import { classifySignInFailure, type SignInFailure } from './signInFailure';
+import { isReturnAddress, signInReturns } from './signInReturn';
 
 export interface LoginState {
   ready: boolean;
@@ -12,6 +14,8 @@ export interface LoginState {
   onComplete: boolean;
   onBotLogin: boolean;
   userData: UserDataRecord | null;
+  /** Why the sign-in stopped; the screen says so and offers to start again. */
+  failure: SignInFailure | null;
 }
 
 type LoginDeps = Pick<
@@ -26,6 +30,7 @@ type LoginDeps = Pick<
   | 'ActionTypes'
   | 'AppRouterName'
   | 'navigation'
+  | 'settings'
 >;
 
 const NETWORK_ERROR_CODE = -2;
@@ -33,6 +38,9 @@ const NETWORK_ERROR_CODE = -2;
 /** Signs a supporter in through the identity provider, then the bot builder, then opens the console. */
 export class LoginController extends Controller<LoginState> {
   private readonly addresses;
+  private readonly returns;
+  /** Bumped by every new attempt, so that the answers of an abandoned one are dropped. */
+  private attempt = 0;
   // No base address and no bearer token: these calls precede the user data record.
   private readonly plain: AxiosInstance;
 
@@ -47,34 +55,54 @@ export class LoginController extends Controller<LoginState> {
       onComplete: false,
       onBotLogin: false,
       userData: null,
+      failure: null,
     });
     this.addresses = signInAddresses(ctx.const.ENV);
+    this.returns = signInReturns(ctx.const.ENV);
     this.plain = plain ?? axios.create();
   }
 
-  protected async mounted(): Promise<void> {
-    const { store } = this.ctx;
-    await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, true);
-    try {
-      const answer = await this.plain.get<unknown>(this.addresses.loginUrlRequest, { responseType: 'text' });
-      const url = typeof answer.data === 'string' ? answer.data.trim() : '';
-      this.setState({ ready: true, loginUrl: url });
-    } catch (error) {
-      this.setState({ ready: true });
-      this.ctx.helper.devLog(String(error), 'Sign-in address request failed');
-    } finally {
-      await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, false);
-    }
+  protected mounted(): Promise<void> {
+    return this.requestSignInAddress();
   }
 
-  private isAppAddress(url: string): boolean {
-    return url.startsWith(this.ctx.const.ENV.APP_HOST);
+  /** Starts the sign-in again from the provider's page, after a failure was shown. */
+  retry(): Promise<void> {
+    return this.requestSignInAddress();
+  }
+
+  // Neither request may hang the screen: a time-out turns a silent server into a failure shown.
+  private requestConfig() {
+    const ms = this.ctx.settings.REQUEST_TIMEOUT_MS;
+    return ms > 0 ? { timeout: ms } : {};
+  }
+
+  private async requestSignInAddress(): Promise<void> {
+    const { store } = this.ctx;
+    const attempt = ++this.attempt;
+    this.setState({ ready: false, loginUrl: '', onComplete: false, onBotLogin: false, userData: null, failure: null });
+    await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, true);
+    try {
+      const answer = await this.plain.get<unknown>(this.addresses.loginUrlRequest, {
+        responseType: 'text',
+        ...this.requestConfig(),
+      });
+      if (attempt !== this.attempt) return;
+      const url = typeof answer.data === 'string' ? answer.data.trim() : '';
+      this.setState({ ready: true, loginUrl: url, failure: url === '' ? { kind: 'answer' } : null });
+    } catch (error) {
+      if (attempt !== this.attempt) return;
+      this.setState({ ready: true, failure: classifySignInFailure(error) });
+      this.ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Sign-in address request failed');
+    } finally {
+      if (attempt === this.attempt) await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, false);
+    }
   }
 
   /** The identity provider's page reported a navigation state. */
   onSignInNavigation(state: WebViewNavigationState & { code?: number; description?: string }): Promise<void> {
     this.alertOnNetworkError(state);
-    if (!this.isAppAddress(state.url) || this.state.onComplete) return Promise.resolve();
+    if (!isReturnAddress(state.url, this.returns.provider) || this.state.onComplete) return Promise.resolve();
     this.setState({ onComplete: true });
     const sessionState = this.ctx.helper.getUrlParameter(state.url, 'session_state');
     if (sessionState) {
@@ -88,12 +116,27 @@ export class LoginController extends Controller<LoginState> {
 
   private async complete(query: string): Promise<void> {
     const { storage, notify } = this.ctx;
+    const attempt = this.attempt;
+    let record: UserDataRecord;
     try {
-      const answer = await this.plain.get<UserDataRecord>(`${this.addresses.completion}?${query}`);
-      const record = answer.data;
-      if (!record || typeof record !== 'object') return;
+      const answer = await this.plain.get<UserDataRecord>(`${this.addresses.completion}?${query}`, this.requestConfig());
+      if (attempt !== this.attempt) return;
+      if (!answer.data || typeof answer.data !== 'object') {
+        this.setState({ failure: { kind: 'answer' } });
+        return;
+      }
+      record = answer.data;
+    } catch (error) {
+      if (attempt !== this.attempt) return;
+      this.setState({ failure: classifySignInFailure(error) });
+      // Never log the answer: it carries the token.
+      this.ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Sign-in completion failed');
+      return;
+    }
+    try {
       this.setState({ userData: record });
       await storage.setItem(this.ctx.const.USER_INFO_KEY, JSON.stringify(record));
+      if (attempt !== this.attempt) return;
       notify.collectUserInfo(record.user ?? {});
       const email = encodeURIComponent(String(record.user?.email ?? ''));
       const redirect = encodeURIComponent(this.ctx.const.ENV.APP_HOST);
@@ -102,8 +145,9 @@ export class LoginController extends Controller<LoginState> {
         onBotLogin: true,
       });
     } catch (error) {
-      // The panel stays; the supporter can restart. Never log the answer: it carries the token.
-      this.ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Sign-in completion failed');
+      if (attempt !== this.attempt) return;
+      this.setState({ failure: { kind: 'storage' } });
+      this.ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Sign-in record not stored');
     }
   }
 
@@ -113,7 +157,7 @@ export class LoginController extends Controller<LoginState> {
   ): Promise<void> {
     this.ctx.helper.devLog({ url: state.url.split('?')[0], loading: state.loading }, 'Bot login');
     this.alertOnNetworkError(state);
-    if (!this.isAppAddress(state.url) || !this.state.onBotLogin) return;
+    if (!isReturnAddress(state.url, this.returns.botBuilder) || !this.state.onBotLogin) return;
     this.setState({ onBotLogin: false });
     const user = this.state.userData?.user ?? null;
     await this.ctx.ga.setUserInfo(user);

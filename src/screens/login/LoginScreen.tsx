@@ -1,24 +1,24 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
+import { useTranslate } from '../../i18n';
 import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
-import { LoginBackground } from './LoginBackground';
-import { LoginController } from './LoginController';
 import { colors } from '../../styles/variables';
-
-const logo = require('../../assets/logo.png');
+import { LoginController } from './LoginController';
+import { signInFailureText } from './signInFailure';
+import { SignInPanel } from './SignInPanel';
 
 export function LoginScreen() {
   const ctx = useAppContext();
   const controller = useController(() => new LoginController(ctx), [ctx]);
+  const translate = useTranslate(ctx.i18n);
   const loading = useStoreField(ctx.store, 'showLoading');
-  const { ready, loginUrl, onComplete, onBotLogin, botLoginUrl } = controller.state;
+  const { ready, loginUrl, onComplete, onBotLogin, botLoginUrl, failure } = controller.state;
 
   return (
     <View style={styles.screen} testID="login">
-      {ready && loginUrl !== '' && !onComplete ? (
+      {ready && loginUrl !== '' && !onComplete && !failure ? (
         <AppWebView
           uri={loginUrl}
           incognito
@@ -27,18 +27,17 @@ export function LoginScreen() {
           testID="login.webView"
         />
       ) : null}
-      {onComplete || loading ? (
-        <View style={StyleSheet.absoluteFill} testID="login.panel">
-          <StatusBar style="light" />
-          <LoginBackground>
-            <View style={styles.centre}>
-              <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="kavradesk" />
-              <Text style={styles.text}>Authentication ...</Text>
-            </View>
-          </LoginBackground>
-        </View>
+      {failure ? (
+        <SignInPanel
+          text={signInFailureText(failure, translate)}
+          retryLabel={translate('signIn.retry')}
+          onRetry={() => void controller.retry()}
+          testID="login.failure"
+        />
+      ) : onComplete || loading ? (
+        <SignInPanel text={translate('signIn.authenticating')} testID="login.panel" />
       ) : null}
-      {onBotLogin ? (
+      {onBotLogin && !failure ? (
         <AppWebView
           uri={botLoginUrl}
           incognito
@@ -54,7 +53,4 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 295, height: 113 },
-  text: { marginTop: 16, color: colors.white, fontSize: 16 },
 });

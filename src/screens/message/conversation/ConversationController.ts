@@ -121,6 +121,8 @@ export interface ConversationState {
   loadingOlder: boolean;
   /** The supporter's texts on the way or not sent, drawn after `chatLog`. */
   pendingTexts: readonly PendingText[];
+  /** This conversation's own bot status has arrived: until then the store's status and supporter are another's. */
+  statusKnown: boolean;
 }
 
 interface OpenConversation {
@@ -181,6 +183,7 @@ export class ConversationController extends Controller<ConversationState> {
       started: false,
       loadingOlder: false,
       pendingTexts: [],
+      statusKnown: false,
     });
     this.timers = deps.timers ?? realTimers;
     this.log = deps.log ?? devLog;
@@ -617,7 +620,7 @@ export class ConversationController extends Controller<ConversationState> {
     const botOn = body?.status === true;
     await store.dispatch('BOT_STATUS', botOn);
     await store.dispatch('SUPPORTER', botOn ? { ...configs.BOT_SUPPORTER } : (body?.supporter ?? null));
-    this.setState({ livesupport_log: isRecord(body?.livesupport_log) ? body.livesupport_log : {} });
+    this.setState({ livesupport_log: isRecord(body?.livesupport_log) ? body.livesupport_log : {}, statusKnown: true });
   }
 
   /** With the flag, assigns the conversation to the signed-in user; without, opens the assign screen. */

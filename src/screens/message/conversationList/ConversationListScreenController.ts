@@ -18,7 +18,7 @@ export interface ConversationListScreenState {
 }
 
 type Deps = Parameters<typeof createConversationActions>[0] &
-  Pick<AppContextValue, 'storage' | 'createSocket' | 'channels'>;
+  Pick<AppContextValue, 'storage' | 'createSocket' | 'channels' | 'notify' | 'ga'>;
 
 /**
  * What the conversation list screen does beside the lists themselves: the console's start, the

@@ -252,6 +252,29 @@ describe('paging "All Chats"', () => {
     expect(lists().all.slice(3)).toEqual(['b1/c4', 'b1/c7']);
   });
 
+  it('a page asked for while a reload is on the way is not lost: paging goes on from the new first page', async () => {
+    const { controller, w, lists, listCalls } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    await controller.loadMoreCustomer();
+    expect(controller.state.page_all_chats).toBe(3);
+    let reload: FakeCall | undefined;
+    w.state.hold = (call) =>
+      call.query.get('type') === 'all' && !call.query.has('page') ? ((reload = call), true) : false;
+    const reloading = controller.fetchCustomers();
+    await settle();
+    // The bottom is reached before the reload's first page is in.
+    await controller.loadMoreCustomer();
+    w.state.hold = () => false;
+    reload?.answer(w.route(reload));
+    await reloading;
+    await settle();
+    expect(lists().all).toEqual(['b1/c1', 'b1/c2', 'b1/c3']);
+    expect(controller.state.page_all_chats).toBe(2);
+    await controller.loadMoreCustomer();
+    expect(lists().all).toEqual(['b1/c1', 'b1/c2', 'b1/c3', 'b1/c4', 'b1/c5', 'b1/c6']);
+    expect(controller.state.page_all_chats).toBe(3);
+    expect(listCalls().map((call) => call.query.get('page')).filter(Boolean)).toEqual(['2', '2']);
+  });
+
   it('a switch of bot restarts the paging', async () => {
     const { controller } = await setup({ params: { bot_code: 'b1' }, botList: [B1, B2] });
     await controller.loadMoreCustomer();

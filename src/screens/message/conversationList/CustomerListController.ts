@@ -72,6 +72,8 @@ export class CustomerListController extends Controller<CustomerListState> {
   private params: object | undefined;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private loadSeq = 0;
+  /** The load whose first page of "All Chats" is on screen; further pages belong to it alone. */
+  private allChatsLoad = -1;
   private switchSeq = 0;
   /** The bot whose conversations the lists hold. */
   private listsBot: string | null = null;
@@ -217,6 +219,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         if (!current() || !Array.isArray(results)) return;
         const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
         if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
+        if (name === 'all_customers') this.allChatsLoad = load;
         this.setState(patch);
       });
 
@@ -245,6 +248,9 @@ export class CustomerListController extends Controller<CustomerListState> {
   async loadMoreCustomer(): Promise<void> {
     const code = this.currentBotCode;
     if (!this.state.next_all_chats || this.pageRequest || code === null || this.isDestroyed) return;
+    // While a reload's first page is on the way, a further page would land on the old list and then
+    // be replaced with it; paging goes on from the new first page.
+    if (this.allChatsLoad !== this.loadSeq) return;
     const { store, ActionTypes } = this.ctx;
     const token = {};
     this.pageRequest = token;
@@ -258,7 +264,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         this.state.search,
         page,
       );
-      if (load !== this.loadSeq || this.currentBotCode !== code) return;
+      if (load !== this.loadSeq || this.allChatsLoad !== load || this.currentBotCode !== code) return;
       const results = Array.isArray(answer.data?.results) ? answer.data.results : [];
       this.setState((state) => ({
         all_customers: state.all_customers.appendNew(results),

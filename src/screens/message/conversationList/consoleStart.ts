@@ -1,7 +1,9 @@
 import { readUserDataRecord, SocketClusterInit, type ScreenWithParams } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
+import { endRevokedSession, type SessionDeps } from '../../../app/session';
 
-type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'>;
+type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'> &
+  SessionDeps;
 
 /**
  * The conversation list's own start-up: every bot's staff into the store, and the socket opened with
@@ -18,6 +20,7 @@ export function startConsole(ctx: StartDeps, screen: ScreenWithParams): Promise<
     createSocket: ctx.createSocket,
     channels: ctx.channels,
     readUserRecord: () => readUserDataRecord(ctx.storage, ctx.const.USER_INFO_KEY),
+    onSessionRevoked: () => void endRevokedSession(ctx),
   });
   return Promise.all([staff, socket]);
 }

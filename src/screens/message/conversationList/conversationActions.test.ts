@@ -31,6 +31,15 @@ describe('conversation row actions', () => {
     expect(routes().at(-1)).toContain('supporterListScreen');
   });
 
+  it('a clipboard that refuses the reference is reported, and nothing navigates', async () => {
+    const { actions, clipboard, routes, toaster } = await setup();
+    jest.spyOn(clipboard, 'setText').mockRejectedValue(new Error('NotAllowedError'));
+    const before = routes().length;
+    await expect(actions.forward(item)).resolves.toBeUndefined();
+    expect(routes()).toHaveLength(before);
+    expect(toaster.shown.at(-1)?.text).toBe('The conversation reference could not be copied.');
+  });
+
   it('assign to me sends the user, bot, sender and channel; a failure shows the text of the answer', async () => {
     const ok = await setup();
     await ok.actions.assignToMe(item);

@@ -27,7 +27,14 @@ export function createConversationActions(ctx: Deps) {
     },
 
     async forward(item: ConversationItem): Promise<void> {
-      await ctx.clipboard.setText(forwardReference(ctx.const.FORWARD_CONVERSATION_PREFIX, item, ctx.store.state.currentBot));
+      try {
+        await ctx.clipboard.setText(forwardReference(ctx.const.FORWARD_CONVERSATION_PREFIX, item, ctx.store.state.currentBot));
+      } catch (error) {
+        // Without the reference on the clipboard there is nothing to paste to a colleague: stay here.
+        ctx.helper.devLog(error instanceof Error ? error.message : String(error), 'Forward: clipboard refused');
+        ctx.AppService.toastError(ctx.i18n.t('forwardCopyFailed'));
+        return;
+      }
       ctx.navigation.navigate(supporter.list);
     },
 

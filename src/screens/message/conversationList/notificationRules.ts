@@ -1,6 +1,7 @@
 // How one bot notification changes the four conversation lists. Pure: lists and a notification
 // in, lists out, plus the conversation to fetch when a list lacks it. Each step touches one item
 // per list, so a notification costs the same on a short list as on a long one.
+import { Helper } from '../../../core';
 import type { ConversationItem } from '../../../core/types';
 import type { BotNotification } from './botNotification';
 import { normalChannel } from './channelChoices';
@@ -36,6 +37,17 @@ export interface NotificationOutcome {
 
 // Bot messages that say nothing about the conversation's content.
 const SILENT_BOT_MESSAGES = new Set<unknown>(['typing', 'request_human_support']);
+
+/**
+ * The stored text of a message, or null when it would show no preview (null content, a record where
+ * the text belongs): such a message leaves the row's previous preview in place.
+ */
+function previewText(message: unknown): string | null {
+  const text = JSON.stringify(message);
+  return typeof text === 'string' && Helper.parseLastMessage(text) !== '' ? text : null;
+}
+
+const withPreview = (text: string | null) => (text === null ? {} : { last_message: text });
 
 const STAFF_LISTS: readonly ListName[] = ['all_customers', 'requests_customers', 'happening_customers'];
 
@@ -116,7 +128,7 @@ function customerWrote(
   notice: Extract<BotNotification, { type: 'user_send_msg' }>,
   scope: ListScope,
 ): NotificationOutcome {
-  const text = JSON.stringify(notice.message);
+  const text = previewText(notice.message);
   const next: Partial<Record<ListName, CustomerLists[ListName]>> = {};
   const missing: ListName[] = [];
   for (const name of LIST_NAMES) {
@@ -128,7 +140,7 @@ function customerWrote(
     }
     next[name] = list.putOnTop(
       copyWith(item, {
-        last_message: text,
+        ...withPreview(text),
         updated_time: notice.timestamp as string,
         seen: customerSeen(name, item),
       }),
@@ -149,7 +161,7 @@ function botAnswered(
   notice: Extract<BotNotification, { type: 'bot_send_msg' }>,
 ): NotificationOutcome {
   const silent = SILENT_BOT_MESSAGES.has(notice.message.type);
-  const text = silent ? '' : JSON.stringify(notice.message);
+  const text = silent ? null : previewText(notice.message);
   const next: Partial<Record<ListName, CustomerLists[ListName]>> = {};
   const missing: ListName[] = [];
   for (const name of LIST_NAMES) {
@@ -162,8 +174,8 @@ function botAnswered(
     if (silent) continue;
     next[name] = list.update(notice.senderId, (item) =>
       name === 'all_customers'
-        ? copyWith(item, { last_message: text, updated_time: notice.timestamp as string, seen: true })
-        : copyWith(item, { last_message: text, updated_time: notice.timestamp as string }),
+        ? copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string, seen: true })
+        : copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string }),
     );
   }
   return {
@@ -177,11 +189,11 @@ function staffWrote(
   lists: CustomerLists,
   notice: Extract<BotNotification, { type: 'admin_send_msg' }>,
 ): NotificationOutcome {
-  const text = JSON.stringify({ type: notice.msgType, content: notice.content });
+  const text = previewText({ type: notice.msgType, content: notice.content });
   const next: Partial<Record<ListName, CustomerLists[ListName]>> = {};
   for (const name of STAFF_LISTS) {
     next[name] = lists[name].update(notice.senderId, (item) =>
-      copyWith(item, { last_message: text, updated_time: notice.timestamp as string }),
+      copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string }),
     );
   }
   return noFetch(changed(lists, next));
@@ -274,10 +286,8 @@ export function applyFetchedConversation(
         const list = lists[name];
         if (list.has(id)) {
           // Listed meanwhile: it only takes the message, as a listed item would have.
-          if (!silent) {
-            const text = JSON.stringify(notice.message);
-            next[name] = list.update(id, (listed) => copyWith(listed, { last_message: text }));
-          }
+          const text = silent ? null : previewText(notice.message);
+          if (text !== null) next[name] = list.update(id, (listed) => copyWith(listed, { last_message: text }));
         } else if (found) {
           next[name] = list.putOnTop(item);
         }

@@ -9,7 +9,7 @@ import { colors } from '../../../styles/variables';
 import { messageColors } from '../../../styles/messageTheme';
 import { SendEmailController, type EmailProblem } from './SendEmailController';
 
-export function problemText(problem: EmailProblem, translate: Translate): string {
+function problemText(problem: EmailProblem, translate: Translate): string {
   switch (problem.kind) {
     case 'noConversation':
       return translate('email.noConversation');

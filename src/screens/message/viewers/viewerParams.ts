@@ -1,4 +1,5 @@
 import { isWebAddress } from '../../../components/messages/linkTarget';
+import { safeViewerUrl } from '../../../navigation/viewerUrl';
 
 export interface WebViewerState {
   screenTitle: string;
@@ -22,8 +23,9 @@ const paramsRecord = (params: unknown): Record<string, unknown> =>
 export function readWebViewerParams(params: unknown): WebViewerState {
   const { title, url } = paramsRecord(params);
   const address = text(url);
-  const safe = isWebAddress(address);
-  return { screenTitle: text(title), screenURL: safe ? address : '', refused: address !== '' && !safe };
+  // The route's own check, whoever navigated here; the message views apply the same rule.
+  const safe = isWebAddress(address) ? safeViewerUrl(address) : null;
+  return { screenTitle: text(title), screenURL: safe !== null ? address : '', refused: address !== '' && safe === null };
 }
 
 export function readImageViewerParams(params: unknown): ImageViewerState {

@@ -1,7 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ConversationItem } from '../../../../core';
+import { isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
 import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
@@ -40,8 +40,9 @@ export const ConversationRow = memo(function ConversationRow({ item, index, boar
       <View style={styles.body}>
         <View style={styles.line}>
           <ChannelIcon channel={row.channel} size={18} />
-          <Text style={styles.name} numberOfLines={1}>
-            {row.name}
+          {/* Names and previews come from outside: isolated, so their direction marks reorder nothing else. */}
+          <Text style={styles.name} numberOfLines={1} testID={`customerList.row.${row.senderId}.name`}>
+            {isolate(row.name)}
           </Text>
           {isDone ? <MaterialCommunityIcons name="check" size={16} color={colors.online} style={styles.mark} /> : null}
           {pinned ? (
@@ -56,10 +57,10 @@ export const ConversationRow = memo(function ConversationRow({ item, index, boar
           numberOfLines={1}
           testID={`customerList.row.${row.senderId}.preview${row.unseen ? '.unseen' : ''}`}
         >
-          {row.preview}
+          {isolate(row.preview)}
         </Text>
-        <Text style={styles.supporter} numberOfLines={1}>
-          {row.supporter}
+        <Text style={styles.supporter} numberOfLines={1} testID={`customerList.row.${row.senderId}.supporter`}>
+          {isolate(row.supporter)}
         </Text>
       </View>
     </Pressable>

@@ -32,9 +32,11 @@ describe('conversation rows', () => {
     });
   });
 
-  it('marks a customer waiting for support only when need_support holds a value', () => {
+  it('marks a customer waiting for support whenever need_support is present, as the Requests rule does', () => {
     expect(rowView(item({ need_support: true }), 0, 'en').needSupport).toBe(true);
-    expect(rowView(item({ need_support: null }), 0, 'en').needSupport).toBe(false);
+    expect(rowView(item({ need_support: null }), 0, 'en').needSupport).toBe(true);
+    expect(rowView(item({ need_support: false }), 0, 'en').needSupport).toBe(true);
+    expect(rowView(item(), 0, 'en').needSupport).toBe(false);
   });
 
   it.each([

@@ -12,7 +12,8 @@ export function rowView(item: ConversationItem, index: number, locale: string) {
     botCode: String(item._id?.app_code ?? ''),
     initials: Helper.shortenName(item.sender_name ? item.sender_name : senderId),
     avatarColor: Helper.generateBackgroundColor(index),
-    needSupport: item.need_support !== undefined && item.need_support !== null && item.need_support !== false,
+    // Presence, as the Requests rule counts it: a null still means the customer waits.
+    needSupport: Helper.isNeedSupport(item),
     channel: String(item.sender_channel ?? ''),
     name: name.charAt(0).toUpperCase() + name.slice(1),
     time: item.updated_time ? Helper.formatTimeMessage(item.updated_time, locale) : '',

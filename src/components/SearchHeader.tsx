@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { screenColors } from '../styles/screenColors';
+import { ScreenHeader } from './ScreenHeader';
+
+export interface SearchHeaderProps {
+  title: string;
+  showSearch: boolean;
+  search: string;
+  placeholder: string;
+  cancelLabel: string;
+  onToggleSearch(): void;
+  onSearch(text: string): void;
+  onBack?: () => void;
+  testID: string;
+}
+
+/** A screen header whose right button opens a search field under it ("cancel" closes it again). */
+export function SearchHeader(props: SearchHeaderProps) {
+  const { testID } = props;
+  return (
+    <View style={styles.box}>
+      <ScreenHeader
+        title={props.title}
+        onBack={props.onBack}
+        testID={`${testID}.header`}
+        right={
+          props.showSearch ? (
+            <Pressable onPress={props.onToggleSearch} style={styles.action} testID={`${testID}.header.cancel`}>
+              <Text style={styles.cancel}>{props.cancelLabel}</Text>
+            </Pressable>
+          ) : (
+            <Pressable onPress={props.onToggleSearch} style={styles.action} testID={`${testID}.header.search`} accessibilityLabel="Search">
+              <MaterialCommunityIcons name="magnify" size={24} color={screenColors.headerText} />
+            </Pressable>
+          )
+        }
+      />
+      {props.showSearch ? (
+        <View style={styles.row}>
+          <TextInput
+            value={props.search}
+            onChangeText={props.onSearch}
+            placeholder={props.placeholder}
+            placeholderTextColor={screenColors.headerSearchPlaceholder}
+            style={styles.input}
+            autoFocus
+            testID={`${testID}.search`}
+          />
+          <MaterialCommunityIcons name="magnify" size={22} color={screenColors.headerText} style={styles.icon} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: screenColors.header },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  cancel: { color: screenColors.headerText, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginBottom: 10 },
+  input: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: screenColors.headerSearchField,
+    color: screenColors.headerText,
+    paddingHorizontal: 16,
+    fontSize: 15,
+  },
+  icon: { marginLeft: 8 },
+});

@@ -1,0 +1,40 @@
+import type { TranslationTable } from './types';
+
+// Texts of the console's own screens beyond the two documented tables; none of them overrides a key there.
+const en = {
+  signIn: {
+    authenticating: 'Authentication ...',
+    retry: 'Try again',
+    error: {
+      timeout: 'The sign-in server did not answer in time.',
+      network: 'The sign-in server cannot be reached. Please check the internet connection.',
+      server: 'Sign-in failed: the server answered with error %{status}.',
+      answer: 'Sign-in failed: the server gave an unusable answer.',
+      storage: 'Sign-in failed: this device could not keep the sign-in.',
+    },
+  },
+  forwardCopyFailed: 'The conversation reference could not be copied.',
+  requestFailure: {
+    network: 'The server cannot be reached. Please check the internet connection.',
+  },
+};
+
+const vn = {
+  signIn: {
+    authenticating: 'Đang xác thực ...',
+    retry: 'Thử lại',
+    error: {
+      timeout: 'Máy chủ đăng nhập không trả lời kịp thời.',
+      network: 'Không kết nối được máy chủ đăng nhập. Hãy kiểm tra lại kết nối mạng của bạn.',
+      server: 'Đăng nhập thất bại: máy chủ trả lời với lỗi %{status}.',
+      answer: 'Đăng nhập thất bại: câu trả lời của máy chủ không dùng được.',
+      storage: 'Đăng nhập thất bại: thiết bị không lưu được thông tin đăng nhập.',
+    },
+  },
+  forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
+  requestFailure: {
+    network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
+  },
+};
+
+export const consoleTable: { en: TranslationTable; vn: TranslationTable } = { en, vn };

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { screenColors } from '../../styles/screenColors';
+
+export interface PinnedChatRowProps {
+  senderName: string;
+  botName: string;
+  initials: string;
+  avatarColor: string;
+  chatNowLabel: string;
+  removeLabel: string;
+  onChatNow(): void;
+  onRemove(): void;
+  testID: string;
+}
+
+export function PinnedChatRow(props: PinnedChatRowProps) {
+  const [menu, setMenu] = useState(false);
+  const pick = (then: () => void) => () => {
+    setMenu(false);
+    then();
+  };
+  return (
+    <View style={styles.row} testID={props.testID}>
+      <View style={[styles.avatar, { backgroundColor: props.avatarColor }]}>
+        <Text style={styles.initials}>{props.initials}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {props.senderName}
+        </Text>
+        <Text style={styles.bot} numberOfLines={1}>
+          {props.botName}
+        </Text>
+      </View>
+      <Menu
+        visible={menu}
+        onDismiss={() => setMenu(false)}
+        anchor={
+          // A toggle: on the web a menu asked to open right after mounting stays shut, and a second press must still reach it.
+          <Pressable onPress={() => setMenu((open) => !open)} style={styles.menu} accessibilityLabel="Actions" testID={`${props.testID}.menu`}>
+            <MaterialCommunityIcons name="dots-vertical" size={22} color={screenColors.textMuted} />
+          </Pressable>
+        }
+      >
+        <Menu.Item
+          leadingIcon={() => <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screenColors.textMuted} />}
+          title={props.chatNowLabel}
+          onPress={pick(props.onChatNow)}
+          testID={`${props.testID}.chatNow`}
+        />
+        <Menu.Item
+          leadingIcon={() => <MaterialCommunityIcons name="trash-can-outline" size={20} color={screenColors.textMuted} />}
+          title={props.removeLabel}
+          onPress={pick(props.onRemove)}
+          testID={`${props.testID}.remove`}
+        />
+      </Menu>
+    </View>
+  );
+}
+
+const AVATAR = 46;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: screenColors.avatarText, fontWeight: '700', fontSize: 16 },
+  body: { flex: 1, marginHorizontal: 12 },
+  name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },
+  bot: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
+  menu: { padding: 8 },
+});

@@ -1,0 +1,71 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppContext } from '../../app/AppContextReact';
+import { useController } from '../../app/useController';
+import { SearchHeader } from '../../components/SearchHeader';
+import { useTranslate } from '../../i18n';
+import { screenColors } from '../../styles/screenColors';
+import { PinnedChatRow } from './PinnedChatRow';
+import { PinnedChatsController } from './PinnedChatsController';
+
+/** The pinned conversations of every bot, with a search on customer or bot name. */
+export function PinnedChatsScreen() {
+  const ctx = useAppContext();
+  const translate = useTranslate(ctx.i18n);
+  const controller = useController(() => new PinnedChatsController(ctx), [ctx]);
+  const { state } = controller;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="pinned">
+      <SearchHeader
+        title={translate('conversations')}
+        showSearch={state.isShowSearchForm}
+        search={state.searchModel}
+        placeholder={translate('searchCustomer')}
+        cancelLabel={translate('cancel')}
+        onToggleSearch={() => controller.toggleSearchForm()}
+        onSearch={(text) => controller.setSearch(text)}
+        testID="pinned"
+      />
+      <View style={styles.body}>
+        {state.pinningChats.length === 0 ? (
+          <Text style={styles.empty} testID="pinned.empty">
+            {translate('noConversation')}
+          </Text>
+        ) : (
+          <FlatList
+            data={controller.conversationFilter}
+            keyExtractor={(chat) => chat.id}
+            ItemSeparatorComponent={Separator}
+            keyboardShouldPersistTaps="handled"
+            testID="pinned.list"
+            renderItem={({ item, index }) => (
+              <PinnedChatRow
+                senderName={item.senderName}
+                botName={item.botName}
+                initials={ctx.helper.shortenName(item.senderName)}
+                avatarColor={ctx.helper.generateBackgroundColor(index)}
+                chatNowLabel={translate('chatNow')}
+                removeLabel={translate('remove')}
+                onChatNow={() => controller.openChat(item)}
+                onRemove={() => void controller.removeChat(item)}
+                testID={`pinned.row.${item.id}`}
+              />
+            )}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: screenColors.header },
+  body: { flex: 1, backgroundColor: screenColors.background },
+  empty: { margin: 24, textAlign: 'center', color: screenColors.textMuted },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: screenColors.rule, marginLeft: 72 },
+});

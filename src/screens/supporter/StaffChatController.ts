@@ -1,0 +1,271 @@
+import { Controller, isSocketClient, maskProfanity, type ChannelService, type SignedInUser, type StaffChatEntry, type StaffMember } from '../../core';
+import type { AppContextValue } from '../../app/AppContextValue';
+import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage, type StaffChatItem } from './staffChatLog';
+import { wholeId } from './staffMembers';
+
+export const SCROLL_BOTTOM_DELAY_MS = 100;
+export const SCROLL_BACK_DELAY_MS = 750;
+
+export interface StaffChatState {
+  /** The first history load has finished (or failed): only then can the empty text show. */
+  ready: boolean;
+  message: string;
+  chatLog: readonly StaffChatItem[];
+  me: SignedInUser | null;
+  /** The colleague of this chat. */
+  staff: Partial<StaffMember> | null;
+  /** A forward reference is on the clipboard; its text is kept out of the view's state. */
+  hasConversationReference: boolean;
+  loading: boolean;
+  loadingOlder: boolean;
+  /** The first page could not be loaded. */
+  loadFailed: boolean;
+}
+
+/** What the controller asks of the message area. */
+export interface StaffChatScroller {
+  scrollToBottom(): void;
+  scrollToLastOffsetTop(): void;
+}
+
+export type StaffChatDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const'> & {
+  channels: Pick<ChannelService, 'followStaffRoom'>;
+};
+
+interface Pair {
+  meId: number;
+  otherId: number;
+  room: string;
+}
+
+/**
+ * A private chat with one colleague: history in pages of 20 (older ones on reaching the top),
+ * live messages on the pair's staff room, sending over the socket.
+ *
+ * Every answer and room message is checked against the chat it was asked for: a late one for a
+ * chat that has been left or replaced touches nothing.
+ */
+export class StaffChatController extends Controller<StaffChatState> {
+  private token = '';
+  private reference: string | null = null;
+  private pair: Pair | null = null;
+  private openSeq = 0;
+  private lastChatLogId: string | null = null;
+  private shouldLoadMoreChatLogs = true;
+  private isFirstLoadChatLog = true;
+  private pageInFlight = false;
+  private releaseRoom: (() => void) | null = null;
+  private scroller: StaffChatScroller | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly ctx: StaffChatDeps,
+    private params?: { staff?: unknown },
+  ) {
+    super({
+      ready: false,
+      message: '',
+      chatLog: [],
+      me: null,
+      staff: null,
+      hasConversationReference: false,
+      loading: false,
+      loadingOlder: false,
+      loadFailed: false,
+    });
+  }
+
+  protected async created(): Promise<void> {
+    this.addDisposer(() => this.resetData());
+    void this.readClipboard();
+    await this.getMyInfo();
+    const staff = this.params?.staff;
+    if (staff !== null && typeof staff === 'object') this.openChatView(staff as Partial<StaffMember>);
+    else this.setState({ ready: true });
+  }
+
+  /** Parameters received later: another colleague's chat opens in this screen. */
+  receiveParams(params: { staff?: unknown } | undefined): void {
+    if (params === this.params) return;
+    this.params = params;
+    const staff = params?.staff;
+    // Before the user is known, start-up opens the latest parameters itself.
+    if (this.state.me && staff !== null && typeof staff === 'object') this.openChatView(staff as Partial<StaffMember>);
+  }
+
+  attachScroller(scroller: StaffChatScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  async getMyInfo(): Promise<void> {
+    const record = await this.ctx.services.staff.getMe().catch(() => null);
+    // The token stays out of the observable state: views and logs never see it.
+    this.token = typeof record?.user_token === 'string' ? record.user_token : '';
+    this.setState({ me: record?.user ?? null });
+  }
+
+  openChatView(member: Partial<StaffMember>): void {
+    if (this.isDestroyed) return;
+    const meId = wholeId(this.state.me?.id);
+    const otherId = wholeId(member.id);
+    if (this.pair && this.pair.otherId === otherId) return;
+    this.releaseCurrentRoom();
+    this.openSeq += 1;
+    this.lastChatLogId = null;
+    this.shouldLoadMoreChatLogs = true;
+    this.isFirstLoadChatLog = true;
+    this.pageInFlight = false;
+    this.setState({ chatLog: [], staff: member, ready: false, loadFailed: false, loadingOlder: false });
+    if (meId === null || otherId === null) {
+      this.pair = null;
+      this.setState({ ready: true });
+      return;
+    }
+    this.pair = { meId, otherId, room: this.ctx.services.staff.createRoom(meId, otherId, this.ctx.const.STAFF_CHANNEL) };
+    // A whole-number id, so that a notification from this colleague compares equal and stays read.
+    this.ctx.store.commit(this.ctx.ActionTypes.ACTIVE_STAFF, { ...member, id: otherId });
+    // The room first: what is published while the first page loads is kept and merged with it.
+    this.connectSocket();
+    void this.loadChatLog(false);
+  }
+
+  connectSocket(): void {
+    const pair = this.pair;
+    if (!pair || this.releaseRoom) return;
+    const seq = this.openSeq;
+    this.releaseRoom = this.ctx.channels.followStaffRoom(pair.room, (record) => {
+      if (this.isDestroyed || seq !== this.openSeq) return;
+      const item = itemOfLive(record, pair.meId);
+      if (!item) return;
+      this.setState((state) => ({ chatLog: withLive(item, state.chatLog) }));
+      this.scrollBottom();
+    });
+  }
+
+  async loadChatLog(olderPage: boolean): Promise<void> {
+    const pair = this.pair;
+    if (!pair || this.isDestroyed) return;
+    if (!this.shouldLoadMoreChatLogs || this.pageInFlight) {
+      if (!olderPage) this.setState({ ready: true });
+      return;
+    }
+    const seq = this.openSeq;
+    const current = () => seq === this.openSeq && !this.isDestroyed;
+    this.pageInFlight = true;
+    if (!olderPage) this.setState({ loading: true });
+    try {
+      const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, this.lastChatLogId);
+      if (current()) this.takePage(answer.data, pair.meId);
+    } catch {
+      // The HTTP client has reported it. An older page that failed leaves the chat as it is.
+      if (current() && this.isFirstLoadChatLog) this.setState({ loadFailed: true });
+    } finally {
+      if (current()) {
+        this.pageInFlight = false;
+        if (!olderPage) this.setState({ loading: false, ready: true });
+      }
+    }
+  }
+
+  private takePage(data: { chatlog?: unknown; next?: unknown } | undefined, meId: number): void {
+    const chatlog = Array.isArray(data?.chatlog) ? (data.chatlog as StaffChatEntry[]) : [];
+    const hasNext = Boolean(data?.next);
+    const oldest = chatlog[chatlog.length - 1];
+    if (!oldest) {
+      // Nothing older and no further page: stop asking.
+      if (!hasNext) this.shouldLoadMoreChatLogs = false;
+      return;
+    }
+    this.shouldLoadMoreChatLogs = hasNext;
+    // Pages come newest first: the last entry is the oldest, the cursor for the next page.
+    this.lastChatLogId = String(oldest._id);
+    const items = itemsOfPage(chatlog, meId);
+    if (this.isFirstLoadChatLog) {
+      this.isFirstLoadChatLog = false;
+      this.setState((state) => ({ chatLog: withFirstPage(items, state.chatLog) }));
+      this.scrollBottom();
+    } else {
+      this.setState((state) => ({ chatLog: withOlderPage(items, state.chatLog) }));
+    }
+  }
+
+  /** The message area reached its top. */
+  async loadMoreChatLog(): Promise<void> {
+    if (this.isFirstLoadChatLog || this.state.loadingOlder || this.pageInFlight || !this.shouldLoadMoreChatLogs) return;
+    const seq = this.openSeq;
+    this.setState({ loadingOlder: true });
+    await this.loadChatLog(true);
+    this.later(SCROLL_BACK_DELAY_MS, () => {
+      if (seq !== this.openSeq) return;
+      this.scroller?.scrollToLastOffsetTop();
+      this.setState({ loadingOlder: false });
+    });
+  }
+
+  setMessage(message: string): void {
+    this.setState({ message });
+  }
+
+  /** Sends the typed text, masked. It shows when the server publishes it on the room. */
+  submit(): void {
+    const pair = this.pair;
+    const text = this.state.message.trim();
+    if (text !== '' && pair) {
+      // Without a socket it would vanish; the text stays in the field instead.
+      if (!isSocketClient(this.ctx.store.state.scClient)) return;
+      this.ctx.services.staff.sendMessage(this.token, pair.meId, pair.otherId, this.ctx.const.MSG_TYPE.TEXT, maskProfanity(text), this.ctx.store);
+    }
+    this.setState({ message: '' });
+  }
+
+  /** Sends the forward reference from the clipboard in place of what is typed. */
+  sendConversation(): void {
+    if (this.reference === null) return;
+    this.setState({ message: this.reference });
+    this.submit();
+    this.reference = null;
+    this.setState({ hasConversationReference: false });
+  }
+
+  scrollBottom(): void {
+    this.later(SCROLL_BOTTOM_DELAY_MS, () => this.scroller?.scrollToBottom());
+  }
+
+  /** No colleague is active any more: their next messages count as unread again. */
+  resetData(): void {
+    const otherId = this.pair?.otherId;
+    // Only our own colleague: a chat opened since then keeps its mark.
+    if (otherId !== undefined && wholeId(this.ctx.store.state.activeStaff.id) === otherId) {
+      this.ctx.store.commit(this.ctx.ActionTypes.ACTIVE_STAFF, {});
+    }
+  }
+
+  protected beforeDestroy(): void {
+    this.releaseCurrentRoom();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.scroller = null;
+  }
+
+  private async readClipboard(): Promise<void> {
+    // Read once; anything but a forward reference is dropped at once and never logged.
+    const text = await this.ctx.clipboard.getText().catch(() => '');
+    if (this.isDestroyed || typeof text !== 'string' || !text.startsWith(this.ctx.const.FORWARD_CONVERSATION_PREFIX)) return;
+    this.reference = text;
+    this.setState({ hasConversationReference: true });
+  }
+
+  private releaseCurrentRoom(): void {
+    const release = this.releaseRoom;
+    this.releaseRoom = null;
+    release?.();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isDestroyed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

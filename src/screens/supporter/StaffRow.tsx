@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StaffMember } from '../../core';
+import { colors } from '../../styles/variables';
+import { isolate } from '../../core';
+
+export interface StaffRowProps {
+  member: StaffMember;
+  name: string;
+  initials: string;
+  avatarColor: string;
+  unread: number | undefined;
+  chatLabel: string;
+  onChat(member: StaffMember): void;
+}
+
+/** One colleague: avatar with the unread badge, name and e-mail, the "Chat" button. */
+export const StaffRow = memo(function StaffRow({ member, name, initials, avatarColor, unread, chatLabel, onChat }: StaffRowProps) {
+  const testID = `supporterList.row.${member.id}`;
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={[styles.avatar, { backgroundColor: avatarColor }]}>
+        <Text style={styles.initials}>{initials}</Text>
+        {unread ? (
+          <View style={styles.badge} testID={`${testID}.badge`}>
+            <Text style={styles.badgeText}>{unread}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {isolate(name)}
+        </Text>
+        <Text style={styles.email} numberOfLines={1}>
+          {member.email}
+        </Text>
+      </View>
+      <Pressable style={styles.chat} onPress={() => onChat(member)} accessibilityRole="button" testID={`${testID}.chat`}>
+        <Text style={styles.chatText}>{chatLabel}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lineCool,
+  },
+  avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  body: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.text },
+  email: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  chat: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5, backgroundColor: colors.ok },
+  chatText: { color: colors.white, fontWeight: '600', fontSize: 13 },
+});

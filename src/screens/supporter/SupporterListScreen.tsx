@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useAppContext } from '../../app/AppContextReact';
+import { useController } from '../../app/useController';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useTranslate } from '../../i18n';
+import { colors } from '../../styles/variables';
+import { displayName, localPart } from './staffMembers';
+import { StaffListController } from './StaffListController';
+import { StaffRow } from './StaffRow';
+
+/** The colleagues of the user, with a search and the unread counts of their private messages. */
+export function SupporterListScreen() {
+  const ctx = useAppContext();
+  const route = useRoute();
+  const translate = useTranslate(ctx.i18n);
+  // Parameters are taken as they come (receiveParams); the controller is made once.
+  const controller = useController(() => new StaffListController(ctx, route.params), [ctx]);
+  const { state } = controller;
+  useEffect(() => controller.receiveParams(route.params), [controller, route.params]);
+
+  const search = state.isShowSearchForm ? (
+    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.cancel" hitSlop={8}>
+      <Text style={styles.cancel}>{translate('cancel')}</Text>
+    </Pressable>
+  ) : (
+    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.search" accessibilityLabel={translate('searchUser')} hitSlop={8}>
+      <MaterialCommunityIcons name="magnify" size={24} color={colors.white} />
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="supporterList">
+      <ScreenHeader title={translate('supporter')} right={search} testID="supporterList.header" />
+      {state.isShowSearchForm ? (
+        <View style={styles.searchBar}>
+          <View style={styles.searchField}>
+            <TextInput
+              style={styles.searchInput}
+              value={state.searchStaffKey}
+              onChangeText={(text) => controller.setSearch(text)}
+              placeholder={translate('searchUser')}
+              placeholderTextColor={colors.muted}
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              testID="supporterList.search"
+            />
+            <MaterialCommunityIcons name="magnify" size={20} color={colors.muted} />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.content}>
+        {!state.ready ? null : controller.hasNoColleagues ? (
+          <Text style={styles.empty} testID="supporterList.empty">
+            {translate('staffChat.noSupporter')}
+          </Text>
+        ) : (
+          <FlatList
+            data={controller.staffListFilter}
+            keyExtractor={(member) => String(member.id)}
+            keyboardShouldPersistTaps="handled"
+            extraData={state.notifyStaffChat}
+            testID="supporterList.rows"
+            renderItem={({ item, index }) => (
+              <StaffRow
+                member={item}
+                name={displayName(item)}
+                initials={ctx.helper.shortenName(item.name || localPart(item.email))}
+                avatarColor={ctx.helper.generateBackgroundColor(index)}
+                unread={controller.countNotification(item)}
+                chatLabel={translate('staffChat.chat')}
+                onChat={(member) => controller.openChat(member)}
+              />
+            )}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.supporter },
+  cancel: { color: colors.white, fontSize: 15 },
+  searchBar: { backgroundColor: colors.supporter, paddingHorizontal: 12, paddingBottom: 10 },
+  searchField: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 14, backgroundColor: colors.white },
+  searchInput: { flex: 1, height: 38, fontSize: 15, color: colors.text },
+  content: { flex: 1, backgroundColor: colors.listBackground },
+  empty: { textAlign: 'center', marginTop: 40, color: colors.muted, fontSize: 15 },
+});
