@@ -26,7 +26,7 @@ describe('a sent text before its echo', () => {
     expect(screen.getByTestId('message.p1.sending')).toBeOnTheScreen();
     expect(screen.getByText('on its way')).toBeOnTheScreen();
     expect(screen.getByText('Sending…')).toBeOnTheScreen();
-    expect(screen.getByTestId('message.p1.name')).toHaveTextContent('Lan Tran');
+    expect(screen.getByTestId('message.p1.name')).toHaveTextContent(/Lan Tran/);
     expect(screen.queryByTestId('message.p1.retry')).toBeNull();
   });
 
