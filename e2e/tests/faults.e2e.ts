@@ -15,7 +15,7 @@ interface ListItem {
 /** Sender ids of the rows on screen, top first. */
 async function rowIds(page: Page): Promise<string[]> {
   const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
+  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo|name|supporter)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
 }
 
 async function openList(page: Page, baseUrl: string) {
@@ -61,7 +61,8 @@ async function expectCaughtUp(page: Page, sandbox: TestSandbox, last: Map<string
   if (new Set(shown).size !== shown.length) throw new Error(`a conversation shows twice: ${shown.join(',')}`);
   for (const [sender, text] of last) {
     const preview = await page.locator(`[data-testid^="customerList.row.${sender}.preview"]`).first().innerText();
-    if (preview.trim() !== text) throw new Error(`row ${sender} shows "${preview}" instead of "${text}"`);
+    // Previews stand in direction isolates (U+2068 … U+2069).
+    if (preview.replace(/[\u2066-\u2069]/g, '').trim() !== text) throw new Error(`row ${sender} shows "${preview}" instead of "${text}"`);
   }
 }
 
