@@ -9,9 +9,9 @@ export const lazyScreenTests = [
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    // Blocking only the account screen's file: were its code in the first bundle, nothing would fail.
+    // Blocking only the later screens' file: were the account screen in the first bundle, nothing would fail.
     let offline = true;
-    await page.route(/AccountDashboardScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.route(/laterScreens-[0-9a-f]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await signInAs(page, baseUrl, 7);
     await page.getByTestId('customerList').waitFor();
     if (!/\/index-[0-9a-f]+\.js$/.test(scripts[0] ?? '')) throw new Error(`first script ${JSON.stringify(scripts)}`);
@@ -22,6 +22,6 @@ export const lazyScreenTests = [
     offline = false;
     await page.getByTestId('screen.loadFailed.retry').click();
     await page.getByTestId('account.signOut').waitFor();
-    if (!scripts.some((path) => /AccountDashboardScreen-[0-9a-f]+\.js$/.test(path))) throw new Error('account screen code never fetched');
+    if (!scripts.some((path) => /laterScreens-[0-9a-f]+\.js$/.test(path))) throw new Error('account screen code never fetched');
   }),
 ];

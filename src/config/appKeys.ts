@@ -4,4 +4,6 @@ export const APP_KEYS = {
   PINNING_CHAT_KEY: 'pinning_chats_key',
   LANGUAGE_KEY: 'language_key',
   FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
+  /** Followed by "<bot code>/<sender id>": a conversation's texts not yet sent; sealed at rest. */
+  UNSENT_TEXTS_PREFIX: 'unsent_texts_key@',
 } as const;

@@ -23,4 +23,15 @@ describe('application storage over async-storage', () => {
     await expect(AsyncStorage.getItem(USER_INFO_KEY)).resolves.toBeNull();
     await expect(storage.getItem('missing')).resolves.toBeNull();
   });
+
+  it('seals the unsent texts of every conversation the same way', async () => {
+    const storage = createAppStorage({ userInfoKey: USER_INFO_KEY, keys: createMemorySecureKeyStore() });
+    const key = 'unsent_texts_key@shop/c-1';
+    const texts = '[{"id":"p1","text":"my card ends 4242","sentAt":1}]';
+    await storage.setItem(key, texts);
+    const raw = await AsyncStorage.getItem(key);
+    expect(raw).toMatch(/^v1:/);
+    expect(raw).not.toContain('4242');
+    await expect(storage.getItem(key)).resolves.toBe(texts);
+  });
 });

@@ -1,3 +1,4 @@
+import { APP_KEYS } from '../config/appKeys';
 import { createEncryptedUserRecordStorage } from './encryptedUserRecordStorage';
 import { createKeyValueStorage } from './keyValueStorage';
 import type { KeyValueStorage } from '../core/ports/keyValueStorage';
@@ -11,11 +12,11 @@ export interface AppStorageOptions {
   keys?: SecureKeyStore;
 }
 
-/** The phone's storage as the application uses it: async-storage with the user record sealed. */
+/** The phone's storage as the application uses it: async-storage with the user record and unsent texts sealed. */
 export function createAppStorage({ userInfoKey, storage, keys }: AppStorageOptions): KeyValueStorage {
   return createEncryptedUserRecordStorage(
     storage ?? createKeyValueStorage(),
     keys ?? createSecureKeyStore(),
-    userInfoKey,
+    (key) => key === userInfoKey || key.startsWith(APP_KEYS.UNSENT_TEXTS_PREFIX),
   );
 }

@@ -9,17 +9,18 @@ import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 export function createEncryptedUserRecordStorage(
   inner: KeyValueStorage,
   keys: SecureKeyStore,
-  protectedKey: string,
+  protectedKey: string | ((key: string) => boolean),
 ): KeyValueStorage {
+  const sealed = typeof protectedKey === 'string' ? (key: string) => key === protectedKey : protectedKey;
   return {
     async getItem(key) {
       const stored = await inner.getItem(key);
-      if (key !== protectedKey || stored === null) return stored;
+      if (!sealed(key) || stored === null) return stored;
       return keys.decrypt(stored).catch(() => null);
     },
     async setItem(key, value) {
       // Sealing fails loudly: the record is never written in the clear instead.
-      await inner.setItem(key, key === protectedKey ? await keys.encrypt(value) : value);
+      await inner.setItem(key, sealed(key) ? await keys.encrypt(value) : value);
     },
     removeItem: (key) => inner.removeItem(key),
   };

@@ -17,6 +17,10 @@ export const messageColors = {
   fieldBorder: '#cfd8e0',
   fieldText: colors.text,
   error: '#d64545',
+  /** A text on its way: the supporter's bubble, faded. */
+  sendingOpacity: 0.6,
+  notSentBorder: '#d64545',
+  notSentAction: '#ffd7d7',
 } as const;
 
 export interface RoleColours {

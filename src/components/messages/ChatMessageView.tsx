@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { MessageTypeCarousel } from './MessageTypeCarousel';
 import { MessageTypeFile } from './MessageTypeFile';
+import { MessageTypePending } from './MessageTypePending';
 import { MessageTypeImage } from './MessageTypeImage';
 import { MessageTypeQuickReply } from './MessageTypeQuickReply';
 import { MessageTypeText } from './MessageTypeText';
@@ -12,10 +13,13 @@ export interface ChatMessageViewProps extends MessageActions {
   item: MessageItem;
   customer?: MessageCustomer | null;
   windowWidth: number;
+  /** A text that was not sent: send it once more, or give it up. */
+  onRetryPending?: (id: string) => void;
+  onDiscardPending?: (id: string) => void;
 }
 
 /** The view for one chat item, by its type and sender; an unknown type or sender draws nothing. */
-export const ChatMessageView = memo(function ChatMessageView({ item, customer, windowWidth, onOpenUrl, onOpenImage, onSupportNow }: ChatMessageViewProps) {
+export const ChatMessageView = memo(function ChatMessageView({ item, customer, windowWidth, onOpenUrl, onOpenImage, onSupportNow, onRetryPending, onDiscardPending }: ChatMessageViewProps) {
   const side = senderSide(item);
   if (!side) return null;
   const testID = `message.${item.id}`;
@@ -36,6 +40,8 @@ export const ChatMessageView = memo(function ChatMessageView({ item, customer, w
       return <MessageTypeFile {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
     case 'uploading':
       return <MessageTypeUploading {...common} supporter={item.supporter} progress={item.progress} />;
+    case 'pending_text':
+      return <MessageTypePending {...common} id={item.id} supporter={item.supporter} onRetry={onRetryPending} onDiscard={onDiscardPending} />;
     default:
       return null;
   }

@@ -5,6 +5,7 @@ export { MessageTypeImage } from './MessageTypeImage';
 export { MessageTypeCarousel } from './MessageTypeCarousel';
 export { MessageTypeFile } from './MessageTypeFile';
 export { MessageTypeUploading } from './MessageTypeUploading';
+export { MessageTypePending } from './MessageTypePending';
 export { MessageViewBase } from './MessageViewBase';
 export { MessageUserIcon } from './MessageUserIcon';
 export { ProgressiveImage } from './ProgressiveImage';

@@ -47,6 +47,8 @@ export type {
 } from './notificationRouting';
 export { createConnectionMonitor, RECONNECTING_AFTER_MS } from './connectionMonitor';
 export type { ConnectionMonitor, ConnectionMonitorDeps, ConnectionStatus, ConnectionTimers } from './connectionMonitor';
+export { onChannelsBack, CHANNELS_POLL_MS, CHANNELS_MAX_WAIT_MS } from './channelsBack';
+export type { ChannelsBackDeps, ChannelsBackTimers } from './channelsBack';
 export {
   closeSocket,
   watchSessionRevocation,

@@ -14,6 +14,12 @@ const en = {
     reconnecting: 'Reconnecting…',
     offline: 'Offline',
   },
+  sentText: {
+    sending: 'Sending…',
+    notSent: 'Not sent',
+    retry: 'Retry',
+    discard: 'Discard',
+  },
   botList: 'Bot list',
   pinBot: 'Pin bot',
   unpinBot: 'Unpin bot',
@@ -92,6 +98,12 @@ const vn = {
   connection: {
     reconnecting: 'Đang kết nối lại…',
     offline: 'Không có mạng',
+  },
+  sentText: {
+    sending: 'Đang gửi…',
+    notSent: 'Chưa gửi được',
+    retry: 'Gửi lại',
+    discard: 'Bỏ',
   },
   botList: 'Danh sách Bot',
   pinBot: 'Ghim bot',

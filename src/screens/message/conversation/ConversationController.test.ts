@@ -303,6 +303,7 @@ describe('sending', () => {
   test('text is cleared at once and published masked, with the token and the user', async () => {
     const world = await conversationWorld();
     await open(world);
+    world.socket.open();
     world.controller.setMessage('  you ASS  ');
     world.controller.submit();
     expect(world.controller.state.message).toBe('');

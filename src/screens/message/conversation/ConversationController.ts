@@ -4,6 +4,7 @@ import {
   devLog,
   Helper,
   handler_message,
+  isSocketClient,
   maskProfanity,
   postMultipart,
   redactSecrets,
@@ -12,15 +13,19 @@ import {
   type ChatMessageRecord,
   type ConversationItem,
   type HttpClient,
+  type KeyValueStorage,
   type ServiceTable,
   type SignedInUser,
   type UploadProgress,
 } from '../../../core';
 import type { AppStore } from '../../../store';
+import { CaughtUpEchoes, catchUpItems } from './catchUp';
 import { ChatLog } from './ChatLog';
 import type { FollowConversation } from './followConversation';
 import { mergeHistoryPage, mergedRecord, olderPagePath, type ChatLogAnswer, type ChatLogRow } from './historyPage';
 import { historyPath, uploadPath } from './paths';
+import { UnsentTextStore, type PendingText } from './pendingTexts';
+import { SentTexts } from './sentTexts';
 import { SeenPoster } from './seenPoster';
 import { isAdmin, isBot, isUser } from './senders';
 import { uploadForm, type PickedFile } from './uploadForm';
@@ -76,6 +81,13 @@ export interface ConversationDeps {
   log?: (value: unknown, label?: string) => void;
   staffWaitMs?: number;
   uploadBaseTimeoutMs?: number;
+  /** Called after each reconnect, once the channels stand again: the time to catch up. */
+  onReconnected?: (listener: () => void) => () => void;
+  /** Where unsent texts wait (sealed at rest), and the key prefix of a conversation's. */
+  storage?: KeyValueStorage;
+  unsentTextsPrefix?: string;
+  now?: () => number;
+  echoWaitMs?: number;
 }
 
 export interface ConversationRoute {
@@ -107,6 +119,8 @@ export interface ConversationState {
   /** `startNewChat` has completed: status read, first page in, live messages followed. */
   started: boolean;
   loadingOlder: boolean;
+  /** The supporter's texts on the way or not sent, drawn after `chatLog`. */
+  pendingTexts: readonly PendingText[];
   /** This conversation's own bot status has arrived: until then the store's status and supporter are another's. */
   statusKnown: boolean;
 }
@@ -147,6 +161,10 @@ export class ConversationController extends Controller<ConversationState> {
   private follow = 0;
   private liveFollow = -1;
   private statusRequest = 0;
+  private sentTexts: SentTexts | null = null;
+  private readonly echoes = new CaughtUpEchoes();
+  private catchingUp = false;
+  private catchUpAgain = false;
 
   constructor(
     private readonly deps: ConversationDeps,
@@ -164,6 +182,7 @@ export class ConversationController extends Controller<ConversationState> {
       opened: false,
       started: false,
       loadingOlder: false,
+      pendingTexts: [],
       statusKnown: false,
     });
     this.timers = deps.timers ?? realTimers;
@@ -194,12 +213,15 @@ export class ConversationController extends Controller<ConversationState> {
 
   protected async created(): Promise<void> {
     this.addDisposer(() => this.release());
+    const stopCatchUp = this.deps.onReconnected?.(() => void this.catchUp());
+    if (stopCatchUp) this.addDisposer(stopCatchUp);
     const record = await this.readMe();
     if (record) this.setState({ me: record.user });
   }
 
   private release(): void {
     this.stopFollow();
+    this.sentTexts?.dispose();
     for (const handle of this.pendingTimers) this.timers.clearTimeout(handle);
     this.pendingTimers.clear();
     this.scrollListeners.clear();
@@ -263,7 +285,9 @@ export class ConversationController extends Controller<ConversationState> {
     const customer = answer.data;
     await store.dispatch('SET_CHAT_VIEW', { botCode, senderId, customer, room, resetView: false });
     this.conversation = { botCode, senderId, customer };
-    this.setState({ opened: true });
+    this.sentTexts?.dispose();
+    this.sentTexts = this.newSentTexts(this.conversation);
+    this.setState({ opened: true, pendingTexts: [] });
   }
 
   /**
@@ -320,7 +344,10 @@ export class ConversationController extends Controller<ConversationState> {
     this.setState({ chatLog: ChatLog.empty(), paramsLoadChatLogs: '', canLoadMoreChatLogs: false });
     await this.getChatLogs(conversation.senderId, conversation.botCode);
     // History first: a message published before this point is not shown.
-    if (follow === this.follow && this.stopFollowing === stop && !this.isDestroyed) this.liveFollow = follow;
+    if (follow === this.follow && this.stopFollowing === stop && !this.isDestroyed) {
+      this.liveFollow = follow;
+      void this.sentTexts?.restore(this.state.chatLog.items);
+    }
   }
 
   // ── history ───────────────────────────────────────────────────────────────────────────────
@@ -400,6 +427,9 @@ export class ConversationController extends Controller<ConversationState> {
     if (this.isDestroyed || !conversation || !isRecord(data)) return;
     const item = this.handler_message(data);
     if (!item) return;
+    // Already put in by a catch-up that read it from the history.
+    if (this.echoes.absorbs(item)) return;
+    this.sentTexts?.confirm(item);
     let log = this.state.chatLog;
     const fileId = item.type === configs.MSG_TYPE.FILE && isRecord(item.content) ? item.content.file_id : undefined;
     if (fileId !== undefined && fileId !== null && fileId !== '') {
@@ -423,23 +453,95 @@ export class ConversationController extends Controller<ConversationState> {
     this.setState({ message: '' });
     const conversation = this.conversation;
     if (text === '' || !conversation) return;
-    const masked = maskProfanity(text);
-    const { store } = this.deps;
-    void this.readMe().then((record) => {
-      if (!record) return;
-      send_message_to_socket(
-        configs.MSG_TYPE.TEXT,
-        conversation.senderId,
-        conversation.customer.sender_name ?? '',
-        conversation.botCode,
-        conversation.customer.sender_channel ?? '',
-        masked,
-        record.user_token,
-        'admin',
-        record.user,
-        store,
-      );
+    this.sentTexts?.send(maskProfanity(text));
+  }
+
+  /** Sends a text that was not sent once more. */
+  readonly retryPending = (id: string): void => this.sentTexts?.retry(id);
+
+  /** Gives up a text that was not sent. */
+  readonly discardPending = (id: string): void => this.sentTexts?.discard(id);
+
+  private newSentTexts(conversation: OpenConversation): SentTexts {
+    const { storage, unsentTextsPrefix, now } = this.deps;
+    const key = `${unsentTextsPrefix ?? ''}${conversation.botCode}/${conversation.senderId}`;
+    return new SentTexts({
+      timers: this.timers,
+      now: now ?? Date.now,
+      newId: () => Helper.render_random_id(),
+      deliver: (text) => this.deliver(conversation, text),
+      onChange: (pendingTexts) => this.setState({ pendingTexts }),
+      me: () => this.state.me,
+      store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, key, this.log) : null,
+      echoWaitMs: this.deps.echoWaitMs,
     });
+  }
+
+  /** Hands the text to the socket. A socket that is down would keep it and send it later, unseen. */
+  private async deliver(conversation: OpenConversation, text: string): Promise<boolean> {
+    const record = await this.readMe();
+    const { store } = this.deps;
+    const client = store.state.scClient;
+    if (!record || this.isDestroyed || !isSocketClient(client) || client.state !== 'open') return false;
+    send_message_to_socket(
+      configs.MSG_TYPE.TEXT,
+      conversation.senderId,
+      conversation.customer.sender_name ?? '',
+      conversation.botCode,
+      conversation.customer.sender_channel ?? '',
+      text,
+      record.user_token,
+      'admin',
+      record.user,
+      store,
+    );
+    return true;
+  }
+
+  // ── catching up ───────────────────────────────────────────────────────────────────────────
+
+  /**
+   * After a reconnect: reads the newest page and puts in, once and in order, what the list does
+   * not hold yet. A reconnect while one is under way asks for one more round when it ends.
+   */
+  async catchUp(): Promise<void> {
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return;
+    }
+    this.catchingUp = true;
+    try {
+      do {
+        this.catchUpAgain = false;
+        await this.catchUpOnce();
+      } while (this.catchUpAgain && !this.isDestroyed);
+    } finally {
+      this.catchingUp = false;
+    }
+  }
+
+  private async catchUpOnce(): Promise<void> {
+    const conversation = this.conversation;
+    const follow = this.follow;
+    // Before the first page is in there is nothing to catch up: the page brings it.
+    if (!conversation || this.isDestroyed || this.liveFollow !== follow) return;
+    let answer: ChatLogAnswer;
+    try {
+      answer = (await this.deps.http.get<ChatLogAnswer>(historyPath(conversation.botCode, conversation.senderId))).data ?? {};
+    } catch (error) {
+      this.log(describe(error), 'Conversation: catching up failed');
+      return;
+    }
+    if (this.isDestroyed || follow !== this.follow || this.liveFollow !== follow) return;
+    const rows = Array.isArray(answer.chatlog) ? answer.chatlog : [];
+    const page = mergeHistoryPage(ChatLog.empty(), rows, true, (record) => this.handler_message(record)).log.items;
+    const { items, added } = catchUpItems(this.state.chatLog.items, page);
+    if (added.length === 0) return;
+    this.echoes.remember(added);
+    this.sentTexts?.confirmAll(added);
+    this.setState({ chatLog: ChatLog.from(items) });
+    this.later(SCROLL_AFTER_LIVE_MS, () => this.scrollBottom());
+    this.seen.request(conversation.botCode, conversation.senderId);
   }
 
   /** Validates and uploads a picked file behind a placeholder; false when the file is refused. */

@@ -72,7 +72,13 @@ export function ConversationScreen() {
 
   const visibility = screen.visibility;
   const header = screen.header(translate);
-  const { chatLog, message, loadingOlder } = conversation.state;
+  const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Texts on their way (or not sent) follow the conversation's own messages.
+  const items = useMemo(() => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]), [chatLog, pendingTexts]);
+  const actions = useMemo(
+    () => ({ ...openers, onRetryPending: conversation.retryPending, onDiscardPending: conversation.discardPending }),
+    [openers, conversation],
+  );
   const who = conversation.customer;
   const whoName = who ? (who.name ?? null) : undefined;
   const whoImage = who ? (who.image ?? null) : null;
@@ -96,10 +102,10 @@ export function ConversationScreen() {
             />
             {visibility.list ? (
               <MessageList
-                items={chatLog.items}
+                items={items}
                 customer={customer}
                 windowWidth={width}
-                actions={openers}
+                actions={actions}
                 loadingOlder={loadingOlder}
                 onOlder={() => void screen.loadOlder()}
                 onScroller={onScroller}

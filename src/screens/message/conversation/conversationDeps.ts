@@ -1,8 +1,10 @@
+import { onChannelsBack } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
+import { APP_KEYS } from '../../../config/appKeys';
 import type { ConversationDeps } from './ConversationController';
 import type { FollowConversation } from './followConversation';
 
-type ContextParts = Pick<AppContextValue, 'store' | 'services' | 'http' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const' | 'channels'>;
+type ContextParts = Pick<AppContextValue, 'store' | 'services' | 'http' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const' | 'channels' | 'connection' | 'storage'>;
 
 /** The conversation's dependencies from the application context. */
 export function conversationDepsOf(
@@ -21,5 +23,8 @@ export function conversationDepsOf(
     routes: { chat: message.chat, assign: message.assign, pinnedChat: pinning.chat, pinnedAssign: pinning.assign },
     followConversation,
     backendBase: ctx.const.ENV.BASE_API_MESSENGER,
+    onReconnected: (listener) => onChannelsBack({ connection: ctx.connection, store: ctx.store }, listener),
+    storage: ctx.storage,
+    unsentTextsPrefix: APP_KEYS.UNSENT_TEXTS_PREFIX,
   };
 }

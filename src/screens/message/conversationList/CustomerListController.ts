@@ -23,6 +23,7 @@ import {
 import { animationFrames, type FrameClock } from './frameClock';
 import { NotificationPipeline } from './notificationPipeline';
 import type { FetchingNotice } from './notificationRules';
+import { followListCatchUp } from './listCatchUp';
 
 export const SEARCH_DELAY_MS = 1000;
 /** "Requests", "Happening Chat" and "Done" come in one page each. */
@@ -50,7 +51,7 @@ export interface CustomerListState extends CustomerLists {
 export type CustomerListDeps = Pick<
   AppContextValue,
   'services' | 'store' | 'storage' | 'helper' | 'ActionTypes'
->;
+> & Partial<Pick<AppContextValue, 'connection'>>;
 
 type Requester = (code: string, channel: string, search: string) => Promise<{ data: Page<ConversationItem> }>;
 
@@ -162,6 +163,12 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.watch(store, 'botListPin', () => this.refreshPin());
     this.addDisposer(() => this.cancelSearchTimer());
     this.addDisposer(() => this.pipeline.stop());
+    // After a reconnect the first pages are read again and merged: what came meanwhile shows.
+    this.addDisposer(followListCatchUp(this.ctx, {
+      scope: () => ({ code: this.listsBot === this.currentBotCode ? this.listsBot : null, channel: store.state.channelSelected, search: this.state.search }),
+      lists: () => listsOf(this.state),
+      apply: (lists) => this.setState(lists),
+    }));
     this.refreshPin();
     await this.startUp();
   }

@@ -140,8 +140,18 @@ export async function conversationWorld(options: WorldOptions = {}) {
   if (options.socket !== false) ctx.store.state.scClient = socket;
   const timers = manualTimers();
   const navigated: Array<{ route: string; params?: object }> = [];
+  const reconnectListeners = new Set<() => void>();
+  /** The socket is back and its channels stand again. */
+  const reconnect = () => {
+    for (const listener of [...reconnectListeners]) listener();
+  };
   const deps: ConversationDeps = {
     ...conversationDepsOf(ctx),
+    onReconnected: (listener) => {
+      reconnectListeners.add(listener);
+      return () => void reconnectListeners.delete(listener);
+    },
+    now: () => Date.UTC(2025, 0, 15, 9, 30),
     timers,
     navigate: (name, params) => void navigated.push({ route: name, params }),
   };
@@ -162,5 +172,5 @@ export async function conversationWorld(options: WorldOptions = {}) {
   const texts = () => controller.state.chatLog.items.map((item) => (item.content as { text?: string; file_name?: string })?.text ?? item.type);
   const toasts = () => t.toaster.shown.map((toast) => toast.text);
 
-  return { ...t, ctx, controller, make, backend, configs, socket, timers, navigated, state, history, customers, publish, channelName, texts, toasts };
+  return { ...t, ctx, controller, make, backend, configs, socket, timers, navigated, state, history, customers, publish, channelName, texts, toasts, reconnect, reconnectListeners };
 }

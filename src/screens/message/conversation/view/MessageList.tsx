@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { ChatItem } from '../../../../core';
-import type { MessageActions, MessageCustomer } from '../../../../components/messages';
+import type { MessageCustomer } from '../../../../components/messages';
 import { colors } from '../../../../styles/variables';
-import { MessageRow } from './MessageRow';
+import { MessageRow, type ConversationMessageActions } from './MessageRow';
 
 export interface MessageListProps {
   items: readonly ChatItem[];
   customer: MessageCustomer | null;
   windowWidth: number;
-  actions: Required<MessageActions>;
+  actions: ConversationMessageActions;
   loadingOlder: boolean;
   onOlder(): void;
   /** Hands over the list's "scroll to the newest message". */

@@ -9,8 +9,14 @@ export interface MessageRowProps {
   item: ChatItem;
   customer: MessageCustomer | null;
   windowWidth: number;
-  actions: Required<MessageActions>;
+  actions: ConversationMessageActions;
 }
+
+/** What a press in a message does, and what the sent texts' Retry and Discard do. */
+export type ConversationMessageActions = Required<MessageActions> & {
+  onRetryPending: (id: string) => void;
+  onDiscardPending: (id: string) => void;
+};
 
 /** One item of the conversation: the date line where a session begins, then its message view. */
 export const MessageRow = memo(function MessageRow({ item, customer, windowWidth, actions }: MessageRowProps) {

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { messageColors } from '../../styles/messageTheme';
+import { MessageViewBase } from './MessageViewBase';
+import { recordOf, textValue } from './messageRecords';
+import { useMessageTranslate } from './useMessageTranslate';
+import type { MessageCustomer, MessageSide } from './types';
+
+export interface MessageTypePendingProps {
+  id: string;
+  side: MessageSide;
+  content: unknown;
+  customer?: MessageCustomer | null;
+  supporter?: unknown;
+  windowWidth: number;
+  testID: string;
+  onRetry?: (id: string) => void;
+  onDiscard?: (id: string) => void;
+}
+
+/** A text the supporter sent that the server has not echoed yet: faded while sending, marked when it was not sent. */
+export function MessageTypePending({ id, side, content, customer, supporter, windowWidth, testID, onRetry, onDiscard }: MessageTypePendingProps) {
+  const translate = useMessageTranslate();
+  const record = recordOf(content);
+  const failed = record.status === 'failed';
+  return (
+    <View style={failed ? null : styles.sending} testID={failed ? `${testID}.notSent` : `${testID}.sending`}>
+      <MessageViewBase side={side} customer={customer} supporter={supporter} windowWidth={windowWidth} limitWidth testID={testID}>
+        {(colours) => (
+          <View>
+            <Text style={[styles.text, { color: colours.text }]} selectable>
+              {textValue(record.text)}
+            </Text>
+            {failed ? (
+              <View style={styles.failedRow}>
+                <Text style={[styles.meta, { color: messageColors.notSentAction }]}>{translate('sentText.notSent')} · </Text>
+                <Pressable accessibilityRole="button" onPress={() => onRetry?.(id)} testID={`${testID}.retry`} hitSlop={8}>
+                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>{translate('sentText.retry')}</Text>
+                </Pressable>
+                <Text style={[styles.meta, { color: messageColors.notSentAction }]}> · </Text>
+                <Pressable accessibilityRole="button" onPress={() => onDiscard?.(id)} testID={`${testID}.discard`} hitSlop={8}>
+                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>{translate('sentText.discard')}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Text style={[styles.meta, { color: colours.text }]}>{translate('sentText.sending')}</Text>
+            )}
+          </View>
+        )}
+      </MessageViewBase>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sending: { opacity: messageColors.sendingOpacity },
+  text: { fontSize: 15 },
+  meta: { fontSize: 12, marginTop: 4 },
+  action: { fontSize: 12, marginTop: 4, fontWeight: '700', textDecorationLine: 'underline' },
+  failedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+});

@@ -1,0 +1,187 @@
+import { ECHO_WAIT_MS, PENDING_TEXT } from './pendingTexts';
+import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from './testing/conversationWorld';
+
+type World = Awaited<ReturnType<typeof conversationWorld>>;
+
+const at = (minute: number) => new Date(Date.UTC(2025, 0, 15, 9, minute)).toISOString();
+const row = (text: string, minute: number) => historyRow('', text, { created_time: at(minute) });
+const live = (text: string, minute: number) => ({ type: 'text', content: { text }, source: 1, created_time: at(minute), session_id: '' });
+/** The server's echo of what the supporter sent. */
+const echo = (text: string, minute = 30, user = USER) => ({
+  type: 'text',
+  content: { text },
+  source: 2,
+  sender_type: 3,
+  supporter: { admin: user, name: user.name },
+  created_time: at(minute),
+  session_id: '',
+});
+const ownRow = (text: string, minute: number) =>
+  historyRow('', text, { created_time: at(minute), type: 3, source: 2, extra: { admin: USER, name: USER.name } });
+
+async function open(world: World) {
+  await world.controller.setChatViewData(BOT, SENDER);
+  await world.controller.startNewChat();
+  await settle();
+}
+
+const pending = (world: World) => world.controller.state.pendingTexts.map((item) => `${item.content.text}:${item.content.status}`);
+const sent = (world: World) => world.socket.emitted.filter((event) => event.event === 'admin_send_message');
+const chatlogCalls = (world: World) => world.backend.to('/live-support/get-admin-chatlog/');
+
+describe('catching up after a reconnect', () => {
+  test('what was stored while down is appended once, in order, and its live copy is not shown again', async () => {
+    const world = await conversationWorld({ history: [row('a', 1), row('b', 2)] });
+    await open(world);
+    world.history.push(row('c', 3), row('d', 4));
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(['a', 'b', 'c', 'd']);
+    // The server publishes d again once the channel stands: one copy only.
+    world.publish(live('d', 4));
+    world.publish(live('e', 5));
+    expect(world.texts()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // A second reconnect with nothing new reads the page and changes nothing.
+    const before = world.controller.state.chatLog;
+    world.reconnect();
+    await settle();
+    expect(world.controller.state.chatLog).toBe(before);
+    expect(chatlogCalls(world)).toHaveLength(3);
+  });
+
+  test('a live message that beat the catch-up keeps its place after what it follows', async () => {
+    const world = await conversationWorld({ history: [row('a', 1)] });
+    await open(world);
+    world.history.push(row('missed', 2), row('live', 3));
+    world.state.hold = (call) => call.path.startsWith('/live-support/get-admin-chatlog/');
+    world.reconnect();
+    await settle();
+    world.publish(live('live', 3));
+    world.backend.held()[0]?.answer({ chatlog: [...world.history].reverse(), next: null });
+    await settle();
+    expect(world.texts()).toEqual(['a', 'missed', 'live']);
+  });
+
+  test('a failed catch-up keeps the list; nothing runs before the first page or after closing', async () => {
+    const world = await conversationWorld({ history: [row('a', 1)] });
+    world.reconnect();
+    await settle();
+    expect(chatlogCalls(world)).toHaveLength(0);
+    await open(world);
+    world.history.push(row('b', 2));
+    world.state.fail = (call) => call.path.startsWith('/live-support/get-admin-chatlog/');
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(['a']);
+    world.state.fail = () => false;
+    world.controller.destroy();
+    expect(world.reconnectListeners.size).toBe(0);
+  });
+});
+
+describe('sent texts', () => {
+  test('show as sending at once, become the message on their echo, and are never shown twice', async () => {
+    const world = await conversationWorld();
+    await open(world);
+    world.socket.open();
+    world.controller.setMessage('hello');
+    world.controller.submit();
+    expect(pending(world)).toEqual(['hello:sending']);
+    expect(world.controller.state.pendingTexts[0]).toMatchObject({ type: PENDING_TEXT, sender_type: 3, source: 2, supporter: JSON.stringify({ admin: USER }) });
+    await settle();
+    expect(sent(world)).toHaveLength(1);
+    // Someone else's text, or another text, is not the echo.
+    world.publish(echo('hello', 30, { id: 43, name: 'Hoa', email: 'h@x' }));
+    world.publish(echo('hello there'));
+    expect(pending(world)).toEqual(['hello:sending']);
+    world.publish(echo('hello'));
+    expect(pending(world)).toEqual([]);
+    expect(world.texts()).toEqual(['hello', 'hello there', 'hello']);
+    world.timers.advance(ECHO_WAIT_MS);
+    expect(pending(world)).toEqual([]);
+  });
+
+  test('without an echo for ten seconds it is not sent; a retry sends it once more', async () => {
+    const world = await conversationWorld();
+    await open(world);
+    world.socket.open();
+    world.controller.setMessage('anyone?');
+    world.controller.submit();
+    await settle();
+    world.timers.advance(ECHO_WAIT_MS - 1);
+    expect(pending(world)).toEqual(['anyone?:sending']);
+    world.timers.advance(1);
+    expect(pending(world)).toEqual(['anyone?:failed']);
+    const id = world.controller.state.pendingTexts[0]?.id ?? '';
+    world.controller.retryPending(id);
+    expect(pending(world)).toEqual(['anyone?:sending']);
+    await settle();
+    expect(sent(world)).toHaveLength(2);
+    // A retry of a text that is not failed sends nothing.
+    world.controller.retryPending(id);
+    await settle();
+    expect(sent(world)).toHaveLength(2);
+    world.publish(echo('anyone?'));
+    expect(pending(world)).toEqual([]);
+    expect(world.texts()).toEqual(['anyone?']);
+  });
+
+  test('with the socket down it is not sent at once and nothing is handed to the socket', async () => {
+    const world = await conversationWorld();
+    await open(world);
+    world.controller.setMessage('offline text');
+    world.controller.submit();
+    await settle();
+    expect(pending(world)).toEqual(['offline text:failed']);
+    expect(sent(world)).toHaveLength(0);
+    world.socket.open();
+    world.controller.retryPending(world.controller.state.pendingTexts[0]?.id ?? '');
+    await settle();
+    expect(sent(world)).toHaveLength(1);
+  });
+
+  test('a catch-up that finds the text in the history confirms it', async () => {
+    const world = await conversationWorld({ history: [row('a', 1)] });
+    await open(world);
+    world.socket.open();
+    world.controller.setMessage('lost echo');
+    world.controller.submit();
+    await settle();
+    world.history.push(ownRow('lost echo', 2));
+    world.reconnect();
+    await settle();
+    expect(pending(world)).toEqual([]);
+    expect(world.texts()).toEqual(['a', 'lost echo']);
+  });
+
+  test('unsent texts outlive the screen until sent or discarded; one the history shows is not offered again', async () => {
+    const world = await conversationWorld({ history: [row('a', 1)] });
+    await open(world);
+    world.controller.setMessage('first');
+    world.controller.submit();
+    world.socket.open();
+    world.controller.setMessage('second');
+    world.controller.submit();
+    await settle();
+    world.controller.destroy();
+    await settle();
+
+    const next = world.make();
+    await next.setChatViewData(BOT, SENDER);
+    await next.startNewChat();
+    await settle();
+    expect(next.state.pendingTexts.map((item) => `${item.content.text}:${item.content.status}`)).toEqual(['first:failed', 'second:failed']);
+    next.discardPending(next.state.pendingTexts[0]?.id ?? '');
+    await settle();
+    next.destroy();
+
+    // The second one did arrive after all: the history shows it, so it is not offered again.
+    world.history.push(ownRow('second', 59));
+    const third = world.make();
+    await third.setChatViewData(BOT, SENDER);
+    await third.startNewChat();
+    await settle();
+    expect(third.state.pendingTexts).toEqual([]);
+    expect(await world.ctx.storage.getItem(`unsent_texts_key@${BOT}/${SENDER}`)).toBeNull();
+  });
+});
