@@ -3,5 +3,7 @@ export const APP_KEYS = {
   EULA_KEY: 'eula_key',
   PINNING_CHAT_KEY: 'pinning_chats_key',
   LANGUAGE_KEY: 'language_key',
+  /** The first rows of the last lists shown, sealed like the user record (customers' names and messages). */
+  LIST_CACHE_KEY: 'conversation_lists_cache',
   FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
 } as const;

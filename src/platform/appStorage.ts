@@ -7,15 +7,17 @@ import { createSecureKeyStore } from './secureKeyStore';
 export interface AppStorageOptions {
   /** The key of the user data record (USER_INFO_KEY). */
   userInfoKey: string;
+  /** Further keys sealed the same way (records that hold customers' data). */
+  sealedKeys?: readonly string[];
   storage?: KeyValueStorage;
   keys?: SecureKeyStore;
 }
 
 /** The phone's storage as the application uses it: async-storage with the user record sealed. */
-export function createAppStorage({ userInfoKey, storage, keys }: AppStorageOptions): KeyValueStorage {
+export function createAppStorage({ userInfoKey, sealedKeys = [], storage, keys }: AppStorageOptions): KeyValueStorage {
   return createEncryptedUserRecordStorage(
     storage ?? createKeyValueStorage(),
     keys ?? createSecureKeyStore(),
-    userInfoKey,
+    [userInfoKey, ...sealedKeys],
   );
 }

@@ -2,24 +2,26 @@ import type { KeyValueStorage } from '../core/ports/keyValueStorage';
 import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 
 /**
- * Storage in which the value under one key (the user data record, which holds the bearer token)
- * is sealed at rest. Callers read and write the plain text; every other key passes through.
- * A sealed value that cannot be opened reads as absent: the user simply signs in again.
+ * Storage in which the values under some keys (the user data record, which holds the bearer token,
+ * and records of customers' data) are sealed at rest. Callers read and write the plain text; every
+ * other key passes through. A sealed value that cannot be opened reads as absent: the user simply
+ * signs in again, a cache is simply rebuilt.
  */
 export function createEncryptedUserRecordStorage(
   inner: KeyValueStorage,
   keys: SecureKeyStore,
-  protectedKey: string,
+  protectedKeys: string | readonly string[],
 ): KeyValueStorage {
+  const sealed = new Set(typeof protectedKeys === 'string' ? [protectedKeys] : protectedKeys);
   return {
     async getItem(key) {
       const stored = await inner.getItem(key);
-      if (key !== protectedKey || stored === null) return stored;
+      if (!sealed.has(key) || stored === null) return stored;
       return keys.decrypt(stored).catch(() => null);
     },
     async setItem(key, value) {
       // Sealing fails loudly: the record is never written in the clear instead.
-      await inner.setItem(key, key === protectedKey ? await keys.encrypt(value) : value);
+      await inner.setItem(key, sealed.has(key) ? await keys.encrypt(value) : value);
     },
     removeItem: (key) => inner.removeItem(key),
   };

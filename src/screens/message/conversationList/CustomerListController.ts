@@ -21,6 +21,7 @@ import {
   type ListName,
 } from './customerLists';
 import { applyFetchedConversation, applyNotification, type ConversationFetch } from './notificationRules';
+import { ListCacheLink } from './listCacheLink';
 
 export const SEARCH_DELAY_MS = 1000;
 /** "Requests", "Happening Chat" and "Done" come in one page each. */
@@ -41,11 +42,13 @@ export interface CustomerListState extends CustomerLists {
   next_all_chats: boolean;
   /** The current bot is among the user's pinned bots. */
   isBotPin: boolean;
+  /** Some list still shows the rows kept from the last start, not yet the server's answer. */
+  cached: boolean;
 }
 
 export type CustomerListDeps = Pick<
   AppContextValue,
-  'services' | 'store' | 'storage' | 'helper' | 'ActionTypes'
+  'services' | 'store' | 'storage' | 'helper' | 'ActionTypes' | 'const'
 >;
 
 type Requester = (code: string, channel: string, search: string) => Promise<{ data: Page<ConversationItem> }>;
@@ -78,6 +81,7 @@ export class CustomerListController extends Controller<CustomerListState> {
   private listsBot: string | null = null;
   private pageRequest: object | null = null;
   private channelRequest: object | null = null;
+  private readonly listCache: ListCacheLink;
 
   constructor(
     private readonly ctx: CustomerListDeps,
@@ -93,8 +97,13 @@ export class CustomerListController extends Controller<CustomerListState> {
       page_all_chats: FIRST_FURTHER_PAGE,
       next_all_chats: true,
       isBotPin: false,
+      cached: false,
     });
     this.params = params;
+    this.listCache = new ListCacheLink(
+      { storage: ctx.storage, cacheKey: ctx.const.LIST_CACHE_KEY, userInfoKey: ctx.const.USER_INFO_KEY, lastBotKey: ctx.const.LAST_BOT_SELECTED },
+      () => this.cacheSnapshot(),
+    );
   }
 
   // ── derived values ────────────────────────────────────────────────────────────────────────
@@ -140,6 +149,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.watch(store, 'currentBot', () => this.refreshPin());
     this.watch(store, 'botListPin', () => this.refreshPin());
     this.addDisposer(() => this.cancelSearchTimer());
+    this.addDisposer(this.subscribe(() => this.listCache.listsChanged(listsOf(this.state))));
+    this.addDisposer(() => this.listCache.dispose());
     this.refreshPin();
     await this.startUp();
   }
@@ -152,6 +163,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.setState({ user: { ...user, name: typeof user.name === 'string' ? user.name : '' } });
 
     const wanted = nonEmptyText(helper.getBotCodeFromParams({ params: this.params })) ?? this.currentBotCode;
+    await this.showCachedLists(nonEmptyText(user.id) ?? '', wanted);
+    if (this.isDestroyed) return;
     let bot = this.findBot(wanted);
     if (!bot) {
       try {
@@ -186,6 +199,24 @@ export class CustomerListController extends Controller<CustomerListState> {
     void this.loadConfiguration();
   }
 
+  /** The last lists of this user and bot, at once, until the server's answers replace them. */
+  private async showCachedLists(userId: string, wanted: string | null): Promise<void> {
+    const found = await this.listCache.restore(userId, wanted).catch(() => null);
+    // Only before any load began: an answer on the way is newer than the cache.
+    if (!found || this.isDestroyed || this.listsBot !== null) return;
+    this.listsBot = found.botCode;
+    this.setState({ ...found.lists, cached: true });
+  }
+
+  /** What the cache keeps: the unfiltered lists of the bot they belong to, for the signed-in user. */
+  private cacheSnapshot() {
+    const userId = nonEmptyText(this.state.user.id);
+    const botCode = this.listsBot;
+    if (userId === null || botCode === null || botCode !== this.currentBotCode || this.state.cached) return null;
+    if (this.state.search !== '' || this.ctx.store.state.channelSelected !== ALL_CHANNELS) return null;
+    return { owner: { userId, botCode }, lists: listsOf(this.state) };
+  }
+
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
   /** Reloads the four lists for the current bot, channel and search. */
@@ -196,7 +227,10 @@ export class CustomerListController extends Controller<CustomerListState> {
     const { customer } = this.ctx.services;
     const load = (this.loadSeq += 1);
     // Another bot's conversations never stand under this one while its own are on the way.
-    if (this.listsBot !== code) this.setState(emptyLists());
+    if (this.listsBot !== code) {
+      this.listCache.forget();
+      this.setState({ ...emptyLists(), cached: false });
+    }
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
@@ -210,7 +244,7 @@ export class CustomerListController extends Controller<CustomerListState> {
       request(code, channel, search).then((answer) => {
         const results = answer.data?.results;
         if (!current() || !Array.isArray(results)) return;
-        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
+        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results), cached: this.listCache.replaced(name) };
         if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
         if (name === 'all_customers') this.allChatsLoad = load;
         this.setState(patch);

@@ -15,6 +15,7 @@ import { ChannelBar } from './view/ChannelBar';
 import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
 import { CustomerListHeader } from './view/CustomerListHeader';
+import { CachedMark } from './view/CachedMark';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
 export function CustomerListScreen() {
@@ -64,7 +65,7 @@ export function CustomerListScreen() {
       />
       {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} onSelect={(channel) => void controller.selectChannel(channel)} />}
       <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
-      {state.ready ? (
+      {state.ready || state.cached ? (
         <ConversationRows
           content={screen.content(tab)}
           pinned={pinned}
@@ -83,6 +84,7 @@ export function CustomerListScreen() {
           <Text style={styles.loadingText}>…</Text>
         </View>
       )}
+      {state.cached ? <CachedMark label={translate('listCached')} /> : null}
       <ConfirmDialog ref={confirm} onOk={() => screen.answerAssign(true)} onCancel={() => screen.answerAssign(false)} testID="customerList.confirm">
         <Text>{translate('selfAssignMsg')}</Text>
       </ConfirmDialog>
