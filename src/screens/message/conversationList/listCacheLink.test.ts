@@ -1,4 +1,4 @@
-import type { BotRecord, ConversationItem } from '../../../core';
+import type { BotRecord } from '../../../core';
 import { clearSession } from '../../../app/session';
 import { createTestContext } from '../../../root/testing/testContext';
 import { CustomerListController } from './CustomerListController';
