@@ -11,9 +11,10 @@ import { viewerTests } from './tests/viewers.e2e';
 import { staffChatTests } from './tests/staffChat.e2e';
 import { safetyTests } from './tests/safety.e2e';
 import { assignNotesPinnedTests } from './tests/assignNotesPinned.e2e';
+import { instantStartTests } from './tests/instantStart.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, instantStart: instantStartTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');
