@@ -1,6 +1,7 @@
 import type { BotRecord } from '../../../core';
 import { clearSession } from '../../../app/session';
-import { createTestContext } from '../../../root/testing/testContext';
+import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
+import { ConversationListScreenController } from './ConversationListScreenController';
 import { CustomerListController } from './CustomerListController';
 import { LIST_NAMES, type ListName } from './customerLists';
 import { CACHE_SAVE_DELAY_MS, CACHE_SAVE_MAX_WAIT_MS } from './listCacheLink';
@@ -222,4 +223,22 @@ describe('saving', () => {
     expect(signOut).not.toBeNull();
     expect(again.raw.snapshot()[again.ctx.const.LIST_CACHE_KEY]).toBeUndefined();
   });
+});
+
+it('an opened notification waits for the server’s rows, not the cached ones', async () => {
+  const t = await setup({ holdLists: true });
+  const navigator = recordingNavigator();
+  t.navigation.setTopLevelNavigator(navigator);
+  await t.ctx.store.dispatch('NOTIFICATION_BOT_DATA', { botCode: 'b1', senderID: 'c2' });
+  const screen = new ConversationListScreenController(t.ctx, t.controller, () => ({ route: { params: {} } }));
+  screen.start();
+  await settle();
+  const chats = () => navigator.actions.filter((action) => JSON.stringify(action.payload).includes('msgChatCustomerScreen'));
+  expect(t.controller.state.cached).toBe(true);
+  expect(chats()).toHaveLength(0);
+
+  await t.choose('b1');
+  await t.answerLists(['all', 'request', 'support_by_me', 'support_done_by_me']);
+  expect(chats().length).toBeGreaterThan(0);
+  screen.destroy();
 });
