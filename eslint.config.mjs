@@ -5,7 +5,7 @@ import { layersPlugin } from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
   {
-    ignores: ['jest.globalSetup.js', 'node_modules/', 'dist/', 'dist-native/', 'e2e-output/', 'bench-output/', '.expo/', 'android/', 'ios/', 'patches/', '*.config.js', 'babel.config.js'],
+    ignores: ['jest.globalSetup.js', 'node_modules/', 'dist/', 'dist-native/', 'dist-size/', 'e2e-output/', 'bench-output/', '.expo/', 'android/', 'ios/', 'patches/', '*.config.js', 'babel.config.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -24,11 +24,33 @@ export default tseslint.config(
     rules: { 'layers/direction': 'error' },
   },
   {
+    // What the web bundle must not pull in whole: every icon family, the native cipher, helper libraries.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one family you draw: '@expo/vector-icons/MaterialCommunityIcons'." },
+            { name: 'lodash', message: 'Write the one function, or use the language: lodash is not in the bundle.' },
+          ],
+          patterns: [{ group: ['lodash/*', 'lodash.*'], message: 'Write the one function, or use the language: lodash is not in the bundle.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-*', 'react/*', 'react-native*', 'expo', 'expo-*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'The core stays platform-free.' }] },
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react/*', 'react-native*', 'expo', 'expo-*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'The core stays platform-free.' },
+            // The rule's options replace the ones for all of src/, so the bundle's own entry is repeated here.
+            { group: ['lodash', 'lodash/*', 'lodash.*'], message: 'Write the one function, or use the language: lodash is not in the bundle.' },
+          ],
+        },
       ],
     },
   },

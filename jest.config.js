@@ -19,7 +19,6 @@ const esmPackages = [
   'badwords-list',
   'autolinker',
   'socketcluster-client',
-  'i18n-js',
 ];
 // No trailing slash: "expo" must also let expo-modules-core and friends through, as jest-expo's own list does.
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];

@@ -11,10 +11,12 @@ import { viewerTests } from './tests/viewers.e2e';
 import { staffChatTests } from './tests/staffChat.e2e';
 import { safetyTests } from './tests/safety.e2e';
 import { assignNotesPinnedTests } from './tests/assignNotesPinned.e2e';
+import { conversationTests } from './tests/conversation.e2e';
+import { lazyScreenTests } from './tests/lazyScreens.e2e';
 import { instantStartTests } from './tests/instantStart.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, instantStart: instantStartTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests, lazy: lazyScreenTests, instantStart: instantStartTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

@@ -19,6 +19,7 @@ import { liveSupportServer } from './pages/liveSupport';
 import { RecordingPublisher } from './recorder';
 import { sandboxSettings } from './settings';
 import { Simulator } from './simulator';
+import { TrafficCounter, trafficRoutes } from './traffic';
 import { SocketHub } from './socket/hub';
 import { Actions } from './world/actions';
 import { World } from './world/world';
@@ -159,7 +160,9 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
     );
     apps.push(consoleApp);
     await listen(consoleApp, base + SANDBOX_PORT_OFFSET.console);
-    const backend = await createBackend(deps, faults, (scope) =>
+    const traffic = new TrafficCounter();
+    const backend = await createBackend(deps, faults, (scope) => {
+      trafficRoutes(scope, traffic, world);
       controlRoutes(scope, {
         world,
         actions,
@@ -179,8 +182,9 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
           faults.clear();
           faults.release();
         },
-      }),
-    );
+      });
+    });
+    backend.server.prependListener('request', (request) => traffic.record(request));
     apps.push(backend);
     await listen(backend, base + SANDBOX_PORT_OFFSET.backend);
     await hub.start();

@@ -12,7 +12,7 @@ type Sandbox = E2EContext['sandbox'];
 /** Sender ids of the conversation rows on screen, top first. */
 async function rowIds(page: Page): Promise<string[]> {
   const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
+  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
 }
 
 async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]> {
@@ -242,7 +242,8 @@ export const assignNotesPinnedTests = [
     await careRow.waitFor();
 
     await chooseFromMenu(page, `pinned.row.care-line_${careTarget}`, 'chatNow');
-    await page.getByTestId('placeholder.pinningChatNowScreen').getByText(`"senderId":"${careTarget}"`, { exact: false }).waitFor();
+    await page.getByTestId('conversation.pinningChatNowScreen').waitFor();
+    if (!decodeURIComponent(page.url()).includes(careTarget)) throw new Error(`the pinned conversation ${careTarget} did not open: ${page.url()}`);
     await page.goBack();
     await careRow.waitFor();
 

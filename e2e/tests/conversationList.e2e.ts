@@ -136,6 +136,7 @@ export const conversationListTests = [
     // Opened while the app was in the background: the store keeps it, nothing navigates yet.
     await page.evaluate(([bot, sender]) => window.__kavradeskPush?.open({ data: { type: 'sender_chat', botCode: bot, senderID: sender } }, false), [BOT, target]);
     await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: ids[0] ?? target, text: 'anything new' });
-    await page.getByTestId('placeholder.msgChatCustomerScreen').getByText(`"senderId":"${target}"`, { exact: false }).waitFor();
+    const { item } = await sandbox.control.conversation<{ item: { sender_name?: string } }>(BOT, target);
+    await page.getByTestId('conversation.msgChatCustomerScreen').getByTestId('conversation.header.name').getByText(item.sender_name || `#${target}`, { exact: true }).waitFor();
   }),
 ];

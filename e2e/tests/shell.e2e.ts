@@ -18,8 +18,10 @@ export const shellTests = [
 
   e2e('a conversation address hides the tab bar; the statistic screen shows its placeholder', async ({ page, baseUrl }) => {
     await signInAs(page, baseUrl, 7);
-    await page.goto(`${baseUrl}/app/messages/b1/chat/42`);
-    await page.getByTestId('placeholder.msgChatCustomerScreen').waitFor();
+    const first = page.locator('[data-testid^="customerList.row."][data-testid$=".preview"], [data-testid^="customerList.row."][data-testid$=".preview.unseen"]').first();
+    const senderId = ((await first.getAttribute('data-testid', { timeout: 15_000 })) ?? '').replace(/^customerList\.row\./, '').replace(/\.preview(\.unseen)?$/, '');
+    await page.goto(`${baseUrl}/app/messages/shop-assistant/chat/${encodeURIComponent(senderId)}`);
+    await page.getByTestId('conversation.msgChatCustomerScreen').waitFor();
     if (await page.getByTestId('tabs.messageTab').isVisible()) throw new Error('tab bar visible on a conversation');
     await page.goto(`${baseUrl}/app/messages/statistic/b1`);
     await page.getByText('this is blank :v').waitFor();

@@ -16,7 +16,12 @@ async function openSupporters(page: Page, baseUrl: string, user: number) {
 
 /** The texts of the chat's messages, top first. */
 function messages(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid^="supporterChat.message."][data-testid$=".text"]', (nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
+  // One entry per message: its text, or a forwarded conversation's card.
+  return page.$$eval('[data-testid^="supporterChat.message."]', (nodes) =>
+    nodes
+      .filter((node) => /^supporterChat\.message\.\d+$/.test(node.getAttribute('data-testid') ?? ''))
+      .map((node) => (node.querySelector('[data-testid$=".body"], [data-testid$=".reference"]')?.textContent ?? '').trim()),
+  );
 }
 
 async function send(page: Page, text: string) {

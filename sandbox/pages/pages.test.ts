@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -87,6 +87,7 @@ describe('console web build', () => {
         status: response.status,
         type: response.headers.get('content-type')?.split(';')[0],
         frameAncestors: response.headers.get('content-security-policy'),
+        cache: response.headers.get('cache-control'),
         body: await response.text(),
       };
     } finally {
@@ -102,6 +103,8 @@ describe('console web build', () => {
       '<html><head><script src="/app.js"></script></head><body></body></html>',
     );
     await writeFile(path.join(dir, 'app.js'), 'console.log(1)');
+    await mkdir(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    await writeFile(path.join(dir, '_expo', 'static', 'js', 'index-0123abcd.js'), 'console.log(2)');
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -117,6 +120,14 @@ describe('console web build', () => {
     expect(response.body).toContain(content);
     // Framed by its own origin only.
     expect(response.frameAncestors).toBe("frame-ancestors 'self'");
+  });
+
+  it.each<[string, string | null]>([
+    ['/_expo/static/js/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', null],
+    ['/', 'no-store'],
+  ])('lets the browser keep %s by its hashed name only', async (url, cache) => {
+    expect((await get(dir, url)).cache).toBe(cache);
   });
 
   it('explains how to build when the folder is missing', async () => {

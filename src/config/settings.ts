@@ -65,7 +65,7 @@ export const SANDBOX_PORT_OFFSET = {
   liveSupport: 5,
 } as const;
 
-export function hostsFor(backendHost: string, rest: Omit<HostSettings, 'BASE_API_MESSENGER' | 'ORVANE_MESSENGER_BACKEND_HOST'>): HostSettings {
+function hostsFor(backendHost: string, rest: Omit<HostSettings, 'BASE_API_MESSENGER' | 'ORVANE_MESSENGER_BACKEND_HOST'>): HostSettings {
   return { ...rest, ORVANE_MESSENGER_BACKEND_HOST: backendHost, BASE_API_MESSENGER: `${backendHost}/api/v1` };
 }
 

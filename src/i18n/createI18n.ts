@@ -1,4 +1,3 @@
-import { I18n } from 'i18n-js';
 import { toJsonText } from '../core';
 import { APP_KEYS } from '../config/appKeys';
 import type { KeyValueStorage } from '../core/ports/keyValueStorage';
@@ -12,8 +11,9 @@ import {
   type LanguageCode,
   type Messages,
 } from './messages';
+import { Translator, type TranslateValues } from './translator';
 
-export type TranslateValues = Record<string, unknown>;
+export type { TranslateValues };
 
 export interface LanguageRecord {
   language: LanguageCode;
@@ -22,7 +22,7 @@ export interface LanguageRecord {
 
 export interface I18nFacility {
   /** The translation library; its `locale` is the language in use. */
-  instance: I18n;
+  instance: Translator;
   languages: readonly LanguageCode[];
   messages: Messages;
   /** Applies a language; completes when the store and the stored record have it. */
@@ -49,7 +49,7 @@ function cacheKey(key: string, values: TranslateValues | undefined): string | un
 
 export function createI18n({ locale, storage, layout }: I18nDeps): I18nFacility {
   // No fallback between languages: only the chosen one is ever loaded.
-  const instance = new I18n({}, { defaultLocale: DEFAULT_LANGUAGE, enableFallback: false });
+  const instance = new Translator(DEFAULT_LANGUAGE);
   const cache = new Map<string, string>();
 
   return {
@@ -73,7 +73,7 @@ export function createI18n({ locale, storage, layout }: I18nDeps): I18nFacility 
       const at = cacheKey(key, values);
       const cached = at === undefined ? undefined : cache.get(at);
       if (cached !== undefined) return cached;
-      const found: unknown = instance.t(key, values);
+      const found = instance.t(key, values);
       const text = typeof found === 'string' ? found : (toJsonText(found) ?? '');
       if (at !== undefined) cache.set(at, text);
       return text;

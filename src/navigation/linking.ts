@@ -2,7 +2,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { AppRouterName as R, DRAWER_ROUTE } from './routes';
 
 /** Every route has an address, so the web build (and a deep link) can open it directly. */
-export const linkingScreens = {
+const linkingScreens = {
   [R.global.authLoading]: '',
   [R.global.login]: 'login',
   [R.global.eula]: 'licence',
@@ -57,7 +57,7 @@ export const linkingScreens = {
   },
 };
 
-export const URL_SCHEME = 'kavradesk';
+const URL_SCHEME = 'kavradesk';
 
 export function createLinking(webOrigin?: string): LinkingOptions<ParamListBase> {
   return {

@@ -16,7 +16,7 @@ export interface AppNavigationProps {
   linking?: boolean;
 }
 
-export function AppNavigator() {
+function AppNavigator() {
   return (
     <Switch.Navigator initialRouteName={AppRouterName.global.authLoading}>
       {SWITCH_ROUTES.map((route) => (

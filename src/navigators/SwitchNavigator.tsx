@@ -13,7 +13,7 @@ import {
 type SwitchState = TabNavigationState<ParamListBase>;
 
 /** Drop the nested state and params of every route but the focused one, so re-entering starts anew. */
-export function discardUnfocused<S extends NavigationState>(state: S): S {
+function discardUnfocused<S extends NavigationState>(state: S): S {
   let changed = false;
   const routes = state.routes.map((route, index) => {
     if (index === state.index || (route.state === undefined && route.params === undefined)) return route;
@@ -24,7 +24,7 @@ export function discardUnfocused<S extends NavigationState>(state: S): S {
 }
 
 /** One route at a time, no back history, screens discarded on leaving (React Navigation 7 has no switch). */
-export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters<ReturnType<typeof TabRouter>['getStateForAction']>[1]> {
+function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters<ReturnType<typeof TabRouter>['getStateForAction']>[1]> {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,

@@ -1,52 +1,58 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import { ConversationPlaceholder } from '../screens/common/ConversationPlaceholder';
-import { StatisticScreen } from '../screens/message/StatisticScreen';
 import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
 import { EulaScreen } from '../screens/login/EulaScreen';
 import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
-import { SupporterChatScreen } from '../screens/supporter/SupporterChatScreen';
-import { SupporterListScreen } from '../screens/supporter/SupporterListScreen';
-import { AssignSupporterScreen } from '../screens/message/assign/AssignSupporterScreen';
-import { CustomerNotesScreen } from '../screens/message/notes/CustomerNotesScreen';
-import { PinnedChatsScreen } from '../screens/pinning/PinnedChatsScreen';
 import { AppRouterName as R } from '../navigation/routes';
-import { WebViewScreen } from '../screens/message/viewers/WebViewScreen';
-import { ImageViewerScreen } from '../screens/message/viewers/ImageViewerScreen';
-import { SendConversationEmailScreen } from '../screens/message/email/SendConversationEmailScreen';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
-/**
- * The screen behind every route. Screens not built yet show a placeholder with their route name;
- * each replaces its entry here when it lands.
- */
+// Drawn first, so in the first bundle: the start flow, sign-in and the conversation list.
+// Every other screen is fetched on its first visit: add it as a lazyScreen with a dynamic import.
+const Account = lazyScreen(() => import('../screens/account/AccountDashboardScreen').then((m) => m.AccountDashboardScreen));
+const Conversation = lazyScreen(() => import('../screens/message/conversation/ConversationScreen').then((m) => m.ConversationScreen));
+const Statistic = lazyScreen(() => import('../screens/message/StatisticScreen').then((m) => m.StatisticScreen));
+const Assign = lazyScreen(() => import('../screens/message/assign/AssignSupporterScreen').then((m) => m.AssignSupporterScreen));
+const Notes = lazyScreen(() => import('../screens/message/notes/CustomerNotesScreen').then((m) => m.CustomerNotesScreen));
+const Email = lazyScreen(() => import('../screens/message/email/SendConversationEmailScreen').then((m) => m.SendConversationEmailScreen));
+const WebPage = lazyScreen(() => import('../screens/message/viewers/WebViewScreen').then((m) => m.WebViewScreen));
+const ImageViewer = lazyScreen(() => import('../screens/message/viewers/ImageViewerScreen').then((m) => m.ImageViewerScreen));
+const PinnedChats = lazyScreen(() => import('../screens/pinning/PinnedChatsScreen').then((m) => m.PinnedChatsScreen));
+const SupporterList = lazyScreen(() => import('../screens/supporter/SupporterListScreen').then((m) => m.SupporterListScreen));
+const SupporterChat = lazyScreen(() => import('../screens/supporter/SupporterChatScreen').then((m) => m.SupporterChatScreen));
+
+/** The screen behind every route; a route without one shows a placeholder with its name. */
 export const screenFor: Record<string, ComponentType> = {
   [R.global.authLoading]: AuthLoadingScreen,
   [R.global.login]: LoginScreen,
   [R.global.eula]: EulaScreen,
   [R.global.liveSupportWebView]: LiveSupportWebView,
-  [R.account.dashboard]: AccountDashboardScreen,
+  [R.account.dashboard]: Account,
   [R.message.listCustomer]: CustomerListScreen,
-  [R.message.chat]: ConversationPlaceholder,
-  [R.message.assign]: AssignSupporterScreen,
-  [R.message.notes]: CustomerNotesScreen,
-  [R.message.email]: SendConversationEmailScreen,
-  [R.message.web]: WebViewScreen,
-  [R.message.imageViewer]: ImageViewerScreen,
-  [R.message.statistic]: StatisticScreen,
-  [R.pinning.list]: PinnedChatsScreen,
-  [R.pinning.chat]: ConversationPlaceholder,
-  [R.pinning.assign]: AssignSupporterScreen,
-  [R.pinning.notes]: CustomerNotesScreen,
-  [R.pinning.email]: SendConversationEmailScreen,
-  [R.pinning.web]: WebViewScreen,
-  [R.pinning.imageViewer]: ImageViewerScreen,
-  [R.supporter.list]: SupporterListScreen,
-  [R.supporter.chat]: SupporterChatScreen,
+  [R.message.chat]: Conversation,
+  [R.message.assign]: Assign,
+  [R.message.notes]: Notes,
+  [R.message.email]: Email,
+  [R.message.web]: WebPage,
+  [R.message.imageViewer]: ImageViewer,
+  [R.message.statistic]: Statistic,
+  [R.pinning.list]: PinnedChats,
+  [R.pinning.chat]: Conversation,
+  [R.pinning.assign]: Assign,
+  [R.pinning.notes]: Notes,
+  [R.pinning.email]: Email,
+  [R.pinning.web]: WebPage,
+  [R.pinning.imageViewer]: ImageViewer,
+  [R.supporter.list]: SupporterList,
+  [R.supporter.chat]: SupporterChat,
 };
 
 export function screen(route: string): ComponentType {
   return screenFor[route] ?? PlaceholderScreen;
+}
+
+/** Fetches the code of the screens not drawn first, once the page is idle (web only). */
+export function preloadScreens(): () => void {
+  return preloadWhenIdle(Object.values(screenFor));
 }

@@ -1,4 +1,4 @@
-import { KEY_BYTES, base64ToBytes, bytesToBase64, newRawKey } from './userRecordCipher';
+import { KEY_BYTES, base64ToBytes, bytesToBase64, newRawKey } from './userRecordBlob';
 
 /** The part of expo-secure-store the key loader needs. */
 export interface SecureStoreLike<O = unknown> {

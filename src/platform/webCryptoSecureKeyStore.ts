@@ -1,5 +1,5 @@
 import type { SecureKeyStore } from '../core/ports/secureKeyStore';
-import { decodeBlob, encodeBlob, newNonce } from './userRecordCipher';
+import { decodeBlob, encodeBlob, newNonce } from './userRecordBlob';
 
 /** Where the browser keeps the record key. */
 export interface CryptoKeyVault {

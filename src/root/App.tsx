@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { AppNavigation } from '../navigators/AppNavigation';
+import { preloadScreens } from '../navigators/screens';
 import { AlertHostView, AppToast } from '../app/feedback';
 import { useAppContext } from '../app/AppContextReact';
 import { createRootController } from './rootController';
@@ -16,6 +17,8 @@ export function App() {
     void root.mount(navigationRef);
     return () => root.destroy();
   }, [root]);
+  // The screens not drawn first come in after the first paint, while the supporter reads it.
+  useEffect(() => preloadScreens(), []);
 
   return (
     <>

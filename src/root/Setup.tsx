@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as SplashScreen from 'expo-splash-screen';
 import { getRunMode } from '../core';
+import { GestureRoot } from '../platform/GestureRoot';
 import { App } from './App';
 import { AppContextProvider } from '../app/AppContextReact';
 import type { AppContextValue } from './AppContext';
@@ -21,7 +21,7 @@ export function Setup({ context }: { context: AppContextValue }) {
     }
   }, [context.settings]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill} testID="setup">
           {isAppReady ? (
@@ -33,7 +33,7 @@ export function Setup({ context }: { context: AppContextValue }) {
           ) : null}
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

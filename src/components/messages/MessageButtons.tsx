@@ -4,7 +4,7 @@ import { linkTarget, phoneCallUrl } from './linkTarget';
 import type { MessageButton, MessageSide } from './types';
 
 /** Where a button leads: its address when it may be opened, the phone for a call; payloads lead nowhere. */
-export function buttonAddress(button: MessageButton): string | null {
+function buttonAddress(button: MessageButton): string | null {
   if (button.url !== undefined) return linkTarget(button.url) ? button.url : null;
   if (button.phone_call !== undefined) return phoneCallUrl(button.phone_call);
   return null;

@@ -18,7 +18,7 @@ export interface MessageTypeUploadingProps {
   testID?: string;
 }
 
-export function progressText(progress: unknown): string | null {
+function progressText(progress: unknown): string | null {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return null;
   return `${Math.round(Math.min(100, Math.max(0, progress)))}%`;
 }

@@ -24,9 +24,9 @@ export interface MessageViewBaseProps {
   testID: string;
 }
 
-export const isLargeScreen = (windowWidth: number) => windowWidth >= LARGE_SCREEN_WIDTH;
+const isLargeScreen = (windowWidth: number) => windowWidth >= LARGE_SCREEN_WIDTH;
 
-export function bubbleMaxWidth(windowWidth: number, limitWidth: boolean): DimensionValue | undefined {
+function bubbleMaxWidth(windowWidth: number, limitWidth: boolean): DimensionValue | undefined {
   return limitWidth && isLargeScreen(windowWidth) ? LARGE_SCREEN_BUBBLE_SHARE : undefined;
 }
 

@@ -5,13 +5,13 @@
 export const SCROLL_EVENT_THROTTLE_MS = 16;
 
 /** A scroll that rests this close to the end counts as the bottom. */
-export const BOTTOM_THRESHOLD = 20;
+const BOTTOM_THRESHOLD = 20;
 
 /**
  * Where the browser has no inertial phase to report, a scroll is at rest once no scroll event has
  * come for this long (the web scroll view sends its own last event 100 ms after the last one).
  */
-export const WEB_REST_DELAY_MS = 150;
+const WEB_REST_DELAY_MS = 150;
 
 export interface ScrollMetrics {
   /** Height of the visible part. */
@@ -40,11 +40,11 @@ export function metricsOf(event: ScrollEventLike): ScrollMetrics {
   return { visibleHeight: layoutMeasurement.height, offset: contentOffset.y, contentHeight: contentSize.height };
 }
 
-export function isAtTop(metrics: ScrollMetrics): boolean {
+function isAtTop(metrics: ScrollMetrics): boolean {
   return metrics.offset === 0;
 }
 
-export function isAtBottom(metrics: ScrollMetrics): boolean {
+function isAtBottom(metrics: ScrollMetrics): boolean {
   return metrics.visibleHeight + metrics.offset >= metrics.contentHeight - BOTTOM_THRESHOLD;
 }
 

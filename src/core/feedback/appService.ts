@@ -27,9 +27,9 @@ function answerOf(failure: unknown): unknown {
 }
 
 /** Longest failure text a toast shows; an answer's whole body (a stack trace, say) is no message. */
-export const MAX_FAILURE_TEXT = 200;
+const MAX_FAILURE_TEXT = 200;
 
-export function capFailureText(text: string, max = MAX_FAILURE_TEXT): string {
+function capFailureText(text: string, max = MAX_FAILURE_TEXT): string {
   const characters = Array.from(text);
   return characters.length <= max ? text : `${characters.slice(0, max - 1).join('')}…`;
 }

@@ -2,6 +2,7 @@ export type * from './alertHost';
 export type * from './analytics';
 export type * from './appLifecycle';
 export type * from './clipboard';
+export type * from './documentPicker';
 export type * from './index';
 export type * from './keyValueStorage';
 export type * from './layoutDirection';

@@ -7,7 +7,7 @@ const sub = (text: string): EulaBlock => ({ kind: 'subtitle', text });
 const p = (text: string): EulaBlock => ({ kind: 'paragraph', text });
 const bullet = (text: string): EulaBlock => p(`• ${text}`);
 
-export const TERMS_ADDRESS = 'https://kavradesk.com/terms';
+const TERMS_ADDRESS = 'https://kavradesk.com/terms';
 
 export const EULA_EN: readonly EulaBlock[] = [
   title('kavradesk end user licence agreement'),
@@ -95,7 +95,7 @@ export function eulaFor(locale: string): readonly EulaBlock[] {
 }
 
 /** Shown where the platform cannot close the application itself (iOS, a browser tab). */
-export const DECLINED = {
+const DECLINED = {
   en: {
     message: 'You declined the licence agreement, so kavradesk stays closed. You can close this window now.',
     review: 'Read the agreement again',

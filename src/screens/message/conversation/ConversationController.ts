@@ -107,6 +107,8 @@ export interface ConversationState {
   /** `startNewChat` has completed: status read, first page in, live messages followed. */
   started: boolean;
   loadingOlder: boolean;
+  /** This conversation's own bot status has arrived: until then the store's status and supporter are another's. */
+  statusKnown: boolean;
 }
 
 interface OpenConversation {
@@ -162,6 +164,7 @@ export class ConversationController extends Controller<ConversationState> {
       opened: false,
       started: false,
       loadingOlder: false,
+      statusKnown: false,
     });
     this.timers = deps.timers ?? realTimers;
     this.log = deps.log ?? devLog;
@@ -515,7 +518,7 @@ export class ConversationController extends Controller<ConversationState> {
     const botOn = body?.status === true;
     await store.dispatch('BOT_STATUS', botOn);
     await store.dispatch('SUPPORTER', botOn ? { ...configs.BOT_SUPPORTER } : (body?.supporter ?? null));
-    this.setState({ livesupport_log: isRecord(body?.livesupport_log) ? body.livesupport_log : {} });
+    this.setState({ livesupport_log: isRecord(body?.livesupport_log) ? body.livesupport_log : {}, statusKnown: true });
   }
 
   /** With the flag, assigns the conversation to the signed-in user; without, opens the assign screen. */

@@ -1,6 +1,7 @@
 import type { BotRecord, ConversationItem } from '../../../core';
 import { createTestContext } from '../../../root/testing/testContext';
 import { CustomerListController, SEARCH_DELAY_MS } from './CustomerListController';
+import { FRAME_CAPACITY } from './notificationPipeline';
 import { conversationOf } from './testing/conversations';
 import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from './testing/fakeBackend';
 
@@ -105,7 +106,8 @@ async function setup(
   if (options.currentBot) await ctx.store.dispatch('CURRENT_BOT', options.currentBot);
   const loading: boolean[] = [];
   ctx.store.watch('showLoading', (value) => loading.push(value));
-  const controller = new CustomerListController(ctx, options.params);
+  // Frames come between the settling turns, so that every test sees whole frames applied.
+  const controller = new CustomerListController(ctx, options.params, { request: (frame) => setImmediate(frame) });
   controller.start();
   await settle();
   const ids = (
@@ -455,6 +457,7 @@ describe('badges', () => {
     const { controller, notify } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
     expect(controller.numberOfBadgeTabChatFilter('Your Chats')).toBe('1');
     await notify({ type: 'mark_as_done', data: { bot_code: 'b1', sender_id: 'c4' } });
+    await settle();
     expect(controller.numberOfBadgeTabChatFilter('Your Chats')).toBe('');
     expect(controller.state.support_done_customers.items.map((item) => item._id.sender_id)).toEqual([
       'c4',
@@ -493,14 +496,14 @@ describe('live notifications through the store', () => {
       },
     });
     await notify(message('c3'));
+    await settle();
     expect(lists().all).toEqual(['b1/c3', 'b1/c1', 'b1/c2']);
     expect(lists().requests).toEqual(['b1/c3', 'b1/c2']);
     w.customers['b1/n1'] = conv('b1', 'n1', { need_support: 'x' });
     await notify(message('n1'));
     await settle();
-    // One request per notification serves every list lacking the conversation (c3: "Your Chats").
+    // "All Chats" holds c3 with its flags, which decide "Your Chats": only n1 is asked for.
     expect(backend.to('/live-support/customer/').map((call) => call.path)).toEqual([
-      '/live-support/customer/b1/c3',
       '/live-support/customer/b1/n1',
     ]);
     expect(lists()).toEqual({
@@ -542,6 +545,59 @@ describe('live notifications through the store', () => {
     await ctx.store.dispatch('UPDATE_CONVERSATION_ITEM', { bot_code: 'b1', senderId: 'c1', supporter: USER });
     expect(ctx.store.state.conversationItem).toEqual({});
     expect(seen).toEqual([{ bot_code: 'b1', senderId: 'c1', supporter: USER }, {}]);
+  });
+});
+
+describe('heavy traffic', () => {
+  const message = (sender_id: string, text: string) => ({
+    type: 'user_send_msg',
+    data: {
+      bot_code: 'b1',
+      sender_id,
+      message: { type: 'text', content: { text }, channel: 'facebook' },
+      timestamp: text,
+    },
+  });
+
+  it('notifications during a reload wait for its answers instead of being overwritten by them', async () => {
+    const { controller, w, lists, notify } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const held: FakeCall[] = [];
+    w.state.hold = (call) => (call.path.startsWith('/live-support/list-customers/') ? (held.push(call), true) : false);
+    void controller.fetchCustomers();
+    await notify(message('c3', 'during'));
+    await settle();
+    w.state.hold = () => false;
+    for (const call of held) call.answer(w.route(call));
+    await settle();
+    expect(lists().all).toEqual(['b1/c3', 'b1/c1', 'b1/c2']);
+    expect(controller.state.all_customers.get('c3')?.last_message).toContain('during');
+  });
+
+  it('a backlog beyond a frame reloads the lists, visibly, and then takes what comes', async () => {
+    const { controller, w, lists, notify, listCalls } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const before = listCalls().length;
+    const held: FakeCall[] = [];
+    // The conversation requests hang, so the queue behind the first one cannot move.
+    w.state.hold = (call) => (call.path.startsWith('/live-support/') ? (held.push(call), true) : false);
+    for (let n = 0; n <= FRAME_CAPACITY; n += 1) await notify(message(`x${n}`, `m${n}`));
+    await settle();
+    expect(controller.state.catchingUp).toBe(true);
+    expect(listCalls().length - before).toBe(4);
+    w.lists.b1?.all.unshift(conv('b1', 'x1'));
+    w.state.hold = () => false;
+    for (const call of held) {
+      try {
+        call.answer(w.route(call));
+      } catch {
+        call.fail(404);
+      }
+    }
+    await settle();
+    expect(controller.state.catchingUp).toBe(false);
+    expect(lists().all).toEqual(['b1/x1', 'b1/c1', 'b1/c2']);
+    await notify(message('c2', 'after'));
+    await settle();
+    expect(lists().all).toEqual(['b1/c2', 'b1/x1', 'b1/c1']);
   });
 });
 

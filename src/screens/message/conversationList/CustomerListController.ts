@@ -20,7 +20,9 @@ import {
   type CustomerLists,
   type ListName,
 } from './customerLists';
-import { applyFetchedConversation, applyNotification, type ConversationFetch } from './notificationRules';
+import { animationFrames, type FrameClock } from './frameClock';
+import { NotificationPipeline } from './notificationPipeline';
+import type { FetchingNotice } from './notificationRules';
 import { ListCacheLink } from './listCacheLink';
 
 export const SEARCH_DELAY_MS = 1000;
@@ -42,6 +44,8 @@ export interface CustomerListState extends CustomerLists {
   next_all_chats: boolean;
   /** The current bot is among the user's pinned bots. */
   isBotPin: boolean;
+  /** Live traffic outran the lists: they are being loaded afresh. */
+  catchingUp: boolean;
   /** Some list still shows the rows kept from the last start, not yet the server's answer. */
   cached: boolean;
 }
@@ -82,10 +86,12 @@ export class CustomerListController extends Controller<CustomerListState> {
   private pageRequest: object | null = null;
   private channelRequest: object | null = null;
   private readonly listCache: ListCacheLink;
+  private readonly pipeline: NotificationPipeline;
 
   constructor(
     private readonly ctx: CustomerListDeps,
     params?: object,
+    frames: FrameClock = animationFrames,
   ) {
     super({
       ready: false,
@@ -97,9 +103,24 @@ export class CustomerListController extends Controller<CustomerListState> {
       page_all_chats: FIRST_FURTHER_PAGE,
       next_all_chats: true,
       isBotPin: false,
+      catchingUp: false,
       cached: false,
     });
     this.params = params;
+    this.pipeline = new NotificationPipeline(
+      {
+        lists: () => listsOf(this.state),
+        scope: () => this.scope(),
+        commit: (lists, reloadChannels) => {
+          this.setState(lists);
+          if (reloadChannels && !this.channelRequest) void this.loadChannels();
+        },
+        fetch: (notice) => this.fetchConversation(notice),
+        reload: () => void this.fetchCustomers(true),
+        now: () => new Date().toISOString(),
+      },
+      frames,
+    );
     this.listCache = new ListCacheLink(
       { storage: ctx.storage, cacheKey: ctx.const.LIST_CACHE_KEY, userInfoKey: ctx.const.USER_INFO_KEY, lastBotKey: ctx.const.LAST_BOT_SELECTED },
       () => this.cacheSnapshot(),
@@ -149,6 +170,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.watch(store, 'currentBot', () => this.refreshPin());
     this.watch(store, 'botListPin', () => this.refreshPin());
     this.addDisposer(() => this.cancelSearchTimer());
+    this.addDisposer(() => this.pipeline.stop());
     this.addDisposer(this.subscribe(() => this.listCache.listsChanged(listsOf(this.state))));
     this.addDisposer(() => this.listCache.dispose());
     this.refreshPin();
@@ -219,8 +241,11 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
-  /** Reloads the four lists for the current bot, channel and search. */
-  async fetchCustomers(): Promise<void> {
+  /**
+   * Reloads the four lists for the current bot, channel and search. Notifications that come
+   * meanwhile wait for the answers, so that none is overwritten by them.
+   */
+  async fetchCustomers(catchingUp = false): Promise<void> {
     const code = this.currentBotCode;
     if (code === null || this.isDestroyed) return;
     const { store, ActionTypes } = this.ctx;
@@ -234,7 +259,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
-    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true });
+    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true, catchingUp });
+    this.pipeline.beginReload();
     void store.dispatch(ActionTypes.SHOW_LOADING, true);
 
     const channel = store.state.channelSelected;
@@ -267,7 +293,11 @@ export class CustomerListController extends Controller<CustomerListState> {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: a list failed');
     } finally {
       this.setState({ ready: true });
-      if (load === this.loadSeq) void store.dispatch(ActionTypes.SHOW_LOADING, false);
+      if (load === this.loadSeq) {
+        this.setState({ catchingUp: false });
+        this.pipeline.endReload();
+        void store.dispatch(ActionTypes.SHOW_LOADING, false);
+      }
     }
   }
 
@@ -397,21 +427,20 @@ export class CustomerListController extends Controller<CustomerListState> {
     // A notification of the bot the screen has left (the channel moves after the switch), or
     // one that comes before this bot's lists began to load: they will hold it when they come.
     if ((notice.botCode !== '' && notice.botCode !== code) || this.listsBot !== code) return;
-    const outcome = applyNotification(listsOf(this.state), notice, this.scope());
-    this.setState(outcome.lists);
-    if (outcome.reloadChannels && !this.channelRequest) void this.loadChannels();
-    if (outcome.fetch) void this.fetchConversation(outcome.fetch, code);
+    this.pipeline.enqueue(notice);
   }
 
-  private async fetchConversation(fetch: ConversationFetch, code: string): Promise<void> {
+  private async fetchConversation(notice: FetchingNotice): Promise<ConversationItem | null> {
+    const code = this.listsBot;
+    if (code === null) return null;
     try {
-      const answer = await this.ctx.services.customer.geCustomerById(code, fetch.notice.senderId);
+      const answer = await this.ctx.services.customer.geCustomerById(code, notice.senderId);
       const item = answer.data;
-      if (this.currentBotCode !== code || this.listsBot !== code) return;
-      if (item === null || typeof item !== 'object') return;
-      this.setState((state) => applyFetchedConversation(listsOf(state), fetch, item, this.scope()));
+      if (this.currentBotCode !== code || this.listsBot !== code) return null;
+      return item !== null && typeof item === 'object' ? item : null;
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');
+      return null;
     }
   }
 

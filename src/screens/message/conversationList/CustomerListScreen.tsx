@@ -65,6 +65,11 @@ export function CustomerListScreen() {
       />
       {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} onSelect={(channel) => void controller.selectChannel(channel)} />}
       <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
+      {state.catchingUp ? (
+        <View style={styles.catchingUp} testID="customerList.catchingUp">
+          <Text style={styles.catchingUpText}>{translate('catchingUpConversations')}</Text>
+        </View>
+      ) : null}
       {state.ready || state.cached ? (
         <ConversationRows
           content={screen.content(tab)}
@@ -96,4 +101,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   loading: { flex: 1, backgroundColor: colors.listBackground, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: colors.muted },
+  catchingUp: { backgroundColor: colors.sectionBackground, paddingVertical: 4, alignItems: 'center' },
+  catchingUpText: { color: colors.slate, fontSize: 12 },
 });

@@ -36,7 +36,7 @@ export interface NotificationOutcome {
 }
 
 // Bot messages that say nothing about the conversation's content.
-const SILENT_BOT_MESSAGES = new Set<unknown>(['typing', 'request_human_support']);
+export const SILENT_BOT_MESSAGES = new Set<unknown>(['typing', 'request_human_support']);
 
 /**
  * The stored text of a message, or null when it would show no preview (null content, a record where

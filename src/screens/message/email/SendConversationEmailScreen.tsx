@@ -1,5 +1,5 @@
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
@@ -9,7 +9,7 @@ import { colors } from '../../../styles/variables';
 import { messageColors } from '../../../styles/messageTheme';
 import { SendEmailController, type EmailProblem } from './SendEmailController';
 
-export function problemText(problem: EmailProblem, translate: Translate): string {
+function problemText(problem: EmailProblem, translate: Translate): string {
   switch (problem.kind) {
     case 'noConversation':
       return translate('email.noConversation');

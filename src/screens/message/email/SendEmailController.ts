@@ -29,9 +29,9 @@ export interface SendEmailState {
 
 export type SendEmailDeps = Pick<AppContextValue, 'http' | 'services' | 'store' | 'AppService' | 'i18n' | 'navigation'>;
 
-export const EMAIL_TOAST_MS = 3000;
+const EMAIL_TOAST_MS = 3000;
 
-export function sendEmailPath(botCode: string, senderId: string): string {
+function sendEmailPath(botCode: string, senderId: string): string {
   return `/live-support/send-email-conversation/${encodeURIComponent(botCode)}/${encodeURIComponent(senderId)}/`;
 }
 

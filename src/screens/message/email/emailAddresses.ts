@@ -2,7 +2,7 @@
 // address the standard allows.
 const ADDRESS = /^[^\s@"<>(),;:\\[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-export function isEmailAddress(value: unknown): value is string {
+function isEmailAddress(value: unknown): value is string {
   return typeof value === 'string' && value.length <= 254 && ADDRESS.test(value);
 }
 

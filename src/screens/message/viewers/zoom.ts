@@ -8,7 +8,7 @@ export interface ZoomableImageProps {
 }
 
 export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
+const MAX_SCALE = 4;
 export const DOUBLE_TAP_SCALE = 2.5;
 /** How far a picture must be pulled down (or up) to close the viewer. */
 export const CLOSE_DISTANCE = 120;

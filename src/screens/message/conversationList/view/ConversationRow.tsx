@@ -1,6 +1,6 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
 import { colors } from '../../../../styles/variables';

@@ -1,0 +1,188 @@
+import { recordingNavigator } from '../../../../root/testing/testContext';
+import { createMemoryDocumentPicker } from '../../../../platform/testing/documentPicker.memory';
+import type { PickedDocument } from '../../../../core/ports/documentPicker';
+import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from '../testing/conversationWorld';
+import { ConversationScreenController } from './ConversationScreenController';
+
+type Options = Parameters<typeof conversationWorld>[0] & { routeName?: string; sender?: string; picks?: Array<PickedDocument | null | Error> };
+
+interface Nested {
+  name?: string;
+  params?: { screen?: string; params?: unknown };
+}
+
+/** The route a nested navigate action ends at, with its own parameters. */
+function innermost(payload: unknown): { name?: string; params?: unknown } {
+  let node = payload as Nested;
+  let name = node.name;
+  let params: unknown = node.params;
+  while (node.params?.screen) {
+    name = node.params.screen;
+    params = node.params.params;
+    node = { name, params: params as Nested['params'] };
+  }
+  return { name, params };
+}
+
+async function screenWorld(options: Options = {}) {
+  const world = await conversationWorld(options);
+  const navigator = recordingNavigator();
+  world.navigation.setTopLevelNavigator(navigator);
+  const picker = createMemoryDocumentPicker(options.picks);
+  let backs = 0;
+  const route = { name: options.routeName ?? 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: options.sender ?? SENDER } };
+  const conversation = world.make(route);
+  const screen = new ConversationScreenController({ ...world.ctx, picker, goBack: () => void (backs += 1) }, conversation, route);
+  const opened = screen.start();
+  await settle();
+  await world.ctx.store.dispatch('BOT_LIST', [{ code: BOT, name: 'Shop' }]);
+  const navigatedTo = () => navigator.actions.map((action) => innermost(action.payload).name);
+  const texts = () => conversation.state.chatLog.items.map((item) => (item.content as { text?: string })?.text ?? item.type);
+  return { ...world, screen, conversation, picker, opened, navigator, backs: () => backs, navigatedTo, texts };
+}
+
+describe('opening the conversation screen', () => {
+  test('consumes the notification, shows the loading indicator until ready, then the composer of its supporter', async () => {
+    const world = await conversationWorld();
+    const loading: boolean[] = [];
+    world.ctx.store.watch('showLoading', (value) => loading.push(value));
+    await world.ctx.store.dispatch('NOTIFICATION_BOT_DATA', { botCode: BOT, senderID: SENDER });
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
+    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    screen.start();
+    await settle();
+    expect(world.ctx.store.state.notificationsBotData).toBeNull();
+    expect(screen.state.ready).toBe(true);
+    expect(loading).toEqual([true, false]);
+    expect(screen.visibility).toMatchObject({ composer: true, assignBar: false, menuMarkDone: true, emptyText: true });
+    expect(screen.header((key) => key).supporterLine).toBe(`Supporter: ${USER.email}`);
+  });
+
+  test('shows nothing of the previous conversation while this one\'s status is on the way', async () => {
+    const world = await screenWorld();
+    // The first conversation is supported by me; the second is the bot's, and its status is held back.
+    world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
+    world.state.hold = (call) => call.path.includes('/bot-status/');
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'c-2' } };
+    const second = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    second.start();
+    await settle();
+    expect(world.ctx.store.state.supporter).toEqual(USER);
+    expect(second.state.customer?.sender_name).toBe('Hoa');
+    expect(second.visibility).toMatchObject({ everything: true, composer: false, assignBar: false, supporterLine: false, menuMarkDone: false });
+    expect(second.header((key) => key).supporterLine).toBeNull();
+    world.backend.held().forEach((call) => call.answer(world.state.botStatus));
+    await settle();
+    expect(second.visibility).toMatchObject({ composer: false, assignBar: true, supporterLine: true, checkMark: true });
+  });
+
+  test('a conversation that can\'t be opened goes back and keeps the notification that pointed to it', async () => {
+    const world = await conversationWorld();
+    await world.ctx.store.dispatch('NOTIFICATION_BOT_DATA', { botCode: BOT, senderID: 'nobody' });
+    let backs = 0;
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'nobody' } };
+    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => void (backs += 1) }, world.make(route), route);
+    screen.start();
+    await settle();
+    expect(backs).toBe(1);
+    expect(world.ctx.store.state.showLoading).toBe(false);
+    expect(world.ctx.store.state.notificationsBotData).toMatchObject({ botCode: BOT, senderID: 'nobody' });
+  });
+
+  test('a failed status leaves the screen open and never ready', async () => {
+    const world = await screenWorld({ picks: [] });
+    world.state.fail = (call) => call.path.includes('/bot-status/');
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'c-2' } };
+    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    screen.start();
+    await settle();
+    expect(screen.state.ready).toBe(false);
+    expect(world.ctx.store.state.showLoading).toBe(false);
+    expect(screen.visibility).toMatchObject({ list: false, emptyText: false });
+  });
+});
+
+describe('the menu and what it opens', () => {
+  test.each([
+    ['msgChatCustomerScreen', ['msgCustomerNotesScreen', 'msgCustomerEmailScreen', 'msgAssignCustomerScreen']],
+    ['pinningChatNowScreen', ['pinningChatNotesScreen', 'pinningChatEmailScreen', 'pinningChatAssignScreen']],
+  ])('from %s the sub-screens of its own stack open', async (routeName, expected) => {
+    const world = await screenWorld({ routeName });
+    await world.screen.choose('notes');
+    await world.screen.choose('sendToEmail');
+    await world.screen.choose('assignTo');
+    expect([...world.navigatedTo(), ...world.navigated.map((n) => n.route)]).toEqual(expected);
+    expect(innermost(world.navigator.actions[1]?.payload).params).toMatchObject({ chatView: { senderId: SENDER }, liveSupportLog: { session_id: 'S9' } });
+  });
+
+  test('options in order; "Marked as Done" only for the supporter, "Assign to" only for a leader', async () => {
+    const world = await screenWorld();
+    expect(world.screen.menuOptions).toEqual(['markedAsDone', 'pin', 'notes', 'sendToEmail', 'assignTo']);
+    world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
+    await world.conversation.getBotStatus();
+    expect(world.screen.menuOptions).toEqual(['pin', 'notes', 'sendToEmail', 'assignTo']);
+  });
+
+  test('pinning toggles the entry; a customer of a bot missing from the bot list is not pinned', async () => {
+    const world = await screenWorld();
+    await world.screen.togglePin();
+    expect(world.ctx.store.state.pinningChats).toEqual([{ id: `${BOT}_${SENDER}`, botCode: BOT, botName: 'Shop', senderID: SENDER, senderName: 'Minh' }]);
+    expect(world.screen.isPined).toBe(true);
+    await world.screen.togglePin();
+    expect(world.ctx.store.state.pinningChats).toEqual([]);
+    expect(world.screen.isPined).toBe(false);
+    await world.ctx.store.dispatch('BOT_LIST', [{ code: 'other', name: '' }]);
+    await world.screen.togglePin();
+    expect(world.ctx.store.state.pinningChats).toEqual([]);
+  });
+
+  test('marking done refreshes the status: the composer gives way to the assign bar', async () => {
+    const world = await screenWorld();
+    world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
+    await world.screen.choose('markedAsDone');
+    expect(world.backend.to('/live-support/mark-support-done/')).toHaveLength(1);
+    expect(world.screen.visibility).toMatchObject({ composer: false, assignBar: true });
+  });
+});
+
+describe('the bottom bar', () => {
+  test('"Assign to me" turns the assign bar into the composer once the refreshed status names me', async () => {
+    const world = await conversationWorld();
+    world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
+    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    screen.start();
+    await settle();
+    expect(screen.visibility).toMatchObject({ assignBar: true, composer: false });
+    world.state.botStatus = { status: false, supporter: USER, livesupport_log: {} };
+    await screen.assignToMe();
+    expect(screen.visibility).toMatchObject({ assignBar: false, composer: true });
+  });
+
+  test.each<[string, Array<PickedDocument | null | Error>, number]>([
+    ['a cancelled pick', [null], 0],
+    ['a picker error', [new Error('no access')], 0],
+    ['a picked file', [{ uri: 'file:///a.pdf', name: 'a.pdf', size: 10 }], 1],
+  ])('%s', async (_name, picks, uploads) => {
+    const world = await screenWorld({ picks });
+    await world.screen.attach();
+    await settle();
+    expect(world.backend.to('/live-support/conversation-send-file/')).toHaveLength(uploads);
+    expect(world.toasts()).toEqual([]);
+    expect(world.conversation.state.chatLog.length).toBe(uploads);
+  });
+
+  test('reaching the top loads an older page only once the first is in and while there is one', async () => {
+    const history = Array.from({ length: 7 }, (_, n) => historyRow('A', `m${n}`));
+    const world = await screenWorld({ history });
+    const pages = () => world.backend.to('/live-support/get-admin-chatlog/').length;
+    await world.opened;
+    expect(pages()).toBe(1);
+    await world.screen.loadOlder();
+    await world.screen.loadOlder();
+    expect(world.texts()).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6']);
+    await world.screen.loadOlder();
+    expect(pages()).toBe(3);
+    expect(world.ctx.store.state.showLoading).toBe(false);
+  });
+});

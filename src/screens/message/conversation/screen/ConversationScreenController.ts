@@ -1,0 +1,241 @@
+import { Controller, type ConversationItem } from '../../../../core';
+import type { DocumentPicker } from '../../../../core/ports/documentPicker';
+import type { AppContextValue } from '../../../../app/AppContextValue';
+import { pinKey, type PinnedChat } from '../../../../store';
+import { open_sendEmailConversation_dialog } from '../../email/SendEmailController';
+import type { ConversationController, ConversationRoute } from '../ConversationController';
+import { conversationHeader, type HeaderModel } from './conversationHeader';
+import { conversationVisibility, type SupporterLike, type Visibility } from './conversationVisibility';
+
+export type ConversationScreenDeps = Pick<AppContextValue, 'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n'> & {
+  picker: DocumentPicker;
+  /** Back to the screen this one was opened from. */
+  goBack(): void;
+};
+
+export interface ConversationScreenState {
+  /** Opened and first page in. */
+  ready: boolean;
+  botOn: boolean;
+  supporter: SupporterLike | null;
+  customer: ConversationItem | null;
+  pinned: readonly PinnedChat[];
+}
+
+export type MenuOption = 'markedAsDone' | 'pin' | 'notes' | 'sendToEmail' | 'assignTo';
+
+const asSupporter = (value: unknown): SupporterLike | null => (typeof value === 'object' && value !== null ? (value as SupporterLike) : null);
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+/** The conversation screen around its conversation: opening, the header, the menu, the bars, pins. */
+export class ConversationScreenController extends Controller<ConversationScreenState> {
+  readonly botCode: string;
+  readonly senderId: string;
+  readonly inPinnedStack: boolean;
+
+  constructor(
+    private readonly deps: ConversationScreenDeps,
+    readonly conversation: ConversationController,
+    private readonly route: ConversationRoute,
+  ) {
+    const { store } = deps;
+    super({
+      ready: false,
+      botOn: store.state.botStatus === true,
+      supporter: asSupporter(store.state.supporter),
+      customer: store.state.chatView.customer ?? null,
+      pinned: store.state.pinningChats as readonly PinnedChat[],
+    });
+    this.botCode = text(route.params?.bot_code);
+    this.senderId = text(route.params?.senderId);
+    this.inPinnedStack = route.name === deps.AppRouterName.pinning.chat;
+  }
+
+  protected created(): void {
+    const { store } = this.deps;
+    this.watch(store, 'botStatus', (botStatus) => this.setState({ botOn: botStatus === true }));
+    this.watch(store, 'supporter', (supporter) => this.setState({ supporter: asSupporter(supporter) }));
+    this.watch(store, 'chatView', (chatView) => this.setState({ customer: chatView.customer ?? null }));
+    this.watch(store, 'pinningChats', (pinned) => this.setState({ pinned: pinned as readonly PinnedChat[] }));
+  }
+
+  protected async mounted(): Promise<void> {
+    const { store, ActionTypes } = this.deps;
+    // The notification that led here is consumed; it is put back if the conversation can't be opened.
+    const notification = store.state.notificationsBotData;
+    const fromNotification = notification?.botCode === this.botCode && notification?.senderID === this.senderId ? notification : null;
+    await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
+    await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    try {
+      if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
+      await this.conversation.setChatViewData(this.botCode, this.senderId);
+    } catch {
+      await store.dispatch(ActionTypes.SHOW_LOADING, false);
+      if (this.isDestroyed) return;
+      if (fromNotification && !store.state.notificationsBotData) await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, fromNotification);
+      this.deps.goBack();
+      return;
+    }
+    try {
+      await this.conversation.startNewChat();
+      this.setState({ ready: true });
+    } catch (error) {
+      // Reported by the HTTP client; the screen stays, never ready.
+      this.deps.helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: start failed');
+    } finally {
+      await store.dispatch(ActionTypes.SHOW_LOADING, false);
+    }
+  }
+
+  // ── what shows ────────────────────────────────────────────────────────────────────────────
+
+  get visibility(): Visibility {
+    const { ready, botOn, supporter, customer } = this.state;
+    const { statusKnown, isBotLeader, me, chatLog } = this.conversation.state;
+    return conversationVisibility({
+      hasCustomer: customer !== null,
+      ready,
+      statusKnown,
+      botOn,
+      supporter,
+      meId: typeof me.id === 'number' ? me.id : undefined,
+      isBotLeader,
+      listEmpty: chatLog.length === 0,
+    });
+  }
+
+  header(translate: (key: string) => string): HeaderModel {
+    return conversationHeader(this.state.customer, text(this.state.customer?._id?.sender_id) || this.senderId, this.state.supporter, this.conversation.state.statusKnown, translate);
+  }
+
+  /** The key the customer's pin is stored under. */
+  private get pinId(): string | null {
+    const id = this.state.customer?._id;
+    return id ? pinKey(text(id.app_code), text(id.sender_id)) : null;
+  }
+
+  get isPined(): boolean {
+    const key = this.pinId;
+    return key !== null && this.state.pinned.some((chat) => chat.id === key);
+  }
+
+  /** The menu's options in their order; those not for this user are left out. */
+  get menuOptions(): MenuOption[] {
+    const { menuMarkDone, menuAssignTo } = this.visibility;
+    const options: MenuOption[] = [];
+    if (menuMarkDone) options.push('markedAsDone');
+    options.push('pin', 'notes', 'sendToEmail');
+    if (menuAssignTo) options.push('assignTo');
+    return options;
+  }
+
+  // ── actions ───────────────────────────────────────────────────────────────────────────────
+
+  async choose(option: MenuOption): Promise<void> {
+    switch (option) {
+      case 'markedAsDone':
+        await this.conversation.markSupportDone();
+        await this.refreshStatus();
+        return;
+      case 'pin':
+        await this.togglePin();
+        return;
+      case 'notes':
+        this.openNotes();
+        return;
+      case 'sendToEmail':
+        this.openEmail();
+        return;
+      case 'assignTo':
+        await this.conversation.assignTo(false);
+        return;
+    }
+  }
+
+  async assignToMe(): Promise<void> {
+    await this.conversation.assignTo(true);
+    await this.refreshStatus();
+  }
+
+  private async refreshStatus(): Promise<void> {
+    if (this.isDestroyed) return;
+    try {
+      await this.conversation.getBotStatus();
+    } catch (error) {
+      this.deps.helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: status refresh failed');
+    }
+  }
+
+  /** Adds or removes the pinned entry; a customer whose bot is not in the bot list can't be pinned. */
+  async togglePin(): Promise<void> {
+    const { store, ActionTypes, helper } = this.deps;
+    const customer = this.state.customer;
+    const key = this.pinId;
+    if (!customer || key === null) return;
+    const botCode = text(customer._id.app_code);
+    const bot = store.state.botList.find((candidate) => candidate.code === botCode);
+    if (!bot) return;
+    const chat: PinnedChat = {
+      id: key,
+      botCode,
+      botName: bot.name ? bot.name : `#${bot.code}`,
+      senderID: text(customer._id.sender_id),
+      senderName: helper.parseSenderName(customer),
+    };
+    try {
+      await store.dispatch(ActionTypes.PINNING_CHATS, chat);
+    } catch (error) {
+      helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: pin failed');
+    }
+  }
+
+  openNotes(): void {
+    const { navigation, AppRouterName: R } = this.deps;
+    navigation.navigateByName(this.inPinnedStack ? R.pinning.notes : R.message.notes, {
+      bot_code: this.botCode,
+      senderId: this.senderId,
+      channel: text(this.state.customer?.sender_channel),
+    });
+  }
+
+  openEmail(): void {
+    const { navigation, AppRouterName: R, store } = this.deps;
+    open_sendEmailConversation_dialog(
+      navigation,
+      this.inPinnedStack ? R.pinning.email : R.message.email,
+      store.state.chatView,
+      this.conversation.state.livesupport_log,
+    );
+  }
+
+  /** One file from the picker to the upload; a cancelled or failed pick changes nothing. */
+  async attach(): Promise<void> {
+    let file;
+    try {
+      file = await this.deps.picker.pickOne();
+    } catch (error) {
+      this.deps.helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: picker failed');
+      return;
+    }
+    if (!file || this.isDestroyed) return;
+    await this.conversation.sendAttachment(file);
+  }
+
+  send(): void {
+    this.conversation.submit();
+    this.conversation.scrollBottom();
+  }
+
+  /** The reader reached the top: the next older page, when there is one and the first is in. */
+  async loadOlder(): Promise<void> {
+    const { shouldLoadChatLogOnScroll, canLoadMoreChatLogs, loadingOlder } = this.conversation.state;
+    if (!this.state.ready || !shouldLoadChatLogOnScroll || !canLoadMoreChatLogs || loadingOlder) return;
+    const { store, ActionTypes } = this.deps;
+    await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    try {
+      await this.conversation.loadOlder();
+    } finally {
+      await store.dispatch(ActionTypes.SHOW_LOADING, false);
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Translate } from '../../../../i18n';
+import { colors } from '../../../../styles/variables';
+
+export interface ComposerProps {
+  message: string;
+  translate: Translate;
+  onChange(text: string): void;
+  onAttach(): void;
+  onSend(): void;
+}
+
+/** Attach, the text, the (idle) emoji button and send; send is never disabled, empty text sends nothing. */
+export function Composer({ message, translate, onChange, onAttach, onSend }: ComposerProps) {
+  return (
+    <View style={styles.bar} testID="conversation.composer">
+      <Pressable onPress={onAttach} style={styles.icon} accessibilityRole="button" accessibilityLabel="Attach" testID="conversation.composer.attach">
+        <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
+      </Pressable>
+      <TextInput
+        style={styles.input}
+        value={message}
+        onChangeText={onChange}
+        onSubmitEditing={onSend}
+        placeholder={translate('typeMessage')}
+        placeholderTextColor={colors.steelLight}
+        autoCorrect={false}
+        autoComplete="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        returnKeyType="send"
+        testID="conversation.composer.input"
+      />
+      <Pressable style={styles.icon} accessibilityLabel="Emoji" testID="conversation.composer.emoji">
+        <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
+      </Pressable>
+      <Pressable onPress={onSend} style={styles.icon} accessibilityRole="button" accessibilityLabel="Send" testID="conversation.composer.send">
+        <MaterialCommunityIcons name="send" size={22} color={colors.ok} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { minHeight: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, paddingHorizontal: 4 },
+  icon: { padding: 8 },
+  input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { SvgBackIcon } from '../../../../components/icons';
+import type { Translate } from '../../../../i18n';
+import { colors } from '../../../../styles/variables';
+import type { HeaderModel } from '../screen/conversationHeader';
+import type { MenuOption } from '../screen/ConversationScreenController';
+
+export interface ConversationHeaderProps {
+  header: HeaderModel;
+  checkMark: boolean;
+  options: MenuOption[];
+  isPined: boolean;
+  translate: Translate;
+  onBack(): void;
+  onChoose(option: MenuOption): void;
+}
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const OPTION_ICON: Record<MenuOption, IconName> = {
+  markedAsDone: 'check-circle',
+  pin: 'pin',
+  notes: 'pencil',
+  sendToEmail: 'email',
+  assignTo: 'account',
+};
+
+function optionColour(option: MenuOption, isPined: boolean): string {
+  if (option === 'markedAsDone') return colors.success;
+  if (option === 'pin') return isPined ? colors.success : colors.muted;
+  return colors.muted;
+}
+
+function optionText(option: MenuOption, isPined: boolean, translate: Translate): string {
+  if (option === 'pin') return translate(isPined ? 'unpin' : 'pin');
+  return translate(option);
+}
+
+/** Back, the customer and who supports them, the check-mark and the menu. */
+export function ConversationHeader({ header, checkMark, options, isPined, translate, onBack, onChoose }: ConversationHeaderProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.bar} testID="conversation.header">
+      <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="conversation.header.back" style={styles.back}>
+        <SvgBackIcon color={colors.white} />
+      </Pressable>
+      <View style={styles.avatar}>
+        <Text style={styles.initials} testID="conversation.header.initials">
+          {header.initials}
+        </Text>
+      </View>
+      <View style={styles.titles}>
+        <Text style={styles.name} numberOfLines={1} testID="conversation.header.name">
+          {header.name}
+        </Text>
+        {header.supporterLine !== null ? (
+          <Text style={styles.supporter} numberOfLines={1} testID="conversation.header.supporter">
+            {header.supporterLine}
+          </Text>
+        ) : null}
+      </View>
+      {checkMark ? (
+        <View style={styles.action} testID="conversation.header.checkMark">
+          <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} />
+        </View>
+      ) : null}
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Pressable onPress={() => setOpen(true)} style={styles.action} testID="conversation.header.menu" accessibilityRole="button" accessibilityLabel="Menu">
+            <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
+          </Pressable>
+        }
+      >
+        {options.map((option) => (
+          <Menu.Item
+            key={option}
+            testID={`conversation.menu.${option}`}
+            leadingIcon={({ size }) => <MaterialCommunityIcons name={OPTION_ICON[option]} size={size} color={optionColour(option, isPined)} />}
+            title={optionText(option, isPined, translate)}
+            onPress={() => {
+              setOpen(false);
+              onChoose(option);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 4 },
+  back: { padding: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  initials: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
+  titles: { flex: 1, justifyContent: 'center' },
+  name: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  supporter: { color: colors.mist, fontSize: 12, marginTop: 2 },
+  action: { padding: 8 },
+});

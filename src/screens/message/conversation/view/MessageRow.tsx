@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Helper, type ChatItem } from '../../../../core';
+import { ChatMessageView, type MessageActions, type MessageCustomer } from '../../../../components/messages';
+import { colors } from '../../../../styles/variables';
+import { messageItemOf } from './messageItem';
+
+export interface MessageRowProps {
+  item: ChatItem;
+  customer: MessageCustomer | null;
+  windowWidth: number;
+  actions: Required<MessageActions>;
+}
+
+/** One item of the conversation: the date line where a session begins, then its message view. */
+export const MessageRow = memo(function MessageRow({ item, customer, windowWidth, actions }: MessageRowProps) {
+  return (
+    <View testID={`conversation.row.${item.id}`}>
+      {item.first_session ? (
+        <View style={styles.dateLine} testID={`conversation.row.${item.id}.date`}>
+          <View style={styles.rule} />
+          <Text style={styles.date}>{Helper.formatDateTime(item.created_time)}</Text>
+          <View style={styles.rule} />
+        </View>
+      ) : null}
+      <ChatMessageView item={messageItemOf(item)} customer={customer} windowWidth={windowWidth} {...actions} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, paddingHorizontal: 12 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  date: { marginHorizontal: 8, color: colors.muted, fontSize: 12 },
+});
