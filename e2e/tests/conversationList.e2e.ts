@@ -54,8 +54,11 @@ export const conversationListTests = [
 
   e2e('channel filter, search with one reload after typing stops, and the tab badges', async ({ page, baseUrl, sandbox }) => {
     await openList(page, baseUrl);
+    // The rows of the previous channel may stay while the new list loads: read them once it has answered.
+    const answered = page.waitForResponse((response) => response.url().includes('/list-customers/') && response.url().includes('channel=facebook') && response.url().includes('type=all'));
     await page.getByTestId('customerList.channel.facebook').click();
-    const facebook = await eventually(() => rowIds(page), (ids) => ids.length > 0, 'facebook rows');
+    await answered;
+    const facebook = await eventually(() => rowIds(page), (ids) => ids.length > 0 && !ids.some((id) => id.startsWith('lc-')), 'facebook rows');
     for (const id of facebook.slice(0, 5)) {
       const conversation = await sandbox.control.conversation<{ item: { sender_channel?: string } }>(BOT, id);
       const channel = conversation.item.sender_channel;

@@ -9,18 +9,18 @@ import { AppRouterName as R } from '../navigation/routes';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 // Drawn first, so in the first bundle: the start flow, sign-in and the conversation list.
-// Every other screen is fetched on its first visit: add it as a lazyScreen with a dynamic import.
-const Account = lazyScreen(() => import('../screens/account/AccountDashboardScreen').then((m) => m.AccountDashboardScreen));
-const Conversation = lazyScreen(() => import('../screens/message/conversation/ConversationScreen').then((m) => m.ConversationScreen));
-const Statistic = lazyScreen(() => import('../screens/message/StatisticScreen').then((m) => m.StatisticScreen));
-const Assign = lazyScreen(() => import('../screens/message/assign/AssignSupporterScreen').then((m) => m.AssignSupporterScreen));
-const Notes = lazyScreen(() => import('../screens/message/notes/CustomerNotesScreen').then((m) => m.CustomerNotesScreen));
-const Email = lazyScreen(() => import('../screens/message/email/SendConversationEmailScreen').then((m) => m.SendConversationEmailScreen));
-const WebPage = lazyScreen(() => import('../screens/message/viewers/WebViewScreen').then((m) => m.WebViewScreen));
-const ImageViewer = lazyScreen(() => import('../screens/message/viewers/ImageViewerScreen').then((m) => m.ImageViewerScreen));
-const PinnedChats = lazyScreen(() => import('../screens/pinning/PinnedChatsScreen').then((m) => m.PinnedChatsScreen));
-const SupporterList = lazyScreen(() => import('../screens/supporter/SupporterListScreen').then((m) => m.SupporterListScreen));
-const SupporterChat = lazyScreen(() => import('../screens/supporter/SupporterChatScreen').then((m) => m.SupporterChatScreen));
+// Every other screen is fetched on its first visit: export it from laterScreens and add it here as a lazyScreen.
+const Account = lazyScreen(() => import('./laterScreens').then((m) => m.AccountDashboardScreen));
+const Conversation = lazyScreen(() => import('./laterScreens').then((m) => m.ConversationScreen));
+const Statistic = lazyScreen(() => import('./laterScreens').then((m) => m.StatisticScreen));
+const Assign = lazyScreen(() => import('./laterScreens').then((m) => m.AssignSupporterScreen));
+const Notes = lazyScreen(() => import('./laterScreens').then((m) => m.CustomerNotesScreen));
+const Email = lazyScreen(() => import('./laterScreens').then((m) => m.SendConversationEmailScreen));
+const WebPage = lazyScreen(() => import('./laterScreens').then((m) => m.WebViewScreen));
+const ImageViewer = lazyScreen(() => import('./laterScreens').then((m) => m.ImageViewerScreen));
+const PinnedChats = lazyScreen(() => import('./laterScreens').then((m) => m.PinnedChatsScreen));
+const SupporterList = lazyScreen(() => import('./laterScreens').then((m) => m.SupporterListScreen));
+const SupporterChat = lazyScreen(() => import('./laterScreens').then((m) => m.SupporterChatScreen));
 
 /** The screen behind every route; a route without one shows a placeholder with its name. */
 export const screenFor: Record<string, ComponentType> = {
