@@ -15,6 +15,7 @@ async function signedInWithSocket(backend = 'http://127.0.0.1:9/backend') {
   t.navigation.setTopLevelNavigator(navigator);
   await t.ctx.i18n.init('vn');
   await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify(RECORD));
+  await t.ctx.storage.setItem(t.ctx.const.LIST_CACHE_KEY, '{"v":1,"user":"5","bot":"b1","lists":{}}');
   t.ctx.notify.collectDeviceInfo();
   t.ctx.notify.collectUserInfo(RECORD.user);
   await t.ctx.store.dispatch(t.ctx.ActionTypes.CURRENT_BOT, { code: 'b1', name: 'Shop' });
@@ -48,6 +49,8 @@ async function expectSessionEnded(t: Awaited<ReturnType<typeof signedInWithSocke
   // The old watchers hear nothing any more.
   expect(t.socket.publish('system_sp_notification@5', { type: 'admin_send_msg', from_uid: 2, to_uid: 5 })).toBe(0);
   expect(await storage.getItem(c.USER_INFO_KEY)).toBeNull();
+  // The cached lists hold customers' names: they go with the user record.
+  expect(t.raw.snapshot()[c.LIST_CACHE_KEY]).toBeUndefined();
   expect(t.raw.snapshot()[c.LAST_BOT_SELECTED]).toBe('""');
   expect(store.state.currentBot).toEqual({});
   expect(t.push.tags).toEqual({ os: 'android', version: '14' });

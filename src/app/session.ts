@@ -8,7 +8,7 @@ export type SessionDeps = Pick<
 
 /**
  * Clears what identifies the signed-in user on this phone: the socket and its watchers, the push tags,
- * the analytics user, the current and the last bot, the user data record. The language, the licence
+ * the analytics user, the current and the last bot, the cached lists, the user data record. The language, the licence
  * flag and the pinned chats stay. Each step waits for the one before; none stops the others.
  */
 export async function clearSession(ctx: Omit<SessionDeps, 'navigation' | 'AppRouterName'>): Promise<void> {
@@ -27,6 +27,8 @@ export async function clearSession(ctx: Omit<SessionDeps, 'navigation' | 'AppRou
   await step('analytics reset', () => ctx.ga.reset());
   await step('current bot', () => ctx.store.dispatch(ctx.ActionTypes.CURRENT_BOT, {}));
   await step('last bot', () => ctx.storage.setItem(ctx.const.LAST_BOT_SELECTED, JSON.stringify('')));
+  // The cached lists hold customers' names and messages: they go with the user they belong to.
+  await step('list cache', () => ctx.storage.removeItem(ctx.const.LIST_CACHE_KEY));
   await step('user record', () => ctx.storage.removeItem(ctx.const.USER_INFO_KEY));
 }
 

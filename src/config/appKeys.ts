@@ -3,6 +3,8 @@ export const APP_KEYS = {
   EULA_KEY: 'eula_key',
   PINNING_CHAT_KEY: 'pinning_chats_key',
   LANGUAGE_KEY: 'language_key',
+  /** The first rows of the last lists shown, sealed like the user record (customers' names and messages). */
+  LIST_CACHE_KEY: 'conversation_lists_cache',
   FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
   /** Followed by "<bot code>/<sender id>": a conversation's texts not yet sent; sealed at rest. */
   UNSENT_TEXTS_PREFIX: 'unsent_texts_key@',

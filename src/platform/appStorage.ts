@@ -8,15 +8,17 @@ import { createSecureKeyStore } from './secureKeyStore';
 export interface AppStorageOptions {
   /** The key of the user data record (USER_INFO_KEY). */
   userInfoKey: string;
+  /** Further keys sealed the same way (records that hold customers' data). */
+  sealedKeys?: readonly string[];
   storage?: KeyValueStorage;
   keys?: SecureKeyStore;
 }
 
-/** The phone's storage as the application uses it: async-storage with the user record and unsent texts sealed. */
-export function createAppStorage({ userInfoKey, storage, keys }: AppStorageOptions): KeyValueStorage {
+/** The phone's storage as the application uses it: async-storage with the user record, the cached lists and unsent texts sealed. */
+export function createAppStorage({ userInfoKey, sealedKeys = [], storage, keys }: AppStorageOptions): KeyValueStorage {
   return createEncryptedUserRecordStorage(
     storage ?? createKeyValueStorage(),
     keys ?? createSecureKeyStore(),
-    (key) => key === userInfoKey || key.startsWith(APP_KEYS.UNSENT_TEXTS_PREFIX),
+    (key) => key === userInfoKey || sealedKeys.includes(key) || key.startsWith(APP_KEYS.UNSENT_TEXTS_PREFIX),
   );
 }

@@ -2,16 +2,17 @@ import type { KeyValueStorage } from '../core/ports/keyValueStorage';
 import type { SecureKeyStore } from '../core/ports/secureKeyStore';
 
 /**
- * Storage in which the value under one key (the user data record, which holds the bearer token)
- * is sealed at rest. Callers read and write the plain text; every other key passes through.
- * A sealed value that cannot be opened reads as absent: the user simply signs in again.
+ * Storage in which the values under some keys (the user data record, which holds the bearer token,
+ * and records of customers' data) are sealed at rest. Callers read and write the plain text; every
+ * other key passes through. A sealed value that cannot be opened reads as absent: the user simply
+ * signs in again, a cache is simply rebuilt.
  */
 export function createEncryptedUserRecordStorage(
   inner: KeyValueStorage,
   keys: SecureKeyStore,
-  protectedKey: string | ((key: string) => boolean),
+  protectedKeys: string | readonly string[] | ((key: string) => boolean),
 ): KeyValueStorage {
-  const sealed = typeof protectedKey === 'string' ? (key: string) => key === protectedKey : protectedKey;
+  const sealed = sealedKeyTest(protectedKeys);
   return {
     async getItem(key) {
       const stored = await inner.getItem(key);
@@ -24,4 +25,10 @@ export function createEncryptedUserRecordStorage(
     },
     removeItem: (key) => inner.removeItem(key),
   };
+}
+
+function sealedKeyTest(keys: string | readonly string[] | ((key: string) => boolean)): (key: string) => boolean {
+  if (typeof keys === 'function') return keys;
+  const names = new Set(typeof keys === 'string' ? [keys] : keys);
+  return (key) => names.has(key);
 }

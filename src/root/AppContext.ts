@@ -55,7 +55,12 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   const lifecycle = ports.lifecycle ?? createAppLifecycle();
   const alerts = createAlertQueue();
   // One storage object for the services, the store and member 11.
-  const storage = createAppStorage({ userInfoKey: constants.USER_INFO_KEY, storage: ports.storage, keys: ports.secureKeys });
+  const storage = createAppStorage({
+    userInfoKey: constants.USER_INFO_KEY,
+    sealedKeys: [constants.LIST_CACHE_KEY],
+    storage: ports.storage,
+    keys: ports.secureKeys,
+  });
   const http = httpClientInit(constants.ENV.BASE_API_MESSENGER, storage, undefined, { timeoutMs: config.REQUEST_TIMEOUT_MS });
 
   // Order matters: later members are built from earlier ones; hooks reach later members lazily.

@@ -14,6 +14,8 @@ const en = {
     },
   },
   forwardCopyFailed: 'The conversation reference could not be copied.',
+  /** The mark over rows kept from the last start, until the server's answer replaces them. */
+  listCached: 'cached',
   requestFailure: {
     network: 'The server cannot be reached. Please check the internet connection.',
   },
@@ -32,6 +34,7 @@ const vn = {
     },
   },
   forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
+  listCached: 'bản lưu tạm',
   requestFailure: {
     network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
   },

@@ -47,7 +47,8 @@ export class ConversationListScreenController extends Controller<ConversationLis
 
   /** A conversation from an opened notification opens once the list has loaded. */
   private handOffNotification(): void {
-    if (this.lists.state.all_customers.length === 0) return;
+    // Rows kept from the last start may be another bot's: wait for the server's.
+    if (this.lists.state.all_customers.length === 0 || this.lists.state.cached) return;
     const data = this.ctx.store.state.notificationsBotData as { botCode?: string; senderID?: string } | null;
     if (data?.botCode && data.senderID) this.actions.showChat(data.botCode, data.senderID);
   }

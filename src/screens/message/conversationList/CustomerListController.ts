@@ -24,6 +24,7 @@ import { animationFrames, type FrameClock } from './frameClock';
 import { NotificationPipeline } from './notificationPipeline';
 import type { FetchingNotice } from './notificationRules';
 import { followListCatchUp } from './listCatchUp';
+import { ListCacheLink } from './listCacheLink';
 
 export const SEARCH_DELAY_MS = 1000;
 /** "Requests", "Happening Chat" and "Done" come in one page each. */
@@ -46,11 +47,13 @@ export interface CustomerListState extends CustomerLists {
   isBotPin: boolean;
   /** Live traffic outran the lists: they are being loaded afresh. */
   catchingUp: boolean;
+  /** Some list still shows the rows kept from the last start, not yet the server's answer. */
+  cached: boolean;
 }
 
 export type CustomerListDeps = Pick<
   AppContextValue,
-  'services' | 'store' | 'storage' | 'helper' | 'ActionTypes'
+  'services' | 'store' | 'storage' | 'helper' | 'ActionTypes' | 'const'
 > & Partial<Pick<AppContextValue, 'connection'>>;
 
 type Requester = (code: string, channel: string, search: string) => Promise<{ data: Page<ConversationItem> }>;
@@ -83,6 +86,7 @@ export class CustomerListController extends Controller<CustomerListState> {
   private listsBot: string | null = null;
   private pageRequest: object | null = null;
   private channelRequest: object | null = null;
+  private readonly listCache: ListCacheLink;
   private readonly pipeline: NotificationPipeline;
 
   constructor(
@@ -101,6 +105,7 @@ export class CustomerListController extends Controller<CustomerListState> {
       next_all_chats: true,
       isBotPin: false,
       catchingUp: false,
+      cached: false,
     });
     this.params = params;
     this.pipeline = new NotificationPipeline(
@@ -116,6 +121,10 @@ export class CustomerListController extends Controller<CustomerListState> {
         now: () => new Date().toISOString(),
       },
       frames,
+    );
+    this.listCache = new ListCacheLink(
+      { storage: ctx.storage, cacheKey: ctx.const.LIST_CACHE_KEY, userInfoKey: ctx.const.USER_INFO_KEY, lastBotKey: ctx.const.LAST_BOT_SELECTED },
+      () => this.cacheSnapshot(),
     );
   }
 
@@ -169,6 +178,8 @@ export class CustomerListController extends Controller<CustomerListState> {
       lists: () => listsOf(this.state),
       apply: (lists) => this.setState(lists),
     }));
+    this.addDisposer(this.subscribe(() => this.listCache.listsChanged(listsOf(this.state))));
+    this.addDisposer(() => this.listCache.dispose());
     this.refreshPin();
     await this.startUp();
   }
@@ -181,6 +192,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.setState({ user: { ...user, name: typeof user.name === 'string' ? user.name : '' } });
 
     const wanted = nonEmptyText(helper.getBotCodeFromParams({ params: this.params })) ?? this.currentBotCode;
+    await this.showCachedLists(nonEmptyText(user.id) ?? '', wanted);
+    if (this.isDestroyed) return;
     let bot = this.findBot(wanted);
     if (!bot) {
       try {
@@ -215,6 +228,24 @@ export class CustomerListController extends Controller<CustomerListState> {
     void this.loadConfiguration();
   }
 
+  /** The last lists of this user and bot, at once, until the server's answers replace them. */
+  private async showCachedLists(userId: string, wanted: string | null): Promise<void> {
+    const found = await this.listCache.restore(userId, wanted).catch(() => null);
+    // Only before any load began: an answer on the way is newer than the cache.
+    if (!found || this.isDestroyed || this.listsBot !== null) return;
+    this.listsBot = found.botCode;
+    this.setState({ ...found.lists, cached: true });
+  }
+
+  /** What the cache keeps: the unfiltered lists of the bot they belong to, for the signed-in user. */
+  private cacheSnapshot() {
+    const userId = nonEmptyText(this.state.user.id);
+    const botCode = this.listsBot;
+    if (userId === null || botCode === null || botCode !== this.currentBotCode || this.state.cached) return null;
+    if (this.state.search !== '' || this.ctx.store.state.channelSelected !== ALL_CHANNELS) return null;
+    return { owner: { userId, botCode }, lists: listsOf(this.state) };
+  }
+
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
   /**
@@ -228,7 +259,10 @@ export class CustomerListController extends Controller<CustomerListState> {
     const { customer } = this.ctx.services;
     const load = (this.loadSeq += 1);
     // Another bot's conversations never stand under this one while its own are on the way.
-    if (this.listsBot !== code) this.setState(emptyLists());
+    if (this.listsBot !== code) {
+      this.listCache.forget();
+      this.setState({ ...emptyLists(), cached: false });
+    }
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
@@ -243,7 +277,7 @@ export class CustomerListController extends Controller<CustomerListState> {
       request(code, channel, search).then((answer) => {
         const results = answer.data?.results;
         if (!current() || !Array.isArray(results)) return;
-        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
+        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results), cached: this.listCache.replaced(name) };
         if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
         if (name === 'all_customers') this.allChatsLoad = load;
         this.setState(patch);

@@ -15,6 +15,7 @@ import { ChannelBar } from './view/ChannelBar';
 import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
 import { CustomerListHeader } from './view/CustomerListHeader';
+import { CachedMark } from './view/CachedMark';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
 export function CustomerListScreen() {
@@ -69,7 +70,7 @@ export function CustomerListScreen() {
           <Text style={styles.catchingUpText}>{translate('catchingUpConversations')}</Text>
         </View>
       ) : null}
-      {state.ready ? (
+      {state.ready || state.cached ? (
         <ConversationRows
           content={screen.content(tab)}
           pinned={pinned}
@@ -88,6 +89,7 @@ export function CustomerListScreen() {
           <Text style={styles.loadingText}>…</Text>
         </View>
       )}
+      {state.cached ? <CachedMark label={translate('listCached')} /> : null}
       <ConfirmDialog ref={confirm} onOk={() => screen.answerAssign(true)} onCancel={() => screen.answerAssign(false)} testID="customerList.confirm">
         <Text>{translate('selfAssignMsg')}</Text>
       </ConfirmDialog>
