@@ -41,6 +41,13 @@ export interface CustomerListState extends CustomerLists {
   next_all_chats: boolean;
   /** The current bot is among the user's pinned bots. */
   isBotPin: boolean;
+  /**
+   * A reload of the lists is under way: the rows shown describe the filters before it. The one
+   * flag for every reload, whoever starts it.
+   */
+  loading: boolean;
+  /** The last reload failed: the rows still describe the filters before it. */
+  loadFailed: boolean;
 }
 
 export type CustomerListDeps = Pick<
@@ -76,6 +83,10 @@ export class CustomerListController extends Controller<CustomerListState> {
   private listsBot: string | null = null;
   private pageRequest: object | null = null;
   private channelRequest: object | null = null;
+  /** The channel the rows were loaded for; null while they hold no answer of this bot. */
+  private rowsChannel: string | null = null;
+  /** A channel put back after a failed load: the rows already show it, no reload. */
+  private restoredChannel: string | null = null;
 
   constructor(
     private readonly ctx: CustomerListDeps,
@@ -91,6 +102,8 @@ export class CustomerListController extends Controller<CustomerListState> {
       page_all_chats: FIRST_FURTHER_PAGE,
       next_all_chats: true,
       isBotPin: false,
+      loading: false,
+      loadFailed: false,
     });
     this.params = params;
   }
@@ -132,7 +145,14 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   protected async created(): Promise<void> {
     const { store } = this.ctx;
-    this.watch(store, 'channelSelected', () => void this.fetchCustomers());
+    this.watch(store, 'channelSelected', (channel) => {
+      if (channel === this.restoredChannel) {
+        this.restoredChannel = null;
+        return;
+      }
+      this.restoredChannel = null;
+      void this.fetchCustomers();
+    });
     this.watch(store, 'notifyBotChat', (payload) => this.onBotNotification(payload));
     this.watch(store, 'conversationItem', (record) => this.onAssignmentRecord(record));
     this.watch(store, 'currentBot', () => this.refreshPin());
@@ -186,7 +206,11 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
-  /** Reloads the four lists for the current bot, channel and search. */
+  /**
+   * Reloads the four lists for the current bot, channel and search. The four answers are shown
+   * together: until then, and after a failure, the rows are those of the filters before, and a
+   * failed channel change puts the channel back to the one the rows show.
+   */
   async fetchCustomers(): Promise<void> {
     const code = this.currentBotCode;
     if (code === null || this.isDestroyed) return;
@@ -194,27 +218,30 @@ export class CustomerListController extends Controller<CustomerListState> {
     const { customer } = this.ctx.services;
     const load = (this.loadSeq += 1);
     // Another bot's conversations never stand under this one while its own are on the way.
-    if (this.listsBot !== code) this.setState(emptyLists());
+    if (this.listsBot !== code) {
+      this.setState(emptyLists());
+      this.rowsChannel = null;
+    }
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
-    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true });
+    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true, loading: true, loadFailed: false });
     void store.dispatch(ActionTypes.SHOW_LOADING, true);
 
     const channel = store.state.channelSelected;
     const search = this.state.search;
-    const current = () => load === this.loadSeq && this.currentBotCode === code;
+    const current = () => load === this.loadSeq && this.currentBotCode === code && !this.isDestroyed;
     const loadList = (name: ListName, request: Requester) =>
-      request(code, channel, search).then((answer) => {
+      request(code, channel, search).then((answer): Partial<CustomerListState> => {
         const results = answer.data?.results;
-        if (!current() || !Array.isArray(results)) return;
+        if (!Array.isArray(results)) return {};
         const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
         if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
-        this.setState(patch);
+        return patch;
       });
 
     try {
-      await Promise.all([
+      const patches = await Promise.all([
         loadList('all_customers', (c, ch, s) => customer.getListCustomerAllChats(c, ch, s)),
         loadList('requests_customers', (c, ch, s) =>
           customer.getListCustomerRequests(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
@@ -226,12 +253,26 @@ export class CustomerListController extends Controller<CustomerListState> {
           customer.getListCustomerSupportDoneByMe(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
         ),
       ]);
+      if (!current()) return;
+      this.rowsChannel = channel;
+      this.setState({ ...Object.assign({}, ...patches), ready: true, loading: false });
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: a list failed');
+      if (!current()) return;
+      this.setState({ ready: true, loading: false, loadFailed: true });
+      this.restoreChannel(channel);
     } finally {
-      this.setState({ ready: true });
       if (load === this.loadSeq) void store.dispatch(ActionTypes.SHOW_LOADING, false);
+      if (!this.state.ready && !this.isDestroyed) this.setState({ ready: true });
     }
+  }
+
+  /** After a failed load the channel buttons show again the channel of the rows. */
+  private restoreChannel(failed: string): void {
+    const shown = this.rowsChannel;
+    if (shown === null || shown === failed || this.ctx.store.state.channelSelected !== failed) return;
+    this.restoredChannel = shown;
+    void this.ctx.store.dispatch(this.ctx.ActionTypes.CHANNEL, shown);
   }
 
   /** Appends the next page of "All Chats". One page at a time, so no page is skipped. */
