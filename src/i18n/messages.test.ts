@@ -15,14 +15,14 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('102 keys per language, the same keys in both: 60 base and 44 application keys, two shared', () => {
+  test('117 keys per language, the same keys in both: 60 base and 59 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    expect(en).toHaveLength(102);
+    expect(en).toHaveLength(117);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 44]);
+      expect([base.length, app.length]).toEqual([60, 59]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',

@@ -4,6 +4,8 @@ import { AppNavigation } from './AppNavigation';
 import { createNavigationService } from '../navigation/NavigationService';
 import { AppRouterName as R, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
 import { nestedNavigate } from '../navigation/routeTree';
+import { AppContextProvider } from '../app/AppContextReact';
+import { createTestContext } from '../root/testing/testContext';
 
 // The map itself, not the screens: every route shows its placeholder here.
 jest.mock('./screens', () => {
@@ -15,7 +17,11 @@ jest.mock('../screens/message/botList/BotListDrawer', () => ({ BotListDrawer: ()
 function mountNavigation() {
   const ref = createNavigationContainerRef<ParamListBase>();
   const service = createNavigationService();
-  render(<AppNavigation navigationRef={ref} linking={false} onReady={() => service.setTopLevelNavigator(ref)} />);
+  render(
+    <AppContextProvider value={createTestContext().ctx}>
+      <AppNavigation navigationRef={ref} linking={false} onReady={() => service.setTopLevelNavigator(ref)} />
+    </AppContextProvider>,
+  );
   const go = (route: string, params?: object) => act(() => service.navigateByName(route, params));
   return { ref, service, go };
 }

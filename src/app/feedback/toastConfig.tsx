@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_BACKGROUND, TOAST_TEXT } from './feedbackColors';
 import { TOAST_KINDS, type ToastKind } from './toastKind';
+import { touchTarget } from '../../styles/touch';
+
+const okTarget = touchTarget(24, 20);
 
 export const TOAST_OK_LABEL = 'Ok';
 
@@ -9,7 +12,7 @@ function OkToast({ kind, text, onOk }: { kind: ToastKind; text: string; onOk: ()
   return (
     <View style={[styles.toast, { backgroundColor: TOAST_BACKGROUND[kind] }]} testID={`toast.${kind}`}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onOk} hitSlop={8} testID="toast.ok">
+      <Pressable accessibilityRole="button" onPress={onOk} hitSlop={okTarget.hitSlop} style={okTarget.style} testID="toast.ok">
         <Text style={styles.ok}>{TOAST_OK_LABEL}</Text>
       </Pressable>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
@@ -15,6 +15,8 @@ import { ChannelBar } from './view/ChannelBar';
 import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
 import { CustomerListHeader } from './view/CustomerListHeader';
+import { ListLoading } from './view/ListLoading';
+import { LoadFailureBar } from './view/LoadFailureBar';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
 export function CustomerListScreen() {
@@ -62,11 +64,17 @@ export function CustomerListScreen() {
         onSearch={(text) => controller.setSearch(text)}
         onSearchNow={() => void controller.fetchCustomers()}
       />
-      {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} onSelect={(channel) => void controller.selectChannel(channel)} />}
+      {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} translate={translate} onSelect={(channel) => void controller.selectChannel(channel)} />}
       <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
+      {state.ready && state.loadFailed ? (
+        <LoadFailureBar message={translate('list.loadFailed')} retry={translate('list.retry')} onRetry={() => void controller.fetchCustomers()} />
+      ) : null}
       {state.ready ? (
         <ConversationRows
+          // Each tab is its own list, shown from its top.
+          key={tab}
           content={screen.content(tab)}
+          pending={state.loading}
           pinned={pinned}
           locale={ctx.i18n.locale.getLocale()}
           translate={translate}
@@ -79,9 +87,7 @@ export function CustomerListScreen() {
           onAssignTo={(item) => actions.assignTo(String(item._id.app_code), String(item._id.sender_id), String(item.sender_channel ?? ''))}
         />
       ) : (
-        <View style={styles.loading} testID="customerList.loading">
-          <Text style={styles.loadingText}>…</Text>
-        </View>
+        <ListLoading label={translate('list.loading')} />
       )}
       <ConfirmDialog ref={confirm} onOk={() => screen.answerAssign(true)} onCancel={() => screen.answerAssign(false)} testID="customerList.confirm">
         <Text>{translate('selfAssignMsg')}</Text>
@@ -92,6 +98,4 @@ export function CustomerListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
-  loading: { flex: 1, backgroundColor: colors.listBackground, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: colors.muted },
 });
