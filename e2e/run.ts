@@ -7,9 +7,10 @@ import { shellTests } from './tests/shell.e2e';
 import { startFlowTests } from './tests/startFlow.e2e';
 import { signInTests } from './tests/signIn.e2e';
 import { conversationListTests } from './tests/conversationList.e2e';
+import { listExperienceTests } from './tests/listExperience.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, listExperience: listExperienceTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

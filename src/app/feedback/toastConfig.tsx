@@ -4,7 +4,8 @@ import { TOAST_BACKGROUND, TOAST_TEXT } from './feedbackColors';
 import { TOAST_KINDS, type ToastKind } from './toastKind';
 import { touchTarget } from '../../styles/touch';
 
-const okTarget = touchTarget(24, 20);
+const OK_LINE = 20;
+const okTarget = touchTarget(24, OK_LINE);
 
 export const TOAST_OK_LABEL = 'Ok';
 
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { flex: 1, color: TOAST_TEXT, fontSize: 14 },
-  ok: { color: TOAST_TEXT, fontWeight: 'bold', marginLeft: 12 },
+  ok: { color: TOAST_TEXT, fontWeight: 'bold', marginLeft: 12, lineHeight: OK_LINE },
 });

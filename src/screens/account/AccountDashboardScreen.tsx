@@ -69,6 +69,7 @@ export function AccountDashboardScreen() {
           onValueChange={(code) => choose(String(code))}
           style={styles.picker}
           prompt={translate('language.title')}
+          accessibilityLabel={translate('language.title')}
           testID="account.language"
         >
           {ctx.i18n.languages.map((code) => (

@@ -18,7 +18,8 @@ import { BotRow } from './BotRow';
 
 const ID = 'drawer.botList';
 const iconTarget = touchTarget(24);
-const textTarget = touchTarget(44, 20);
+const LINE = 20;
+const textTarget = touchTarget(44, LINE);
 
 /** The drawer's content: the user's bots, in two tabs, with a search. */
 export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   top: { backgroundColor: colors.channelBar },
   searchButton: { marginRight: 8 },
   cancelBox: { minWidth: 44, alignItems: 'center' },
-  cancel: { color: colors.white, fontSize: 15, paddingHorizontal: 4 },
+  cancel: { color: colors.white, fontSize: 15, lineHeight: LINE, paddingHorizontal: 4 },
   searchBar: { paddingHorizontal: 12, paddingBottom: 12 },
   searchField: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, backgroundColor: colors.white, paddingHorizontal: 12 },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },

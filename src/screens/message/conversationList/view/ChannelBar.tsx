@@ -24,6 +24,7 @@ export function ChannelBar({ channels, selected, translate, onSelect }: { channe
             accessibilityRole="button"
             accessibilityLabel={labelOf(channel, translate)}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
           >
             <ChannelIcon channel={channel} size={30} />
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>

@@ -12,7 +12,11 @@ const STAR = 16;
 const badgeTarget = touchTarget(BADGE);
 const iconTarget = touchTarget(ICON);
 const starTarget = touchTarget(STAR);
-const nameTarget = touchTarget(44, 20);
+// Text buttons: the target is figured from the line they take.
+const LINE = 20;
+const TITLE_LINE = 22;
+const nameTarget = touchTarget(44, TITLE_LINE);
+const cancelTarget = touchTarget(44, LINE);
 const goTarget = touchTarget(22);
 
 export interface CustomerListHeaderProps {
@@ -75,7 +79,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           </View>
         </View>
         {props.showSearch ? (
-          <Pressable onPress={props.onToggleSearch} hitSlop={nameTarget.hitSlop} style={[styles.action, styles.cancelBox, nameTarget.style]} testID="customerList.header.cancel" accessibilityRole="button">
+          <Pressable onPress={props.onToggleSearch} hitSlop={cancelTarget.hitSlop} style={[styles.action, styles.cancelBox, cancelTarget.style]} testID="customerList.header.cancel" accessibilityRole="button">
             <Text style={styles.cancel}>{translate('cancel')}</Text>
           </Pressable>
         ) : (
@@ -152,7 +156,7 @@ const styles = StyleSheet.create({
   badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
   titleBox: { flex: 1, marginLeft: 10 },
-  title: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  title: { color: colors.white, fontSize: 17, lineHeight: TITLE_LINE, fontWeight: '700' },
   sub: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online, marginLeft: 8, marginRight: 6 },
   user: { color: colors.mist, fontSize: 13, flexShrink: 1 },
@@ -160,7 +164,7 @@ const styles = StyleSheet.create({
   action: { marginHorizontal: 8 },
   cancelBox: { minWidth: 44, alignItems: 'center' },
   name: { alignSelf: 'flex-start' },
-  cancel: { color: colors.white, fontSize: 15 },
+  cancel: { color: colors.white, fontSize: 15, lineHeight: LINE },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
   searchInput: { flex: 1, height: 38, borderRadius: 19, backgroundColor: colors.primaryDeep, color: colors.white, paddingHorizontal: 16, fontSize: 15 },
   searchGo: { marginLeft: 14, marginRight: 6 },
