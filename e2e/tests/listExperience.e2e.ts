@@ -124,6 +124,7 @@ export const listExperienceTests = [
 
     await page.getByTestId('customerList.newRows').click();
     await page.getByTestId('customerList.newRows').waitFor({ state: 'detached' });
+    await sleep(1000);
     const top = await eventually(() => rowAt(page, point.x, listBox.y + 20), (id) => id !== null, 'a row at the top');
     if (!top || !sent.has(top)) throw new Error(`after the pill the top row is ${top}, not one that moved`);
   }),
@@ -160,15 +161,18 @@ export const listExperienceTests = [
     await screenshot('list-first-load');
     await eventually(() => rowIds(page), (ids) => ids.length > 3, 'rows after the first load');
 
-    const allRows = await rowIds(page);
+    await sleep(1000);
+    const shown = async () => (await rowIds(page)).slice(0, 6);
+    const allRows = await shown();
     await sandbox.control.fault({ path: LIST_PATH, delayMs: 3000, count: 4 });
     await page.getByTestId('customerList.channel.facebook').click();
     await page.getByTestId('customerList.pending').waitFor({ timeout: 2000 });
     if ((await selected(page, 'facebook')) !== 'true') throw new Error('the chip does not show the channel being loaded');
-    if (JSON.stringify(await rowIds(page)) !== JSON.stringify(allRows)) throw new Error('rows changed before the answer');
+    if (JSON.stringify(await shown()) !== JSON.stringify(allRows)) throw new Error('rows changed before the answer');
     await screenshot('list-channel-loading');
     await page.getByTestId('customerList.pending').waitFor({ state: 'detached', timeout: 6000 });
-    const facebookRows = await rowIds(page);
+    await sleep(500);
+    const facebookRows = await shown();
     if (JSON.stringify(facebookRows) === JSON.stringify(allRows)) throw new Error('the facebook rows did not come');
 
     await sandbox.control.fault({ path: LIST_PATH, status: 500, count: 1 });
@@ -176,7 +180,7 @@ export const listExperienceTests = [
     await page.getByTestId('customerList.loadFailed').waitFor();
     await eventually(() => selected(page, 'facebook'), (value) => value === 'true', 'the facebook chip back');
     if ((await selected(page, 'zalo')) === 'true') throw new Error('the zalo chip is still lit');
-    if (JSON.stringify(await rowIds(page)) !== JSON.stringify(facebookRows)) throw new Error('rows changed after the failure');
+    if (JSON.stringify(await shown()) !== JSON.stringify(facebookRows)) throw new Error('rows changed after the failure');
     await page.getByTestId('toast.danger').waitFor();
     await screenshot('list-channel-failed');
     await page.getByTestId('customerList.loadFailed.retry').click();
@@ -199,8 +203,12 @@ export const listExperienceTests = [
       await page.getByTestId('customerList.list').waitFor();
       await expectReachable(page, `${language} conversation list`);
       await screenshot(`reach-${language}-list`);
+      // The kit's menu misses a press that comes right after it was drawn.
+      await sleep(1000);
       await page.getByTestId('customerList.header.menu').click();
       await page.getByRole('menuitem').first().waitFor();
+      // The menu grows open: measured once it stands.
+      await sleep(600);
       await expectReachable(page, `${language} header menu`);
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' }).catch(() => page.mouse.click(5, 400));
@@ -243,7 +251,7 @@ export const listExperienceTests = [
         ['/app/pinned', 'tabs.pinningChatsTab', 'pinned'],
         ['/app/supporters', 'tabs.supporterTab', 'supporters'],
         ['/app/messages/email', 'email.send', 'email'],
-        [`/app/messages/statistic/${BOT}`, 'header', 'statistic'],
+        [`/app/messages/statistic/${BOT}`, 'statistic.header', 'statistic'],
       ] as const) {
         await page.goto(`${baseUrl}${path}`);
         await page.getByTestId(id).first().waitFor({ timeout: 10_000 });

@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   },
   body: { paddingTop: 20, paddingBottom: 20 },
   // A finger's target: the text buttons draw no box, so only the target grows.
-  button: { minHeight: 44 },
+  button: { minHeight: 44, minWidth: 64 },
   footer: { backgroundColor: colors.dialogBar, paddingVertical: 4, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
 });

@@ -30,7 +30,9 @@ export function ScreenHeader({ title, onBack, right, testID = 'header' }: Screen
             testID={`${testID}.back`}
             style={[styles.back, backTarget.style]}
           >
-            <SvgBackIcon color={colors.white} />
+            <View style={styles.backIcon}>
+              <SvgBackIcon color={colors.white} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -46,6 +48,7 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 8 },
   side: { width: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  back: { width: 24, height: 30, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  back: { marginLeft: 8, alignSelf: 'flex-start' },
+  backIcon: { width: 24, height: 30, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '600' },
 });

@@ -38,7 +38,7 @@ export function AlertHostView({ queue }: { queue: AlertQueue }) {
 const styles = StyleSheet.create({
   dialog: { paddingTop: 0 },
   // A finger's target: the text buttons draw no box, so only the target grows.
-  button: { minHeight: 44 },
+  button: { minHeight: 44, minWidth: 64 },
   title: {
     backgroundColor: ALERT_COLORS.bar,
     marginTop: 0,
