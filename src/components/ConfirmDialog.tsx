@@ -35,10 +35,10 @@ export function ConfirmDialog({ onOk, onCancel, children, ref, testID = 'confirm
         <Dialog.Title style={styles.title}>{t('confirm')}</Dialog.Title>
         <Dialog.Content style={styles.body}>{children}</Dialog.Content>
         <Dialog.Actions style={styles.footer}>
-          <Button textColor={colors.cancel} onPress={() => close(onCancel)} testID={`${testID}.cancel`}>
+          <Button textColor={colors.cancel} contentStyle={styles.button} onPress={() => close(onCancel)} testID={`${testID}.cancel`}>
             {t('cancel')}
           </Button>
-          <Button textColor={colors.ok} onPress={() => close(onOk)} testID={`${testID}.ok`}>
+          <Button textColor={colors.ok} contentStyle={styles.button} onPress={() => close(onOk)} testID={`${testID}.ok`}>
             {t('ok')}
           </Button>
         </Dialog.Actions>
@@ -63,5 +63,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: RADIUS,
   },
   body: { paddingTop: 20, paddingBottom: 20 },
+  // A finger's target: the text buttons draw no box, so only the target grows.
+  button: { minHeight: 44, minWidth: 64 },
   footer: { backgroundColor: colors.dialogBar, paddingVertical: 4, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
 });

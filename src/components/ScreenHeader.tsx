@@ -2,6 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgBackIcon } from './icons';
 import { colors } from '../styles/variables';
+import { useAppContext } from '../app/AppContextReact';
+import { useTranslate } from '../i18n';
+import { touchTarget } from '../styles/touch';
+
+const backTarget = touchTarget(24, 30);
 
 export interface ScreenHeaderProps {
   title: string;
@@ -12,12 +17,22 @@ export interface ScreenHeaderProps {
 
 /** The header every screen draws itself (stacks draw none). */
 export function ScreenHeader({ title, onBack, right, testID = 'header' }: ScreenHeaderProps) {
+  const t = useTranslate(useAppContext().i18n);
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.side}>
         {onBack ? (
-          <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID={`${testID}.back`} style={styles.back}>
-            <SvgBackIcon color={colors.white} />
+          <Pressable
+            onPress={onBack}
+            hitSlop={backTarget.hitSlop}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.back')}
+            testID={`${testID}.back`}
+            style={[styles.back, backTarget.style]}
+          >
+            <View style={styles.backIcon}>
+              <SvgBackIcon color={colors.white} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -33,6 +48,7 @@ const styles = StyleSheet.create({
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 8 },
   side: { width: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  back: { padding: 8 },
+  back: { marginLeft: 8, alignSelf: 'flex-start' },
+  backIcon: { width: 24, height: 30, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '600' },
 });

@@ -5,6 +5,8 @@ import { colors } from '../styles/variables';
 import { AppRouterName, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
 import { AccountScreenStack, MessageScreenStack, PinningChatsScreenStack, SupporterScreenStack } from './stacks';
 import { TabBarItem } from './TabBarItem';
+import { useAppContext } from '../app/AppContextReact';
+import { useTranslate } from '../i18n';
 
 const Tab = createBottomTabNavigator();
 
@@ -15,7 +17,16 @@ const stackOf: Record<TabName, ComponentType> = {
   [AppRouterName.tabNav.account]: AccountScreenStack,
 };
 
+/** What a screen reader says for each tab's icon. */
+const TAB_NAME_KEY: Record<TabName, string> = {
+  [AppRouterName.tabNav.message]: 'a11y.messagesTab',
+  [AppRouterName.tabNav.pinningChats]: 'a11y.pinnedChatsTab',
+  [AppRouterName.tabNav.supporter]: 'a11y.supportersTab',
+  [AppRouterName.tabNav.account]: 'a11y.accountTab',
+};
+
 export function MainTabs() {
+  const t = useTranslate(useAppContext().i18n);
   return (
     <Tab.Navigator
       initialRouteName={AppRouterName.tabNav.message}
@@ -26,6 +37,7 @@ export function MainTabs() {
         tabBarActiveBackgroundColor: colors.tabBgSelected,
         tabBarInactiveBackgroundColor: colors.tabBgIdle,
         tabBarButtonTestID: `tabs.${route.name}`,
+        tabBarAccessibilityLabel: t(TAB_NAME_KEY[route.name as TabName]),
         tabBarIcon: ({ focused }) => <TabBarItem id={route.name} title={route.name} focused={focused} />,
         tabBarStyle: isTabBarVisible(route.name as TabName, getFocusedRouteNameFromRoute(route))
           ? undefined

@@ -9,12 +9,14 @@ import { AppContextProvider } from '../app/AppContextReact';
 import type { AppContextValue } from './AppContext';
 import { StyleProvider } from './StyleProvider';
 import { devHooksEnabled } from '../app/devHooks';
+import { installFocusRing } from '../styles/focusRing';
 
 export function Setup({ context }: { context: AppContextValue }) {
   // Ready on creation: nothing is awaited before the first screen decides where to go.
   const [isAppReady] = useState(true);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    installFocusRing();
     if (devHooksEnabled(context.settings, getRunMode())) {
       console.log('CURRENT MODE');
       console.log(getRunMode());

@@ -80,6 +80,12 @@ export const colors = {
   success: '#42be80',
   danger: '#ff5f5f',
   info: '#6d9ccb',
+  /** Keyboard focus on the web: the active filter's blue, not the browser's black ring. */
+  focusRing: '#4977ee',
+  /** Rows standing under a load that has not answered yet. */
+  pendingVeil: 'rgba(245,247,249,0.6)',
+  /** The bar that reports a list that could not be loaded. */
+  failureBar: '#fdecec',
   /** The orange dot of a customer waiting for a human. */
   waiting: '#ff9800',
 } as const;

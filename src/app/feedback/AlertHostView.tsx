@@ -22,6 +22,7 @@ export function AlertHostView({ queue }: { queue: AlertQueue }) {
             <Button
               key={`${index}:${button.text}`}
               textColor={button.style === 'cancel' ? ALERT_COLORS.cancel : ALERT_COLORS.action}
+              contentStyle={styles.button}
               onPress={() => queue.press(open.id, button)}
               testID={`alert.button.${index}`}
             >
@@ -36,6 +37,8 @@ export function AlertHostView({ queue }: { queue: AlertQueue }) {
 
 const styles = StyleSheet.create({
   dialog: { paddingTop: 0 },
+  // A finger's target: the text buttons draw no box, so only the target grows.
+  button: { minHeight: 44, minWidth: 64 },
   title: {
     backgroundColor: ALERT_COLORS.bar,
     marginTop: 0,

@@ -2,6 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { TOAST_BACKGROUND, TOAST_TEXT } from './feedbackColors';
 import { TOAST_KINDS, type ToastKind } from './toastKind';
+import { touchTarget } from '../../styles/touch';
+
+const OK_LINE = 20;
+const okTarget = touchTarget(24, OK_LINE);
 
 export const TOAST_OK_LABEL = 'Ok';
 
@@ -9,7 +13,7 @@ function OkToast({ kind, text, onOk }: { kind: ToastKind; text: string; onOk: ()
   return (
     <View style={[styles.toast, { backgroundColor: TOAST_BACKGROUND[kind] }]} testID={`toast.${kind}`}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onOk} hitSlop={8} testID="toast.ok">
+      <Pressable accessibilityRole="button" onPress={onOk} hitSlop={okTarget.hitSlop} style={okTarget.style} testID="toast.ok">
         <Text style={styles.ok}>{TOAST_OK_LABEL}</Text>
       </Pressable>
     </View>
@@ -42,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { flex: 1, color: TOAST_TEXT, fontSize: 14 },
-  ok: { color: TOAST_TEXT, fontWeight: 'bold', marginLeft: 12 },
+  ok: { color: TOAST_TEXT, fontWeight: 'bold', marginLeft: 12, lineHeight: OK_LINE },
 });

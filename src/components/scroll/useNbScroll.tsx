@@ -21,6 +21,8 @@ export interface NbScrollHandle {
   scrollToBottom(): void;
   /** Animated scroll back to the item that was on top when the top was last reached. */
   scrollToLastOffsetTop(): void;
+  /** Scroll to a vertical offset. */
+  scrollToOffset(offset: number, animated: boolean): void;
 }
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -37,9 +39,9 @@ export type Scroller =
   | { scrollToEnd(options?: { animated?: boolean }): void; scrollTo(options: { y: number; animated?: boolean }): void }
   | { scrollToEnd(options?: { animated?: boolean }): void; scrollToOffset(options: { offset: number; animated?: boolean }): void };
 
-function scrollToY(node: Scroller, y: number): void {
-  if ('scrollToOffset' in node) node.scrollToOffset({ offset: y, animated: true });
-  else node.scrollTo({ y, animated: true });
+function scrollToY(node: Scroller, y: number, animated = true): void {
+  if ('scrollToOffset' in node) node.scrollToOffset({ offset: y, animated });
+  else node.scrollTo({ y, animated });
 }
 
 // The browser reports no inertial phase: a scroll is at rest when its events stop.
@@ -67,6 +69,9 @@ export function useNbScroll<N extends Scroller>(behaviour: NbScrollBehaviourProp
       scrollToBottom: () => inner.current?.scrollToEnd({ animated: true }),
       scrollToLastOffsetTop: () => {
         if (inner.current) scrollToY(inner.current, tracker.lastOffsetTop());
+      },
+      scrollToOffset: (offset, animated) => {
+        if (inner.current) scrollToY(inner.current, offset, animated);
       },
     }),
     [tracker],

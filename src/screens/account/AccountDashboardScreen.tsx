@@ -69,6 +69,7 @@ export function AccountDashboardScreen() {
           onValueChange={(code) => choose(String(code))}
           style={styles.picker}
           prompt={translate('language.title')}
+          accessibilityLabel={translate('language.title')}
           testID="account.language"
         >
           {ctx.i18n.languages.map((code) => (
@@ -82,6 +83,7 @@ export function AccountDashboardScreen() {
         disabled={busy}
         style={styles.signOut}
         labelStyle={styles.signOutLabel}
+        contentStyle={styles.signOutTarget}
         buttonColor={colors.primary}
         testID="account.signOut"
       >
@@ -92,6 +94,7 @@ export function AccountDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
+  signOutTarget: { minHeight: 44 },
   screen: { flex: 1, backgroundColor: colors.listBackground },
   header: { height: 180, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 220, height: 84 },
@@ -111,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   label: { fontSize: 16, color: colors.text },
-  picker: { width: 150 },
+  picker: { width: 150, minHeight: 44 },
   signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
   signOutLabel: { fontWeight: 'bold', fontSize: 16 },
 });

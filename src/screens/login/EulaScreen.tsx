@@ -64,6 +64,7 @@ export function EulaScreen() {
               mode="outlined"
               textColor={colors.white}
               style={styles.reviewButton}
+              contentStyle={styles.target}
               onPress={() => setDeclined(false)}
               testID="eula.review"
             >
@@ -82,6 +83,7 @@ export function EulaScreen() {
                 mode="outlined"
                 textColor={colors.white}
                 style={styles.button}
+                contentStyle={styles.target}
                 onPress={decline}
                 testID="eula.decline"
               >
@@ -92,6 +94,7 @@ export function EulaScreen() {
                 textColor={colors.white}
                 style={styles.button}
                 labelStyle={styles.bold}
+                contentStyle={styles.target}
                 onPress={accept}
                 disabled={busy}
                 testID="eula.accept"
@@ -117,6 +120,7 @@ function Block({ block }: { block: EulaBlock }) {
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: colors.veil, borderRadius: 12, padding: 20 },

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationRouteContext } from '@react-navigation/native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -9,6 +9,7 @@ import { useController } from '../../../app/useController';
 import { NbScrollView } from '../../../components/NbScrollView';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { SvgBotIcon } from '../../../components/icons';
+import { touchTarget } from '../../../styles/touch';
 import { useTranslate } from '../../../i18n';
 import { colors } from '../../../styles/variables';
 import { BotListController } from './BotListController';
@@ -16,6 +17,9 @@ import type { BotTab } from './botLists';
 import { BotRow } from './BotRow';
 
 const ID = 'drawer.botList';
+const iconTarget = touchTarget(24);
+const LINE = 20;
+const textTarget = touchTarget(44, LINE);
 
 /** The drawer's content: the user's bots, in two tabs, with a search. */
 export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
@@ -41,11 +45,26 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
   );
 
   const searchToggle = isShowSearchForm ? (
-    <Pressable onPress={() => controller.toggleSearchForm()} hitSlop={8} accessibilityRole="button" testID={`${ID}.search.cancel`}>
+    <Pressable
+      onPress={() => controller.toggleSearchForm()}
+      hitSlop={textTarget.hitSlop}
+      style={[styles.cancelBox, textTarget.style]}
+      accessibilityRole="button"
+      testID={`${ID}.search.cancel`}
+    >
       <Text style={styles.cancel}>{t('cancel')}</Text>
     </Pressable>
   ) : (
-    <IconButton icon="magnify" iconColor={colors.white} size={24} onPress={() => controller.toggleSearchForm()} accessibilityLabel={t('searchBot')} testID={`${ID}.search`} style={styles.searchButton} />
+    <Pressable
+      onPress={() => controller.toggleSearchForm()}
+      hitSlop={iconTarget.hitSlop}
+      style={[styles.searchButton, iconTarget.style]}
+      accessibilityRole="button"
+      accessibilityLabel={t('searchBot')}
+      testID={`${ID}.search`}
+    >
+      <Icon source="magnify" size={24} color={colors.white} />
+    </Pressable>
   );
 
   return (
@@ -73,7 +92,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
       </View>
 
       <View style={styles.tabs} accessibilityRole="tablist">
-        <TabButton tab="bots" active={currentTab === 'bots'} label="Bots" icon={<SvgBotIcon width={22} height={20} color={colors.supporter} />} onPress={(tab) => controller.setTab(tab)} />
+        <TabButton tab="bots" active={currentTab === 'bots'} label={t('bots')} icon={<SvgBotIcon width={22} height={20} color={colors.supporter} />} onPress={(tab) => controller.setTab(tab)} />
         <TabButton tab="pinned" active={currentTab === 'pinned'} label={t('pin')} icon={<Icon source="star" size={20} color={colors.pinned} />} onPress={(tab) => controller.setTab(tab)} />
       </View>
 
@@ -99,7 +118,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
           ))
         ) : (
           <Text style={styles.empty} testID={`${ID}.empty`}>
-            Not Found!
+            {t('notFound')}
           </Text>
         )}
       </NbScrollView>
@@ -137,8 +156,9 @@ const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   top: { backgroundColor: colors.channelBar },
-  searchButton: { margin: 0 },
-  cancel: { color: colors.white, fontSize: 15, paddingHorizontal: 4 },
+  searchButton: { marginRight: 8 },
+  cancelBox: { minWidth: 44, alignItems: 'center' },
+  cancel: { color: colors.white, fontSize: 15, lineHeight: LINE, paddingHorizontal: 4 },
   searchBar: { paddingHorizontal: 12, paddingBottom: 12 },
   searchField: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, backgroundColor: colors.white, paddingHorizontal: 12 },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },

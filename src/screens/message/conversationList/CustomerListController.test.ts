@@ -195,7 +195,7 @@ describe('start-up', () => {
     expect(controller.state.ready).toBe(false);
   });
 
-  it('a failed list leaves that list empty and still makes the screen ready', async () => {
+  it('a failed list at start-up shows no partial answer: ready, failure reported, a retry loads them', async () => {
     const t = createTestContext();
     await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok', user: USER }));
     const w = world();
@@ -205,10 +205,65 @@ describe('start-up', () => {
     const controller = new CustomerListController(t.ctx, { bot_code: 'b1' });
     controller.start();
     await settle();
-    expect(controller.state.ready).toBe(true);
-    expect(controller.state.requests_customers.length).toBe(0);
-    expect(controller.state.all_customers.length).toBe(3);
+    expect(controller.state).toMatchObject({ ready: true, loading: false, loadFailed: true });
+    expect(controller.state.all_customers.length).toBe(0);
     expect(t.ctx.store.state.showLoading).toBe(false);
+
+    w.state.fail = () => false;
+    await controller.fetchCustomers();
+    expect(controller.state).toMatchObject({ loading: false, loadFailed: false });
+    expect([controller.state.all_customers.length, controller.state.requests_customers.length]).toEqual([3, 2]);
+  });
+});
+
+describe('loading and failed loads', () => {
+  it('keeps the rows of the previous channel, flagged as loading, until all four answers are in', async () => {
+    const { controller, ctx, w, lists } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const before = lists();
+    const late: FakeCall[] = [];
+    w.state.hold = (call) => (call.query.get('type') === 'request' ? (late.push(call), true) : false);
+    await controller.selectChannel('zalo');
+    await settle();
+    expect(controller.state.loading).toBe(true);
+    // "All Chats" has answered, yet its rows wait for the rest.
+    expect(lists()).toEqual(before);
+    late[0]!.answer({ results: [], next: null });
+    await settle();
+    expect(controller.state.loading).toBe(false);
+    expect(lists()).toEqual({ all: ['b1/c7'], requests: [], happening: [], done: [] });
+    expect(ctx.store.state.channelSelected).toBe('zalo');
+  });
+
+  it('a failed channel load puts the channel back to the rows shown, without a reload, and leaves the rows', async () => {
+    const { controller, ctx, w, lists, listCalls } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const before = lists();
+    w.state.fail = (call) => call.query.get('channel') === 'facebook' && call.query.get('type') === 'support_by_me';
+    await controller.selectChannel('facebook');
+    await settle();
+    const calls = listCalls().length;
+    expect(ctx.store.state.channelSelected).toBe('all');
+    expect(controller.state).toMatchObject({ loading: false, loadFailed: true });
+    expect(lists()).toEqual(before);
+    await settle();
+    expect(listCalls()).toHaveLength(calls);
+
+    // The same channel chosen again loads again.
+    w.state.fail = () => false;
+    await controller.selectChannel('zalo');
+    await settle();
+    expect(controller.state).toMatchObject({ loading: false, loadFailed: false });
+    expect(lists().all).toEqual(['b1/c7']);
+  });
+
+  it('a failed search keeps the text and the rows of the search before', async () => {
+    const { controller, w, lists } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const before = lists();
+    w.state.fail = (call) => call.query.get('search') === 'zz';
+    controller.setSearch('zz');
+    jest.advanceTimersByTime(SEARCH_DELAY_MS);
+    await settle();
+    expect(controller.state).toMatchObject({ search: 'zz', loadFailed: true, loading: false });
+    expect(lists()).toEqual(before);
   });
 });
 

@@ -13,6 +13,7 @@ import { ConversationList } from './ConversationList';
 import type { ListScope } from './conversationMatch';
 import {
   CHAT_TABS,
+  LIST_NAMES,
   TAB_ALL_CHATS,
   badgeText,
   emptyLists,
@@ -49,6 +50,13 @@ export interface CustomerListState extends CustomerLists {
   catchingUp: boolean;
   /** Some list still shows the rows kept from the last start, not yet the server's answer. */
   cached: boolean;
+  /**
+   * A reload of the lists is under way: the rows shown describe the filters before it. The one
+   * flag for every reload, whoever starts it.
+   */
+  loading: boolean;
+  /** The last reload failed: the rows still describe the filters before it. */
+  loadFailed: boolean;
 }
 
 export type CustomerListDeps = Pick<
@@ -88,6 +96,10 @@ export class CustomerListController extends Controller<CustomerListState> {
   private channelRequest: object | null = null;
   private readonly listCache: ListCacheLink;
   private readonly pipeline: NotificationPipeline;
+  /** The channel the rows were loaded for; null while they hold no answer of this bot. */
+  private rowsChannel: string | null = null;
+  /** A channel put back after a failed load: the rows already show it, no reload. */
+  private restoredChannel: string | null = null;
 
   constructor(
     private readonly ctx: CustomerListDeps,
@@ -106,6 +118,8 @@ export class CustomerListController extends Controller<CustomerListState> {
       isBotPin: false,
       catchingUp: false,
       cached: false,
+      loading: false,
+      loadFailed: false,
     });
     this.params = params;
     this.pipeline = new NotificationPipeline(
@@ -165,7 +179,14 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   protected async created(): Promise<void> {
     const { store } = this.ctx;
-    this.watch(store, 'channelSelected', () => void this.fetchCustomers());
+    this.watch(store, 'channelSelected', (channel) => {
+      if (channel === this.restoredChannel) {
+        this.restoredChannel = null;
+        return;
+      }
+      this.restoredChannel = null;
+      void this.fetchCustomers();
+    });
     this.watch(store, 'notifyBotChat', (payload) => this.onBotNotification(payload));
     this.watch(store, 'conversationItem', (record) => this.onAssignmentRecord(record));
     this.watch(store, 'currentBot', () => this.refreshPin());
@@ -249,7 +270,9 @@ export class CustomerListController extends Controller<CustomerListState> {
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
   /**
-   * Reloads the four lists for the current bot, channel and search. Notifications that come
+   * Reloads the four lists for the current bot, channel and search. The four answers are shown
+   * together: until then, and after a failure, the rows are those of the filters before, and a
+   * failed channel change puts the channel back to the one the rows show. Notifications that come
    * meanwhile wait for the answers, so that none is overwritten by them.
    */
   async fetchCustomers(catchingUp = false): Promise<void> {
@@ -262,29 +285,29 @@ export class CustomerListController extends Controller<CustomerListState> {
     if (this.listsBot !== code) {
       this.listCache.forget();
       this.setState({ ...emptyLists(), cached: false });
+      this.rowsChannel = null;
     }
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
-    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true, catchingUp });
+    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true, catchingUp, loading: true, loadFailed: false });
     this.pipeline.beginReload();
     void store.dispatch(ActionTypes.SHOW_LOADING, true);
 
     const channel = store.state.channelSelected;
     const search = this.state.search;
-    const current = () => load === this.loadSeq && this.currentBotCode === code;
+    const current = () => load === this.loadSeq && this.currentBotCode === code && !this.isDestroyed;
     const loadList = (name: ListName, request: Requester) =>
-      request(code, channel, search).then((answer) => {
+      request(code, channel, search).then((answer): Partial<CustomerListState> => {
         const results = answer.data?.results;
-        if (!current() || !Array.isArray(results)) return;
-        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results), cached: this.listCache.replaced(name) };
+        if (!Array.isArray(results)) return {};
+        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
         if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
-        if (name === 'all_customers') this.allChatsLoad = load;
-        this.setState(patch);
+        return patch;
       });
 
     try {
-      await Promise.all([
+      const patches = await Promise.all([
         loadList('all_customers', (c, ch, s) => customer.getListCustomerAllChats(c, ch, s)),
         loadList('requests_customers', (c, ch, s) =>
           customer.getListCustomerRequests(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
@@ -296,16 +319,34 @@ export class CustomerListController extends Controller<CustomerListState> {
           customer.getListCustomerSupportDoneByMe(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
         ),
       ]);
+      if (!current()) return;
+      this.rowsChannel = channel;
+      this.allChatsLoad = load;
+      const patch: Partial<CustomerListState> = Object.assign({}, ...patches);
+      let cached = this.state.cached;
+      for (const name of LIST_NAMES) if (name in patch) cached = this.listCache.replaced(name);
+      this.setState({ ...patch, cached, ready: true, loading: false });
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: a list failed');
+      if (!current()) return;
+      this.setState({ ready: true, loading: false, loadFailed: true });
+      this.restoreChannel(channel);
     } finally {
-      this.setState({ ready: true });
       if (load === this.loadSeq) {
         this.setState({ catchingUp: false });
         this.pipeline.endReload();
         void store.dispatch(ActionTypes.SHOW_LOADING, false);
       }
+      if (!this.state.ready && !this.isDestroyed) this.setState({ ready: true });
     }
+  }
+
+  /** After a failed load the channel buttons show again the channel of the rows. */
+  private restoreChannel(failed: string): void {
+    const shown = this.rowsChannel;
+    if (shown === null || shown === failed || this.ctx.store.state.channelSelected !== failed) return;
+    this.restoredChannel = shown;
+    void this.ctx.store.dispatch(this.ctx.ActionTypes.CHANNEL, shown);
   }
 
   /** Appends the next page of "All Chats". One page at a time, so no page is skipped. */

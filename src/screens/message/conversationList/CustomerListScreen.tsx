@@ -16,6 +16,8 @@ import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
 import { CustomerListHeader } from './view/CustomerListHeader';
 import { CachedMark } from './view/CachedMark';
+import { ListLoading } from './view/ListLoading';
+import { LoadFailureBar } from './view/LoadFailureBar';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
 export function CustomerListScreen() {
@@ -63,16 +65,22 @@ export function CustomerListScreen() {
         onSearch={(text) => controller.setSearch(text)}
         onSearchNow={() => void controller.fetchCustomers()}
       />
-      {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} onSelect={(channel) => void controller.selectChannel(channel)} />}
+      {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} translate={translate} onSelect={(channel) => void controller.selectChannel(channel)} />}
       <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
       {state.catchingUp ? (
         <View style={styles.catchingUp} testID="customerList.catchingUp">
           <Text style={styles.catchingUpText}>{translate('catchingUpConversations')}</Text>
         </View>
       ) : null}
+      {state.ready && state.loadFailed ? (
+        <LoadFailureBar message={translate('list.loadFailed')} retry={translate('list.retry')} onRetry={() => void controller.fetchCustomers()} />
+      ) : null}
       {state.ready || state.cached ? (
         <ConversationRows
+          // Each tab is its own list, shown from its top.
+          key={tab}
           content={screen.content(tab)}
+          pending={state.loading && !state.cached}
           pinned={pinned}
           locale={ctx.i18n.locale.getLocale()}
           translate={translate}
@@ -85,9 +93,7 @@ export function CustomerListScreen() {
           onAssignTo={(item) => actions.assignTo(String(item._id.app_code), String(item._id.sender_id), String(item.sender_channel ?? ''))}
         />
       ) : (
-        <View style={styles.loading} testID="customerList.loading">
-          <Text style={styles.loadingText}>…</Text>
-        </View>
+        <ListLoading label={translate('list.loading')} />
       )}
       {state.cached ? <CachedMark label={translate('listCached')} /> : null}
       <ConfirmDialog ref={confirm} onOk={() => screen.answerAssign(true)} onCancel={() => screen.answerAssign(false)} testID="customerList.confirm">
@@ -99,8 +105,6 @@ export function CustomerListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
-  loading: { flex: 1, backgroundColor: colors.listBackground, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: colors.muted },
   catchingUp: { backgroundColor: colors.sectionBackground, paddingVertical: 4, alignItems: 'center' },
   catchingUpText: { color: colors.slate, fontSize: 12 },
 });

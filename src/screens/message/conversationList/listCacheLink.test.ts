@@ -88,7 +88,7 @@ afterEach(() => {
 });
 
 describe('at start', () => {
-  it('shows the cached lists of the remembered bot at once, then each list as the server answers it', async () => {
+  it('shows the cached lists of the remembered bot at once, then the server\'s four lists together', async () => {
     const t = await setup({ holdLists: true });
     expect(t.controller.state.cached).toBe(true);
     expect(t.lists()).toEqual({ all_customers: ['c9', 'c3'], requests_customers: ['c9'], happening_customers: [], support_done_customers: ['c5'] });
@@ -101,8 +101,9 @@ describe('at start', () => {
     expect(t.lists().all_customers).toEqual(['c9', 'c3']);
     expect(t.controller.state.cached).toBe(true);
 
+    // A reload shows its four answers together: until the last one, the cached rows stay.
     await t.answerLists(['all', 'request']);
-    expect(t.lists()).toMatchObject({ all_customers: ['c1', 'c2', 'c3'], requests_customers: ['c2'], support_done_customers: ['c5'] });
+    expect(t.lists()).toMatchObject({ all_customers: ['c9', 'c3'], requests_customers: ['c9'], support_done_customers: ['c5'] });
     expect(t.controller.state.cached).toBe(true);
 
     await t.answerLists(['support_by_me', 'support_done_by_me']);

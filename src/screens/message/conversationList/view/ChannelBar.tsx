@@ -1,9 +1,16 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../../../../styles/variables';
+import type { Translate } from '../../../../i18n';
+import { ALL_CHANNELS } from '../channelChoices';
 import { ChannelIcon } from './ChannelIcon';
 import { channelLabel } from './conversationRowModel';
 
-export function ChannelBar({ channels, selected, onSelect }: { channels: readonly string[]; selected: string; onSelect(channel: string): void }) {
+/** "all" is a word of the interface; the other channels are names. */
+function labelOf(channel: string, translate: Translate): string {
+  return channel === ALL_CHANNELS ? channelLabel(translate('all')) : channelLabel(channel);
+}
+
+export function ChannelBar({ channels, selected, translate, onSelect }: { channels: readonly string[]; selected: string; translate: Translate; onSelect(channel: string): void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.content}>
       {channels.map((channel) => {
@@ -14,11 +21,14 @@ export function ChannelBar({ channels, selected, onSelect }: { channels: readonl
             onPress={() => onSelect(channel)}
             style={[styles.button, active && styles.active]}
             testID={`customerList.channel.${channel}`}
+            accessibilityRole="button"
+            accessibilityLabel={labelOf(channel, translate)}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
           >
             <ChannelIcon channel={channel} size={30} />
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
-              {channelLabel(channel)}
+              {labelOf(channel, translate)}
             </Text>
           </Pressable>
         );

@@ -2,10 +2,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
 import { TAB_ALL_CHATS, TAB_REQUESTS, TAB_YOUR_CHATS } from '../customerLists';
+import { touchTarget } from '../../../../styles/touch';
 
-const LABEL_KEY: Record<string, string> = { [TAB_ALL_CHATS]: 'allChats', [TAB_REQUESTS]: 'requestsSupport', [TAB_YOUR_CHATS]: 'yourSupport' };
+const TAB_HEIGHT = 34;
+// The drawn tab is 34 high; its target reaches into the row's padding.
+const tabTarget = touchTarget(44, TAB_HEIGHT);
 
-export function ChatTabs(props: { tabs: readonly string[]; active: string; badge(tab: string): string; translate: Translate; onSelect(tab: string): void }) {
+const LABEL_KEY: Record<string, string> = {
+  [TAB_ALL_CHATS]: 'allChats',
+  [TAB_REQUESTS]: 'requestsSupport',
+  [TAB_YOUR_CHATS]: 'yourSupport',
+};
+
+export function ChatTabs(props: {
+  tabs: readonly string[];
+  active: string;
+  badge(tab: string): string;
+  translate: Translate;
+  onSelect(tab: string): void;
+}) {
   return (
     <View style={styles.row}>
       {props.tabs.map((tab) => {
@@ -13,13 +28,25 @@ export function ChatTabs(props: { tabs: readonly string[]; active: string; badge
         const badge = props.badge(tab);
         const id = tab.replace(/\s+/g, '');
         return (
-          <Pressable key={tab} onPress={() => props.onSelect(tab)} style={[styles.tab, active && styles.active]} testID={`customerList.tab.${id}`} accessibilityState={{ selected: active }}>
-            <Text style={[styles.label, active && styles.activeLabel]}>{props.translate(LABEL_KEY[tab] ?? tab)}</Text>
-            {badge ? (
-              <View style={styles.badge} testID={`customerList.tab.${id}.badge`}>
-                <Text style={styles.badgeText}>{badge}</Text>
-              </View>
-            ) : null}
+          <Pressable
+            key={tab}
+            onPress={() => props.onSelect(tab)}
+            hitSlop={tabTarget.hitSlop}
+            style={[styles.target, tabTarget.style]}
+            testID={`customerList.tab.${id}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+          >
+            <View style={[styles.tab, active && styles.active]}>
+              <Text style={[styles.label, active && styles.activeLabel]}>
+                {props.translate(LABEL_KEY[tab] ?? tab)}
+              </Text>
+              {badge ? (
+                <View style={styles.badge} testID={`customerList.tab.${id}.badge`}>
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
           </Pressable>
         );
       })}
@@ -28,11 +55,36 @@ export function ChatTabs(props: { tabs: readonly string[]; active: string; badge
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 8, gap: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.tabLine },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 34, borderRadius: 17, backgroundColor: colors.tabIdle },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    gap: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.tabLine,
+  },
+  target: { flex: 1 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: TAB_HEIGHT,
+    borderRadius: TAB_HEIGHT / 2,
+    backgroundColor: colors.tabIdle,
+  },
   active: { backgroundColor: colors.activeFilter },
   label: { fontSize: 13, color: colors.text, fontWeight: '600', textTransform: 'capitalize' },
   activeLabel: { color: colors.white },
-  badge: { marginLeft: 6, minWidth: 20, height: 20, borderRadius: 10, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badge: {
+    marginLeft: 6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 5,
+  },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
 });

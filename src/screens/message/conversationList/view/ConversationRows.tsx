@@ -1,12 +1,16 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NbListView } from '../../../../components/NbScrollView';
+import { NbListView, type NbScrollHandle } from '../../../../components/NbScrollView';
 import type { ConversationItem } from '../../../../core';
 import type { Translate } from '../../../../i18n';
 import { ROW_HEIGHT, isPinned } from './conversationRowModel';
 import { DIVIDER_HEIGHT, EMPTY_HEIGHT, heightOf, layoutOf, type ListRow } from './listRows';
 import { createRowIndexBoard } from './rowIndexBoard';
+import { fixedRows, ListPositionKeeper, measuredRows } from './listPositionKeeper';
+import { ListLoading } from './ListLoading';
+import { NewRowsPill } from './NewRowsPill';
+import { OpenRows } from './openRows';
 import { SwipeableRow, type RowLabels } from './SwipeableRow';
 import { colors } from '../../../../styles/variables';
 
@@ -14,6 +18,8 @@ export interface ConversationRowsProps {
   /** A whole list (fixed-height rows, laid out by index) or composed rows with dividers. */
   content: { kind: 'items'; items: readonly ConversationItem[] } | { kind: 'rows'; rows: readonly ListRow[] };
   pinned: ReadonlySet<string>;
+  /** A reload is under way: the rows shown are those of before it. */
+  pending: boolean;
   locale: string;
   translate: Translate;
   onEndReached(): void;
@@ -25,11 +31,50 @@ export interface ConversationRowsProps {
   onAssignTo(item: ConversationItem): void;
 }
 
-/** The conversations of one tab, virtualised: only the rows on screen exist. */
+const senderIdOf = (item: ConversationItem) => String(item._id?.sender_id);
+
+/**
+ * The conversations of one tab, virtualised: only the rows on screen exist. Scrolled away from
+ * the top, or with a row swiped open, the rows on screen stay still while conversations move up,
+ * and a pill counts what came in above.
+ */
 export function ConversationRows(props: ConversationRowsProps) {
-  const { content, translate } = props;
+  const { content, translate, pending } = props;
   const rows = content.kind === 'rows' ? content.rows : null;
   const offsets = useMemo(() => (rows ? layoutOf(rows).offsets : []), [rows]);
+  const listRef = useRef<NbScrollHandle>(null);
+  const keeper = useMemo(() => new ListPositionKeeper(), []);
+  const openRows = useMemo(() => new OpenRows((open) => keeper.setRowOpen(open)), [keeper]);
+  const held = useSyncExternalStore(keeper.subscribe, keeper.snapshot);
+  const kept = useMemo(
+    () =>
+      content.kind === 'items'
+        ? fixedRows(() => content.items.map(senderIdOf), ROW_HEIGHT)
+        : measuredRows(
+            content.rows.map((row) => row.key),
+            offsets,
+          ),
+    [content, offsets],
+  );
+  useLayoutEffect(() => {
+    if (pending) keeper.forget();
+  }, [keeper, pending]);
+  // Before the browser paints the moved rows: the ones on screen never visibly jump. The phone's
+  // list holds them itself.
+  useLayoutEffect(() => {
+    const change = keeper.rowsChanged(kept);
+    openRows.moved(change.lifted);
+    if (change.scrollBy !== 0 && Platform.OS === 'web') listRef.current?.scrollToOffset(keeper.scrollOffset, false);
+  }, [keeper, openRows, kept]);
+  useEffect(() => () => keeper.forget(), [keeper]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => keeper.scrolled(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height),
+    [keeper],
+  );
+  const backToTop = useCallback(() => {
+    keeper.toTop();
+    listRef.current?.scrollToOffset(0, true);
+  }, [keeper]);
   const labels: RowLabels = useMemo(
     () => ({ pin: translate('pin'), unpin: translate('unpin'), forward: translate('forward'), assignToMe: translate('assignToMe'), assignTo: translate('assignTo') }),
     [translate],
@@ -58,6 +103,7 @@ export function ConversationRows(props: ConversationRowsProps) {
         );
       }
       if (row.kind === 'empty') {
+        if (pending) return <ListLoading label={translate('list.loading')} height={EMPTY_HEIGHT} />;
         return (
           <View style={styles.empty} testID="customerList.empty">
             <Text style={styles.emptyText}>{translate('allCustomersEmptyMessage')}</Text>
@@ -72,11 +118,12 @@ export function ConversationRows(props: ConversationRowsProps) {
           pinned={isPinned(props.pinned, row.item)}
           locale={props.locale}
           labels={labels}
+          openRows={openRows}
           {...stable}
         />
       );
     },
-    [translate, labels, stable, props.pinned, props.locale],
+    [translate, labels, stable, props.pinned, props.locale, pending, openRows],
   );
 
   const board = useMemo(() => createRowIndexBoard(), []);
@@ -86,13 +133,16 @@ export function ConversationRows(props: ConversationRowsProps) {
   }, [board, items]);
   const renderConversation = useCallback(
     ({ item, index }: { item: ConversationItem; index: number }) => (
-      <SwipeableRow item={item} index={index} board={board} isDone={false} pinned={isPinned(props.pinned, item)} locale={props.locale} labels={labels} {...stable} />
+      <SwipeableRow item={item} index={index} board={board} isDone={false} pinned={isPinned(props.pinned, item)} locale={props.locale} labels={labels} openRows={openRows} {...stable} />
     ),
-    [board, labels, stable, props.pinned, props.locale],
+    [board, labels, stable, props.pinned, props.locale, openRows],
   );
 
   // A short window: rows are tall, and every mounted row carries its own swipe gesture.
   const listProps = {
+    ref: listRef,
+    onScroll,
+    maintainVisibleContentPosition: held.holding ? { minIndexForVisible: 0 } : undefined,
     onBottomReached: props.onEndReached,
     initialNumToRender: 10,
     maxToRenderPerBatch: 10,
@@ -101,40 +151,58 @@ export function ConversationRows(props: ConversationRowsProps) {
     testID: 'customerList.list',
   };
 
-  if (content.kind === 'items') {
-    // Thousands of rows: the data is the list itself, every row the same height, no per-row wrapping.
-    return (
+  const list =
+    content.kind === 'items' ? (
+      // Thousands of rows: the data is the list itself, every row the same height, no per-row wrapping.
       <NbListView
         data={content.items as ConversationItem[]}
-        keyExtractor={(item) => String(item._id?.sender_id)}
+        keyExtractor={senderIdOf}
         renderItem={renderConversation}
         getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         ListEmptyComponent={
-          <View style={styles.empty} testID="customerList.empty">
-            <Text style={styles.emptyText}>{translate('allCustomersEmptyMessage')}</Text>
-          </View>
+          pending ? (
+            <ListLoading label={translate('list.loading')} height={EMPTY_HEIGHT} />
+          ) : (
+            <View style={styles.empty} testID="customerList.empty">
+              <Text style={styles.emptyText}>{translate('allCustomersEmptyMessage')}</Text>
+            </View>
+          )
         }
         {...listProps}
       />
+    ) : (
+      <NbListView
+        data={content.rows as ListRow[]}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        getItemLayout={(_data, index) => {
+          const row = content.rows[index];
+          return { length: row ? heightOf(row) : 0, offset: offsets[index] ?? 0, index };
+        }}
+        {...listProps}
+      />
     );
-  }
+  const hasRows = content.kind === 'items' ? content.items.length > 0 : content.rows.some((row) => row.kind === 'item');
 
   return (
-    <NbListView
-      data={content.rows as ListRow[]}
-      keyExtractor={(row) => row.key}
-      renderItem={renderItem}
-      getItemLayout={(_data, index) => {
-        const row = content.rows[index];
-        return { length: row ? heightOf(row) : 0, offset: offsets[index] ?? 0, index };
-      }}
-      {...listProps}
-    />
+    <View style={styles.frame}>
+      {list}
+      {pending && hasRows ? (
+        // The rows of before, greyed until the answer replaces them.
+        <View style={styles.veil} pointerEvents="none" testID="customerList.pending" accessibilityRole="progressbar" accessibilityLabel={translate('list.loading')}>
+          <ActivityIndicator color={colors.activeFilter} style={styles.veilSpinner} />
+        </View>
+      ) : null}
+      {held.newCount > 0 ? <NewRowsPill label={translate('list.newCount', { count: held.newCount })} onPress={backToTop} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.listBackground },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.pendingVeil },
+  veilSpinner: { marginTop: 24 },
   divider: { height: DIVIDER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, backgroundColor: colors.sectionBackground },
   dividerText: { fontSize: 14, fontWeight: '700', color: colors.primary, textTransform: 'capitalize' },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -4,6 +4,20 @@ import { Menu } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
+import { touchTarget } from '../../../../styles/touch';
+
+const BADGE = 40;
+const ICON = 24;
+const STAR = 16;
+const badgeTarget = touchTarget(BADGE);
+const iconTarget = touchTarget(ICON);
+const starTarget = touchTarget(STAR);
+// Text buttons: the target is figured from the line they take.
+const LINE = 20;
+const TITLE_LINE = 22;
+const nameTarget = touchTarget(44, TITLE_LINE);
+const cancelTarget = touchTarget(44, LINE);
+const goTarget = touchTarget(22);
 
 export interface CustomerListHeaderProps {
   botName: string;
@@ -27,19 +41,36 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
   return (
     <View style={styles.header} testID="customerList.header">
       <View style={styles.top}>
-        <Pressable onPress={props.onOpenDrawer} style={styles.badge} testID="customerList.header.drawer" accessibilityLabel="Bots">
-          <Text style={styles.badgeText}>{props.initials}</Text>
+        <Pressable
+          onPress={props.onOpenDrawer}
+          hitSlop={badgeTarget.hitSlop}
+          style={badgeTarget.style}
+          testID="customerList.header.drawer"
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11y.openBotList')}
+        >
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{props.initials}</Text>
+          </View>
         </Pressable>
         <View style={styles.titleBox}>
-          <Pressable onPress={props.onOpenDrawer}>
+          <Pressable onPress={props.onOpenDrawer} hitSlop={nameTarget.hitSlop} style={[styles.name, nameTarget.style]} accessibilityRole="button">
             <Text style={styles.title} numberOfLines={1} testID="customerList.header.bot">
               {props.botName}
               {props.noBots ? ` ${translate('botNotFound')}` : ''}
             </Text>
           </Pressable>
           <View style={styles.sub}>
-            <Pressable onPress={props.onPinBot} hitSlop={8} testID="customerList.header.star">
-              <MaterialCommunityIcons name="star" size={16} color={props.isBotPin ? colors.pinned : colors.steelLight} />
+            <Pressable
+              onPress={props.onPinBot}
+              hitSlop={starTarget.hitSlop}
+              style={starTarget.style}
+              testID="customerList.header.star"
+              accessibilityRole="button"
+              accessibilityLabel={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
+              accessibilityState={{ selected: props.isBotPin }}
+            >
+              <MaterialCommunityIcons name="star" size={STAR} color={props.isBotPin ? colors.pinned : colors.steelLight} />
             </Pressable>
             <View style={styles.dot} />
             <Text style={styles.user} numberOfLines={1}>
@@ -48,20 +79,34 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           </View>
         </View>
         {props.showSearch ? (
-          <Pressable onPress={props.onToggleSearch} style={styles.action} testID="customerList.header.cancel">
+          <Pressable onPress={props.onToggleSearch} hitSlop={cancelTarget.hitSlop} style={[styles.action, styles.cancelBox, cancelTarget.style]} testID="customerList.header.cancel" accessibilityRole="button">
             <Text style={styles.cancel}>{translate('cancel')}</Text>
           </Pressable>
         ) : (
-          <Pressable onPress={props.onToggleSearch} style={styles.action} testID="customerList.header.search" accessibilityLabel="Search">
-            <MaterialCommunityIcons name="magnify" size={24} color={colors.white} />
+          <Pressable
+            onPress={props.onToggleSearch}
+            hitSlop={iconTarget.hitSlop}
+            style={[styles.action, iconTarget.style]}
+            testID="customerList.header.search"
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11y.search')}
+          >
+            <MaterialCommunityIcons name="magnify" size={ICON} color={colors.white} />
           </Pressable>
         )}
         <Menu
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
-            <Pressable onPress={() => setMenu(true)} style={styles.action} testID="customerList.header.menu" accessibilityLabel="Menu">
-              <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
+            <Pressable
+              onPress={() => setMenu(true)}
+              hitSlop={iconTarget.hitSlop}
+              style={[styles.action, iconTarget.style]}
+              testID="customerList.header.menu"
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11y.moreOptions')}
+            >
+              <MaterialCommunityIcons name="dots-vertical" size={ICON} color={colors.white} />
             </Pressable>
           }
         >
@@ -89,7 +134,14 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
             onSubmitEditing={props.onSearchNow}
             testID="customerList.search"
           />
-          <Pressable onPress={props.onSearchNow} style={styles.searchGo} testID="customerList.search.go" accessibilityLabel="Search now">
+          <Pressable
+            onPress={props.onSearchNow}
+            hitSlop={goTarget.hitSlop}
+            style={[styles.searchGo, goTarget.style]}
+            testID="customerList.search.go"
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11y.searchNow')}
+          >
             <MaterialCommunityIcons name="magnify" size={22} color={colors.white} />
           </Pressable>
         </View>
@@ -101,16 +153,19 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.channelBar, paddingTop: 8, paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 52 },
-  badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
   titleBox: { flex: 1, marginLeft: 10 },
-  title: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  title: { color: colors.white, fontSize: 17, lineHeight: TITLE_LINE, fontWeight: '700' },
   sub: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online, marginLeft: 8, marginRight: 6 },
   user: { color: colors.mist, fontSize: 13, flexShrink: 1 },
-  action: { paddingHorizontal: 8, paddingVertical: 6 },
-  cancel: { color: colors.white, fontSize: 15 },
+  // The targets reach beyond the drawn icons; the margins keep them apart as drawn.
+  action: { marginHorizontal: 8 },
+  cancelBox: { minWidth: 44, alignItems: 'center' },
+  name: { alignSelf: 'flex-start' },
+  cancel: { color: colors.white, fontSize: 15, lineHeight: LINE },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
   searchInput: { flex: 1, height: 38, borderRadius: 19, backgroundColor: colors.primaryDeep, color: colors.white, paddingHorizontal: 16, fontSize: 15 },
-  searchGo: { marginLeft: 8, padding: 6 },
+  searchGo: { marginLeft: 14, marginRight: 6 },
 });

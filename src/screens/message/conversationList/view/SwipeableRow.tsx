@@ -1,9 +1,10 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ConversationItem } from '../../../../core';
 import { ConversationRow, type ConversationRowProps } from './ConversationRow';
 import { SwipeButtons } from './SwipeActions';
 import { claimsDrag, clampOffset, settleOffset } from './swipeGeometry';
+import type { OpenRows } from './openRows';
 import { colors } from '../../../../styles/variables';
 
 export interface RowLabels {
@@ -16,6 +17,8 @@ export interface RowLabels {
 
 export interface SwipeableRowProps extends Omit<ConversationRowProps, 'onPress'> {
   labels: RowLabels;
+  /** The list's one open row: opening this row closes the other. */
+  openRows?: OpenRows;
   onOpen(botCode: string, senderId: string): void;
   onPin(item: ConversationItem): void;
   onForward(item: ConversationItem): void;
@@ -51,9 +54,14 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
   const [side, setSide] = useState<Side>(null);
   const latest = useRef(props);
   latest.current = props;
+  const idRef = useRef(id);
+  idRef.current = id;
+  // A row scrolled out of the list is no longer the open one.
+  useEffect(() => () => latest.current.openRows?.release(idRef.current), []);
 
   const settle = (target: number) => {
     at.current = target;
+    if (target === 0) latest.current.openRows?.release(id);
     Animated.timing(offset, { toValue: target, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start(() => {
       if (target === 0) setSide(null);
     });
@@ -66,6 +74,7 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
         onMoveShouldSetPanResponder: (_e, g) => claimsDrag(g.dx, g.dy),
         onMoveShouldSetPanResponderCapture: (_e, g) => claimsDrag(g.dx, g.dy),
         onPanResponderGrant: () => {
+          latest.current.openRows?.claim(idRef.current, () => settle(0));
           start = at.current;
           offset.stopAnimation();
         },

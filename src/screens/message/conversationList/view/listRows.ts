@@ -19,14 +19,18 @@ function section(items: readonly ConversationItem[], isDone: boolean, prefix: st
   items.forEach((item, index) => out.push({ kind: 'item', key: `${prefix}:${String(item._id?.sender_id)}`, item, index, isDone }));
 }
 
-/** "Your Chats": its two collapsible parts, each its own short list. */
+/**
+ * "Your Chats": its two collapsible parts, each its own short list. When both open parts are
+ * empty, one empty text says so below them, not one per part.
+ */
 export function rowsOfYourChats(
   lists: { happening: readonly ConversationItem[]; done: readonly ConversationItem[] },
   expanded: Readonly<Record<YourChatsPart, boolean>>,
 ): ListRow[] {
   const rows: ListRow[] = [];
+  const bothEmpty = expanded.happening && expanded.done && lists.happening.length === 0 && lists.done.length === 0;
   rows.push({ kind: 'divider', key: 'happening', expanded: expanded.happening });
-  if (expanded.happening) section(lists.happening, false, 'happening', rows);
+  if (expanded.happening && !bothEmpty) section(lists.happening, false, 'happening', rows);
   rows.push({ kind: 'divider', key: 'done', expanded: expanded.done });
   if (expanded.done) section(lists.done, true, 'done', rows);
   return rows;

@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../../styles/variables';
+
+/** What stands in the list's place while its first answer is on the way. */
+export function ListLoading({ label, height }: { label: string; height?: number }) {
+  return (
+    <View style={[styles.box, height === undefined ? styles.fill : { height }]} testID="customerList.loading" accessibilityRole="progressbar" accessibilityLabel={label}>
+      <ActivityIndicator color={colors.activeFilter} />
+      <Text style={styles.text}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.listBackground, gap: 8 },
+  fill: { flex: 1 },
+  text: { color: colors.muted, fontSize: 14 },
+});
