@@ -12,9 +12,10 @@ import { staffChatTests } from './tests/staffChat.e2e';
 import { safetyTests } from './tests/safety.e2e';
 import { assignNotesPinnedTests } from './tests/assignNotesPinned.e2e';
 import { conversationTests } from './tests/conversation.e2e';
+import { followupTests } from './tests/followups.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests, followups: followupTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');
