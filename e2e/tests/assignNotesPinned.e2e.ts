@@ -242,7 +242,8 @@ export const assignNotesPinnedTests = [
     await careRow.waitFor();
 
     await chooseFromMenu(page, `pinned.row.care-line_${careTarget}`, 'chatNow');
-    await page.getByTestId('placeholder.pinningChatNowScreen').getByText(`"senderId":"${careTarget}"`, { exact: false }).waitFor();
+    await page.getByTestId('conversation.pinningChatNowScreen').getByTestId('conversation.header').waitFor();
+    if (!new URL(page.url()).pathname.endsWith(`/pinned/care-line/chat/${careTarget}`)) throw new Error(`opened at ${page.url()}`);
     await page.goBack();
     await careRow.waitFor();
 

@@ -136,7 +136,9 @@ export const followupTests = [
     await page.getByTestId(`customerList.row.${target}`).click();
     const screen = conversationScreen(page);
     await screen.getByTestId('conversation.header.menu').waitFor({ timeout: 15_000 });
-    await choose(page, 'conversation.header.menu', 'conversation.menu.pin');
+    // One press, as soon as the header is there: the menu must open on it.
+    await screen.getByTestId('conversation.header.menu').click();
+    await page.getByTestId('conversation.menu.pin').click({ timeout: 3000 });
     await screen.getByTestId('conversation.header.back').click();
     await page.getByTestId(`customerList.row.${target}.pinned`).waitFor();
 
@@ -149,6 +151,8 @@ export const followupTests = [
     await pinned.getByTestId('conversation.header.name').getByText(customer, { exact: true }).waitFor({ timeout: 15_000 });
     await pinned.locator('[data-testid^="conversation.row."]').first().waitFor({ timeout: 15_000 });
     if (!new URL(page.url()).pathname.startsWith('/app/pinned/')) throw new Error(`opened at ${page.url()}`);
+    // The row's menu closes rather than staying over the conversation.
+    await page.getByTestId(`pinned.row.${BOT}_${target}.chatNow`).waitFor({ state: 'detached', timeout: 3000 });
     await screenshot('followups-pinned-opened');
   }),
 
@@ -171,6 +175,12 @@ export const followupTests = [
       Boolean,
       'an image message on screen',
       20_000,
+    );
+    // The picture itself fades in over its placeholder once loaded.
+    await eventually(
+      () => picture.locator('[data-testid$=".image.picture"]').evaluate((node) => Number(getComputedStyle(node).opacity)),
+      (opacity) => opacity > 0.99,
+      'the picture shown in its message',
     );
     await screenshot('followups-image-in-conversation');
     await picture.click();

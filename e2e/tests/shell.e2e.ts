@@ -19,7 +19,7 @@ export const shellTests = [
   e2e('a conversation address hides the tab bar; the statistic screen shows its placeholder', async ({ page, baseUrl }) => {
     await signInAs(page, baseUrl, 7);
     await page.goto(`${baseUrl}/app/messages/b1/chat/42`);
-    await page.getByTestId('placeholder.msgChatCustomerScreen').waitFor();
+    await page.getByTestId('conversation.msgChatCustomerScreen').waitFor();
     if (await page.getByTestId('tabs.messageTab').isVisible()) throw new Error('tab bar visible on a conversation');
     await page.goto(`${baseUrl}/app/messages/statistic/b1`);
     await page.getByText('this is blank :v').waitFor();
