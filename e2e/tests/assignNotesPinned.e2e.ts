@@ -242,8 +242,8 @@ export const assignNotesPinnedTests = [
     await careRow.waitFor();
 
     await chooseFromMenu(page, `pinned.row.care-line_${careTarget}`, 'chatNow');
-    await page.getByTestId('conversation.pinningChatNowScreen').waitFor();
-    if (!decodeURIComponent(page.url()).includes(careTarget)) throw new Error(`the pinned conversation ${careTarget} did not open: ${page.url()}`);
+    await page.getByTestId('conversation.pinningChatNowScreen').getByTestId('conversation.header').waitFor();
+    if (!new URL(page.url()).pathname.endsWith(`/pinned/care-line/chat/${careTarget}`)) throw new Error(`opened at ${page.url()}`);
     await page.goBack();
     await careRow.waitFor();
 

@@ -1,5 +1,6 @@
 import { e2e } from '../harness';
-import { signInAs } from '../steps';
+import { rowIds } from '../openClose';
+import { eventually, signInAs } from '../steps';
 
 export const shellTests = [
   e2e('a tab route opens by address with its tab bar in order', async ({ page, baseUrl, screenshot }) => {
@@ -18,10 +19,10 @@ export const shellTests = [
 
   e2e('a conversation address hides the tab bar; the statistic screen shows its placeholder', async ({ page, baseUrl }) => {
     await signInAs(page, baseUrl, 7);
-    const first = page.locator('[data-testid^="customerList.row."][data-testid$=".preview"], [data-testid^="customerList.row."][data-testid$=".preview.unseen"]').first();
-    const senderId = ((await first.getAttribute('data-testid', { timeout: 15_000 })) ?? '').replace(/^customerList\.row\./, '').replace(/\.preview(\.unseen)?$/, '');
-    await page.goto(`${baseUrl}/app/messages/shop-assistant/chat/${encodeURIComponent(senderId)}`);
-    await page.getByTestId('conversation.msgChatCustomerScreen').waitFor();
+    // A conversation that exists: one that cannot be opened leads back to the list.
+    const [senderId] = await eventually(() => rowIds(page), (ids) => ids.length > 0, 'conversation rows');
+    await page.goto(`${baseUrl}/app/messages/shop-assistant/chat/${senderId}`);
+    await page.getByTestId('conversation.msgChatCustomerScreen').waitFor({ timeout: 15_000 });
     if (await page.getByTestId('tabs.messageTab').isVisible()) throw new Error('tab bar visible on a conversation');
     await page.goto(`${baseUrl}/app/messages/statistic/b1`);
     await page.getByText('this is blank :v').waitFor();

@@ -19,26 +19,31 @@ export function ImageViewerScreen() {
     return readImageViewerParams(route.params);
   });
   const [zoomed, setZoomed] = useState(false);
+  // Each page gets the area's height: a horizontal list's cells do not stretch to it in the browser.
+  const [pageHeight, setPageHeight] = useState(0);
   const close = () => ctx.navigation.goBack();
   return (
     <View style={styles.screen} testID="imageViewer">
       <ScreenHeader title={state.screenTitle || translate('viewer.imageViewer')} onBack={close} testID="imageViewer.header" />
       {state.images.length > 0 ? (
-        <FlatList
-          data={state.images}
-          keyExtractor={(image, index) => `${index}:${image.url}`}
-          horizontal
-          pagingEnabled
-          scrollEnabled={!zoomed && state.images.length > 1}
-          showsHorizontalScrollIndicator={false}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          renderItem={({ item, index }) => (
-            <View style={[styles.page, { width }]}>
-              <ZoomableImage uri={item.url} onClose={close} onZoomChange={setZoomed} testID={`imageViewer.image.${index}`} />
-            </View>
-          )}
-          testID="imageViewer.images"
-        />
+        <View style={styles.pages} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+          <FlatList
+            data={state.images}
+            keyExtractor={(image, index) => `${index}:${image.url}`}
+            extraData={pageHeight}
+            horizontal
+            pagingEnabled
+            scrollEnabled={!zoomed && state.images.length > 1}
+            showsHorizontalScrollIndicator={false}
+            getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+            renderItem={({ item, index }) => (
+              <View style={{ width, height: pageHeight }}>
+                <ZoomableImage uri={item.url} onClose={close} onZoomChange={setZoomed} testID={`imageViewer.image.${index}`} />
+              </View>
+            )}
+            testID="imageViewer.images"
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -46,5 +51,5 @@ export function ImageViewerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: messageColors.viewerBackground },
-  page: { flex: 1 },
+  pages: { flex: 1 },
 });

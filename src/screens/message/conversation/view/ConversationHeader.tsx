@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -42,6 +42,27 @@ function optionText(option: MenuOption, isPined: boolean, translate: Translate):
 /** Back, the customer and who supports them, the check-mark and the menu. */
 export function ConversationHeader({ header, checkMark, options, isPined, translate, onBack, onChoose }: ConversationHeaderProps) {
   const [open, setOpen] = useState(false);
+  // The menu mounts afresh for every opening: pressed while the screen is still redrawing, its
+  // open and close animations can cross and leave it hidden for good while it counts as open.
+  const [opening, setOpening] = useState(0);
+  // One anchor element across redraws: a new one makes the open menu measure and show again.
+  const anchor = useMemo(
+    () => (
+      <Pressable
+        onPress={() => {
+          setOpening((n) => n + 1);
+          setOpen(true);
+        }}
+        style={styles.action}
+        testID="conversation.header.menu"
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+      >
+        <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
+      </Pressable>
+    ),
+    [],
+  );
   return (
     <View style={styles.bar} testID="conversation.header">
       <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="conversation.header.back" style={styles.back}>
@@ -67,15 +88,7 @@ export function ConversationHeader({ header, checkMark, options, isPined, transl
           <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} />
         </View>
       ) : null}
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable onPress={() => setOpen(true)} style={styles.action} testID="conversation.header.menu" accessibilityRole="button" accessibilityLabel="Menu">
-            <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
-          </Pressable>
-        }
-      >
+      <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
         {options.map((option) => (
           <Menu.Item
             key={option}
