@@ -3,6 +3,7 @@ import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { startConsole } from '../conversationList/consoleStart';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
 import { useTranslate } from '../../../i18n';
@@ -49,7 +50,7 @@ export function ConversationScreen() {
   const screen = useController(
     () =>
       new ConversationScreenController(
-        { ...ctx, picker, goBack: () => leaveRef.current() },
+        { ...ctx, picker, goBack: () => leaveRef.current(), startConsole: () => void startConsole(ctx, { route: { params: { bot_code: botCode, senderId } } }) },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
       ),

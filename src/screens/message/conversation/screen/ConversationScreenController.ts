@@ -1,4 +1,4 @@
-import { Controller, type ConversationItem } from '../../../../core';
+import { Controller, isSocketClient, type ConversationItem } from '../../../../core';
 import type { DocumentPicker } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
 import { pinKey, type PinnedChat } from '../../../../store';
@@ -11,6 +11,8 @@ export type ConversationScreenDeps = Pick<AppContextValue, 'store' | 'ActionType
   picker: DocumentPicker;
   /** Back to the screen this one was opened from. */
   goBack(): void;
+  /** Loads the staff and opens the socket, as the conversation list does when it is shown. */
+  startConsole?(): void;
 };
 
 export interface ConversationScreenState {
@@ -66,6 +68,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     const fromNotification = notification?.botCode === this.botCode && notification?.senderID === this.senderId ? notification : null;
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    // Opened by its address (a reload, a link), the console's list never started the console.
+    if (store.state.botStaffList.length === 0 && !isSocketClient(store.state.scClient)) this.deps.startConsole?.();
     try {
       if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
       await this.conversation.setChatViewData(this.botCode, this.senderId);
