@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
 import Constants from 'expo-constants';
 import { useAppContext } from '../../app/AppContextReact';
+import { useStoreField } from '../../store';
 import { useController } from '../../app/useController';
 import { AccountController } from './AccountController';
 import { useTranslate } from '../../i18n';
@@ -23,14 +24,14 @@ export const capitalised = (text: string) =>
 export function AccountDashboardScreen() {
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
-  const [selected, setSelected] = useState(ctx.i18n.instance.locale);
+  // The language applied, also when it was restored after this screen was made.
+  const selected = useStoreField(ctx.store, 'currentLocale') || ctx.i18n.instance.locale;
   const [busy, setBusy] = useState(false);
   const { state: me } = useController(() => new AccountController(ctx), [ctx]);
   const version = Constants.expoConfig?.version ?? '';
 
   const choose = (code: string) => {
     if (code === ctx.store.state.currentLocale) return;
-    setSelected(code);
     void ctx.i18n.init(code);
   };
 
