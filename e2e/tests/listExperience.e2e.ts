@@ -6,7 +6,7 @@ import { eventually, signInAs, withStorage } from '../steps';
 const BOT = 'shop-assistant';
 const ROW = 95;
 const LIST_PATH = `/live-support/list-customers/${BOT}`;
-const ROW_SUFFIX = /\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo)$/;
+const ROW_SUFFIX = /\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Sender ids of the rows in the page, top first. */

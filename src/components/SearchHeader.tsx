@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screenColors } from '../styles/screenColors';
 import { ScreenHeader } from './ScreenHeader';
+import { useAppContext } from '../app/AppContextReact';
+import { useTranslate } from '../i18n';
 
 export interface SearchHeaderProps {
   title: string;
@@ -18,6 +20,7 @@ export interface SearchHeaderProps {
 /** A screen header whose right button opens a search field under it ("cancel" closes it again). */
 export function SearchHeader(props: SearchHeaderProps) {
   const { testID } = props;
+  const translate = useTranslate(useAppContext().i18n);
   return (
     <View style={styles.box}>
       <ScreenHeader
@@ -30,7 +33,7 @@ export function SearchHeader(props: SearchHeaderProps) {
               <Text style={styles.cancel}>{props.cancelLabel}</Text>
             </Pressable>
           ) : (
-            <Pressable onPress={props.onToggleSearch} style={styles.action} testID={`${testID}.header.search`} accessibilityLabel="Search">
+            <Pressable onPress={props.onToggleSearch} style={styles.action} testID={`${testID}.header.search`} accessibilityLabel={translate('a11y.search')}>
               <MaterialCommunityIcons name="magnify" size={24} color={screenColors.headerText} />
             </Pressable>
           )
@@ -56,7 +59,8 @@ export function SearchHeader(props: SearchHeaderProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: screenColors.header },
-  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  // At least 44 × 44 to the finger; the icon and the word keep their size.
+  action: { paddingHorizontal: 8, paddingVertical: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cancel: { color: screenColors.headerText, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginBottom: 10 },
   input: {
