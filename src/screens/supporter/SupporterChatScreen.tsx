@@ -14,6 +14,9 @@ import { MessageTypeText } from '../../components/messages/MessageTypeText';
 import { useMessageOpeners } from '../message/viewers/useMessageOpeners';
 import { localPart } from './staffMembers';
 import { isolate } from '../../core';
+import { touchTarget } from '../../styles/touch';
+
+const iconTarget = touchTarget(24);
 
 /** The private chat with one colleague. */
 export function SupporterChatScreen() {
@@ -52,7 +55,7 @@ export function SupporterChatScreen() {
   const mine = useMemo(() => JSON.stringify({ admin: { name: state.me?.name ?? '' } }), [state.me?.name]);
 
   const close = (
-    <Pressable onPress={() => navigation.goBack()} accessibilityLabel={translate('staffChat.close')} testID="supporterChat.close" hitSlop={8}>
+    <Pressable onPress={() => navigation.goBack()} accessibilityLabel={translate('staffChat.close')} testID="supporterChat.close" hitSlop={iconTarget.hitSlop} style={iconTarget.style}>
       <MaterialCommunityIcons name="close" size={24} color={colors.white} />
     </Pressable>
   );

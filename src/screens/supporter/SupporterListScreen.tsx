@@ -11,6 +11,9 @@ import { colors } from '../../styles/variables';
 import { displayName, localPart } from './staffMembers';
 import { StaffListController } from './StaffListController';
 import { StaffRow } from './StaffRow';
+import { touchTarget } from '../../styles/touch';
+
+const iconTarget = touchTarget(24);
 
 /** The colleagues of the user, with a search and the unread counts of their private messages. */
 export function SupporterListScreen() {
@@ -23,11 +26,11 @@ export function SupporterListScreen() {
   useEffect(() => controller.receiveParams(route.params), [controller, route.params]);
 
   const search = state.isShowSearchForm ? (
-    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.cancel" hitSlop={8}>
+    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.cancel" hitSlop={iconTarget.hitSlop} style={iconTarget.style}>
       <Text style={styles.cancel}>{translate('cancel')}</Text>
     </Pressable>
   ) : (
-    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.search" accessibilityLabel={translate('searchUser')} hitSlop={8}>
+    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.search" accessibilityLabel={translate('searchUser')} hitSlop={iconTarget.hitSlop} style={iconTarget.style}>
       <MaterialCommunityIcons name="magnify" size={24} color={colors.white} />
     </Pressable>
   );

@@ -7,6 +7,9 @@ import type { Translate } from '../../../../i18n';
 import { colors } from '../../../../styles/variables';
 import type { HeaderModel } from '../screen/conversationHeader';
 import type { MenuOption } from '../screen/ConversationScreenController';
+import { touchTarget } from '../../../../styles/touch';
+
+const iconTarget = touchTarget(24);
 
 export interface ConversationHeaderProps {
   header: HeaderModel;
@@ -46,6 +49,7 @@ export function ConversationHeader({ header, checkMark, options, isPined, transl
   // open and close animations can cross and leave it hidden for good while it counts as open.
   const [opening, setOpening] = useState(0);
   // One anchor element across redraws: a new one makes the open menu measure and show again.
+  const menuLabel = translate('a11y.moreOptions');
   const anchor = useMemo(
     () => (
       <Pressable
@@ -56,16 +60,16 @@ export function ConversationHeader({ header, checkMark, options, isPined, transl
         style={styles.action}
         testID="conversation.header.menu"
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={menuLabel}
       >
         <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
       </Pressable>
     ),
-    [],
+    [menuLabel],
   );
   return (
     <View style={styles.bar} testID="conversation.header">
-      <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="conversation.header.back" style={styles.back}>
+      <Pressable onPress={onBack} hitSlop={iconTarget.hitSlop} accessibilityRole="button" accessibilityLabel={translate('a11y.back')} testID="conversation.header.back" style={[styles.back, iconTarget.style]}>
         <SvgBackIcon color={colors.white} />
       </Pressable>
       <View style={styles.avatar}>
@@ -114,5 +118,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1, justifyContent: 'center' },
   name: { color: colors.white, fontSize: 17, fontWeight: '600' },
   supporter: { color: colors.mist, fontSize: 12, marginTop: 2 },
-  action: { padding: 8 },
+  action: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
