@@ -43,6 +43,9 @@ const PROBES = `(() => {
   if (document.documentElement) watch(); else document.addEventListener('DOMContentLoaded', watch);
 })()`;
 
+// A little more than the list cache's quiet spell before it writes.
+const LIST_CACHE_SETTLE_MS = 3000;
+
 interface Run {
   firstRow: number;
   freshRows: number;
@@ -120,13 +123,15 @@ async function main(): Promise<void> {
       cold.push(await measure(page, url));
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
       await measure(page, url); // fills the cache
+      // The last lists are kept a moment after they settle: give the page that moment before leaving.
+      await new Promise((resolve) => setTimeout(resolve, LIST_CACHE_SETTLE_MS));
       warm.push(await measure(page, url));
       await context.close();
     }
 
     console.log(`start-up, ${CONVERSATIONS} conversations, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${THROTTLE}× slower, median of ${RUNS} (each run)`);
     print('cold (no cache)', cold);
-    print('warm (export cached)', warm);
+    print('warm (export and last lists cached)', warm);
     const scripts = cold[0]?.scriptsBeforePaint ?? [];
     const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
     const gzip = scripts.reduce((sum, script) => sum + (gzipOf(script.name) ?? 0), 0);
