@@ -32,9 +32,9 @@ export const layersPlugin = {
         const srcDir = path.join(context.cwd, 'src');
         const own = layerOf(file, srcDir);
         if (own < 0 || isExempt(file)) return {};
-        const check = (node, spec) => {
-          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const target = layerOf(path.resolve(path.dirname(file), spec), srcDir);
+        const check = (node, specifier) => {
+          if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+          const target = layerOf(path.resolve(path.dirname(file), specifier), srcDir);
           if (target > own) {
             const name = (i) => LAYERS[i].join('/');
             context.report({ node, messageId: 'up', data: { from: name(own), to: name(target) } });

@@ -21,7 +21,7 @@ async function signedInWithSocket(backend = 'http://127.0.0.1:9/backend') {
   await t.ctx.store.dispatch(t.ctx.ActionTypes.CURRENT_BOT, { code: 'b1', name: 'Shop' });
   let revoked = 0;
   await SocketClusterInit('socket:443', { route: { params: { bot_code: 'b1' } } }, {
-    store: t.ctx.store as unknown as Parameters<typeof SocketClusterInit>[2]['store'],
+    store: t.ctx.store,
     createSocket: t.ctx.createSocket,
     readUserRecord: () => readUserDataRecord(t.ctx.storage, t.ctx.const.USER_INFO_KEY),
     nextTurn: (run) => run(),
