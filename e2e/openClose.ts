@@ -1,18 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ControlClient } from '../sandbox/testing';
+export { rowIds } from './listSteps';
 
 // Opening and closing conversations through the UI, and what the page and the socket server keep
 // afterwards: shared by the browser test and the benchmark.
 
 const ROW_PREFIX = 'customerList.row.';
-// Row parts carry a suffix; a row itself ends with the sender id.
-const ROW_PART = /\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/;
-
-/** Sender ids of the conversation rows drawn, top first. */
-export async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval(`[data-testid^="${ROW_PREFIX}"]`, (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !ROW_PART.test(id)).map((id) => id.slice(ROW_PREFIX.length));
-}
 
 /** A conversation channel names a customer: `<hash>@<bot>/<channel>`; notification channels have no slash. */
 export const isConversationChannel = (name: string) => /^[0-9a-f]{32}@[^/]+\//.test(name);

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e, type E2EContext } from '../harness';
 import { eventually, signInAs } from '../steps';
+import { rowIds, swipe } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const LAN = 'lan.nguyen@kavradesk.test';
@@ -9,11 +10,6 @@ const MINH = 'minh.tran@kavradesk.test';
 
 type Sandbox = E2EContext['sandbox'];
 
-/** Sender ids of the conversation rows on screen, top first. */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
-}
 
 async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]> {
   await signInAs(page, baseUrl, user);
@@ -21,17 +17,6 @@ async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]
   return eventually(() => rowIds(page), (ids) => ids.length > 3, 'conversation rows');
 }
 
-async function swipe(page: Page, senderId: string, direction: 'right' | 'left') {
-  const box = await page.getByTestId(`customerList.row.${senderId}`).boundingBox();
-  if (!box) throw new Error(`row ${senderId} not on screen`);
-  const y = box.y + box.height / 2;
-  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from + (direction === 'right' ? 190 : -190), y, { steps: 12 });
-  await page.mouse.up();
-  await new Promise((resolve) => setTimeout(resolve, 400));
-}
 
 /** Swipes the row until the button shows (a swipe right after a redraw can be lost), then presses it. */
 async function pressSwipeButton(page: Page, senderId: string, direction: 'right' | 'left', button: string) {

@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
 import { eventually, signInAs, storedItem } from '../steps';
+import { rowIds, swipe } from '../listSteps';
 
 const BOT = 'shop-assistant';
 
-/** Sender ids of the rows on screen, top first. */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => /^customerList\.row\.[^]*$/.test(id) && !/\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
-}
 
 async function openList(page: Page, baseUrl: string, user = 7) {
   await signInAs(page, baseUrl, user);
@@ -16,18 +12,6 @@ async function openList(page: Page, baseUrl: string, user = 7) {
   await eventually(() => rowIds(page), (ids) => ids.length > 3, 'conversation rows');
 }
 
-/** Drags a row sideways with the mouse, as a finger would. */
-async function swipe(page: Page, senderId: string, direction: 'right' | 'left') {
-  const box = await page.getByTestId(`customerList.row.${senderId}`).boundingBox();
-  if (!box) throw new Error(`row ${senderId} not on screen`);
-  const y = box.y + box.height / 2;
-  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from + (direction === 'right' ? 190 : -190), y, { steps: 12 });
-  await page.mouse.up();
-  await new Promise((resolve) => setTimeout(resolve, 400));
-}
 
 async function listThroughRest(sandbox: { urls: { backend: string }; control: { userData(email: string): Promise<{ user_token: string }> } }, type: string) {
   const { user_token } = await sandbox.control.userData('lan.nguyen@kavradesk.test');

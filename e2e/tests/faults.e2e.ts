@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { TestSandbox } from '../../sandbox/testing';
 import { e2e } from '../harness';
 import { eventually, signInAs } from '../steps';
+import { rowIds } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const EMAIL = 'lan.nguyen@kavradesk.test';
@@ -12,11 +13,6 @@ interface ListItem {
   last_message?: string;
 }
 
-/** Sender ids of the rows on screen, top first. */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo|name|supporter)$/.test(id)).map((id) => id.slice('customerList.row.'.length));
-}
 
 async function openList(page: Page, baseUrl: string) {
   await signInAs(page, baseUrl, 7);

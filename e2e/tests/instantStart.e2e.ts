@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
 import { EULA_FLAG, eventually, signInAs, storedItem, withStorage } from '../steps';
+import { rowIds } from '../listSteps';
 
 const CACHE_KEY = 'conversation_lists_cache';
 const LAST_BOT_KEY = 'orvane_messenger_last_bot_selected';
 const LIST_PATHS = 'live-support/list-customers/*';
 const LIST_DELAY_MS = 6000;
 
-/** Sender ids of the rows on screen, top first. */
-async function rowIds(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid^="customerList.row."]', (nodes) =>
-    nodes
-      .map((node) => node.getAttribute('data-testid') ?? '')
-      .filter((id) => !/\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/.test(id))
-      .map((id) => id.slice('customerList.row.'.length)),
-  );
-}
 
 /** Counts the list answers the page has received. */
 function listAnswers(page: Page): () => number {

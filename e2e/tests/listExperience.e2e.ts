@@ -2,18 +2,13 @@ import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
 import { expectReachable } from '../reachability';
 import { eventually, signInAs, withStorage } from '../steps';
+import { ROW_PART, rowIds, swipe } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const ROW = 95;
 const LIST_PATH = `/live-support/list-customers/${BOT}`;
-const ROW_SUFFIX = /\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Sender ids of the rows in the page, top first. */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !ROW_SUFFIX.test(id)).map((id) => id.slice('customerList.row.'.length));
-}
 
 async function openList(page: Page, baseUrl: string) {
   await signInAs(page, baseUrl, 7);
@@ -33,7 +28,7 @@ function rowAt(page: Page, x: number, y: number): Promise<string | null> {
       }
       return null;
     },
-    [x, y, ROW_SUFFIX.source] as const,
+    [x, y, ROW_PART.source] as const,
   );
 }
 
@@ -61,18 +56,6 @@ async function listOrder(sandbox: { urls: { backend: string }; control: { userDa
   return ((await answer.json()) as { results: Array<{ _id: { sender_id: string } }> }).results.map((item) => item._id.sender_id);
 }
 
-/** Drags a row sideways with the mouse, as a finger would. */
-async function swipe(page: Page, senderId: string, direction: 'right' | 'left') {
-  const box = await page.getByTestId(`customerList.row.${senderId}`).boundingBox();
-  if (!box) throw new Error(`row ${senderId} not on screen`);
-  const y = box.y + box.height / 2;
-  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(from + (direction === 'right' ? 190 : -190), y, { steps: 12 });
-  await page.mouse.up();
-  await sleep(400);
-}
 
 const selected = (page: Page, channel: string) => page.getByTestId(`customerList.channel.${channel}`).getAttribute('aria-selected');
 

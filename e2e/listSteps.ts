@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+
+// The conversation list as the browser tests read and drive it.
+
+const ROW_PREFIX = 'customerList.row.';
+/** Row parts carry a suffix; a row itself ends with the sender id. */
+export const ROW_PART = /\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/;
+
+/** Sender ids of the conversation rows drawn, top first. */
+export async function rowIds(page: Page): Promise<string[]> {
+  const ids = await page.$$eval(`[data-testid^="${ROW_PREFIX}"]`, (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => !ROW_PART.test(id)).map((id) => id.slice(ROW_PREFIX.length));
+}
+
+/** Drags a row sideways with the mouse, as a finger would. */
+export async function swipe(page: Page, senderId: string, direction: 'right' | 'left'): Promise<void> {
+  const box = await page.getByTestId(`${ROW_PREFIX}${senderId}`).boundingBox();
+  if (!box) throw new Error(`row ${senderId} not on screen`);
+  const y = box.y + box.height / 2;
+  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + (direction === 'right' ? 190 : -190), y, { steps: 12 });
+  await page.mouse.up();
+  await new Promise((resolve) => setTimeout(resolve, 400));
+}
