@@ -80,9 +80,7 @@ export const staffChatTests = [
       await send(a, 'after leaving');
       await eventually(() => b.getByTestId('supporterList.row.10.badge').innerText().catch(() => ''), (badge) => badge.trim() === '1', 'the badge 1 after leaving');
       // Each message once on A, in order.
-      if (!same(await messages(a), ['first from Hoa', 'second from Hoa', 'answer from Duc', 'while open', 'after leaving'])) {
-        throw new Error(`A shows ${JSON.stringify(await messages(a))}`);
-      }
+      await eventually(() => messages(a), (now) => same(now, ['first from Hoa', 'second from Hoa', 'answer from Duc', 'while open', 'after leaving']), 'each message once on A, in order');
     } finally {
       await otherContext.close();
     }

@@ -23,8 +23,16 @@ export class Actions {
     private readonly clock: Clock = Date.now,
   ) {}
 
+  private last = 0;
+
+  /** Strictly increasing: two events in one millisecond still have an order, as the lists need. */
+  private tick(): number {
+    this.last = Math.max(this.clock(), this.last + 1);
+    return this.last;
+  }
+
   private now(): string {
-    return new Date(this.clock()).toISOString();
+    return new Date(this.tick()).toISOString();
   }
 
   private openSession(conversation: Conversation): string {
@@ -64,7 +72,7 @@ export class Actions {
     };
     conversation.appended.push(row);
     conversation.lastMessage = message;
-    conversation.updatedTime = this.clock();
+    conversation.updatedTime = this.tick();
     const published = {
       ...message,
       created_time: created,
