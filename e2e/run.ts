@@ -14,9 +14,10 @@ import { assignNotesPinnedTests } from './tests/assignNotesPinned.e2e';
 import { conversationTests } from './tests/conversation.e2e';
 import { lazyScreenTests } from './tests/lazyScreens.e2e';
 import { faultTests } from './tests/faults.e2e';
+import { conversationFaultTests } from './tests/conversationFaults.e2e';
 
 
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests, lazy: lazyScreenTests, faults: faultTests };
+const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests, lazy: lazyScreenTests, faults: faultTests, conversationFaults: conversationFaultTests };
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import type { StaffChatEntry, StaffMember } from '../../core';
+import { CHANNELS_POLL_MS } from '../../core';
 import { createMemorySocket } from '../../core/socket/testing/socketClient.memory';
 import { createTestContext } from '../../root/testing/testContext';
 import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from '../message/conversationList/testing/fakeBackend';
@@ -395,6 +396,22 @@ describe('catching up after a reconnect', () => {
     expect(texts()).toEqual([...shown, ...Array.from({ length: 45 }, (_, i) => `missed ${i + 1}`)]);
     // The third page holds "text 30": no page older than that is read.
     expect(logCalls()).toHaveLength(4);
+  });
+
+  it('reads back to what was shown when the socket went down, though live messages came first', async () => {
+    const { ctx, socket, entries, texts, publish } = await connected({ entries: 3 });
+    const botChannel = socket.subscribe('bot-channel');
+    ctx.store.state.channelsNotiBot = botChannel;
+    socket.drop();
+    const missed = Array.from({ length: 25 }, (_, i) => stored(entries, `missed ${i + 1}`));
+    socket.open();
+    await settle();
+    // The room delivers again before the bot channel stands and the catch-up starts.
+    for (const entry of missed.slice(-2)) publish(liveOf(entry));
+    socket.confirm('bot-channel');
+    jest.advanceTimersByTime(CHANNELS_POLL_MS);
+    await settle();
+    expect(texts()).toEqual(['text 1', 'text 2', 'text 3', ...missed.map((_, i) => `missed ${i + 1}`)]);
   });
 
   it('keeps a live message that came before the catch-up answered after what it follows', async () => {

@@ -62,6 +62,8 @@ export class StaffChatController extends Controller<StaffChatState> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private catchingUp = false;
   private catchUpAgain = false;
+  /** The newest entry shown when the socket went down; undefined while no outage waits for a catch-up. */
+  private outageAnchor: string | null | undefined = undefined;
 
   constructor(
     private readonly ctx: StaffChatDeps,
@@ -83,6 +85,7 @@ export class StaffChatController extends Controller<StaffChatState> {
   protected async created(): Promise<void> {
     this.addDisposer(() => this.resetData());
     this.addDisposer(onChannelsBack({ connection: this.ctx.connection, store: this.ctx.store }, () => void this.catchUp()));
+    this.addDisposer(this.ctx.connection.onDown(() => this.noteOutage()));
     void this.readClipboard();
     await this.getMyInfo();
     const staff = this.params?.staff;
@@ -117,6 +120,7 @@ export class StaffChatController extends Controller<StaffChatState> {
     if (this.pair && this.pair.otherId === otherId) return;
     this.releaseCurrentRoom();
     this.openSeq += 1;
+    this.outageAnchor = undefined;
     this.lastChatLogId = null;
     this.shouldLoadMoreChatLogs = true;
     this.isFirstLoadChatLog = true;
@@ -216,12 +220,20 @@ export class StaffChatController extends Controller<StaffChatState> {
     }
   }
 
+  /** The first of several outages counts: the catch-up must reach back to before all of them. */
+  private noteOutage(): void {
+    if (this.outageAnchor !== undefined || !this.pair || this.isFirstLoadChatLog) return;
+    this.outageAnchor = newestIdOf(this.state.chatLog);
+  }
+
   private async catchUpOnce(): Promise<void> {
     const pair = this.pair;
     // Before the first page is in there is nothing to catch up: the page brings it.
     if (!pair || this.isDestroyed || this.isFirstLoadChatLog) return;
     const seq = this.openSeq;
-    const anchor = newestIdOf(this.state.chatLog);
+    // Live messages may already have come since the reconnect: the outage's mark, not the newest shown.
+    const anchor = this.outageAnchor === undefined ? newestIdOf(this.state.chatLog) : this.outageAnchor;
+    this.outageAnchor = undefined;
     const entries: StaffChatEntry[] = [];
     let cursor: string | null = null;
     try {
@@ -235,8 +247,9 @@ export class StaffChatController extends Controller<StaffChatState> {
         cursor = String(oldest._id);
       }
     } catch {
-      // The HTTP client has reported it; what is shown stays, the next reconnect tries again.
-      if (entries.length === 0) return;
+      // The HTTP client has reported it; what is shown stays, the next reconnect reads back to the same mark.
+      if (this.outageAnchor === undefined) this.outageAnchor = anchor;
+      return;
     }
     const before = this.state.chatLog;
     const chatLog = withCaughtUp(itemsOfPage(entries, pair.meId), before, anchor);
