@@ -12,7 +12,7 @@ export function newestIdOf(shown: readonly StaffChatItem[]): string | null {
 const sameText = (a: StaffChatItem, b: StaffChatItem) => a.isMe === b.isMe && a.content === b.content;
 
 /**
- * Puts in what the newest history (oldest first) holds after `anchor` and the chat does not.
+ * Puts in what the newest history (oldest first) holds after the anchor entry and the chat does not.
  * Entries are matched by id; a live item that came without one stands for the first entry with
  * its writer and text, so it is not shown twice. What is shown keeps its order, and each missing
  * entry goes in before the next shown one that follows it in the history. Without an anchor the
