@@ -248,7 +248,7 @@ export const conversationFaultTests = [
     const ids = (await serverList(sandbox)).map((item) => item._id.sender_id);
     const senderId = ids[5] as string;
     const history = historyPath(senderId);
-    await sandbox.control.fault({ path: history, count: 1, status: 500, body: { message: 'history is broken' } });
+    await sandbox.control.fault({ path: history, count: 1, status: 500, body: { error: 'history is broken' } });
     await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: senderId, text: 'before the fault' });
     await page.getByTestId(`customerList.row.${senderId}`).click();
     await errorToast(page).waitFor({ timeout: 10_000 });
@@ -274,7 +274,7 @@ export const conversationFaultTests = [
   e2e('bot status 500: the error toast, the screen stays not ready, back and open again works', async ({ page, baseUrl, sandbox, screenshot }) => {
     await openList(page, baseUrl);
     const senderId = (await serverList(sandbox))[6]?._id.sender_id as string;
-    await sandbox.control.fault({ path: `/live-support/bot-status/${BOT}`, method: 'GET', count: 1, status: 500, body: { message: 'status is broken' } });
+    await sandbox.control.fault({ path: `/live-support/bot-status/${BOT}`, method: 'GET', count: 1, status: 500, body: { error: 'status is broken' } });
     await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: senderId, text: 'status fault' });
     await page.getByTestId(`customerList.row.${senderId}`).click();
     await errorToast(page).getByText('status is broken', { exact: false }).waitFor({ timeout: 10_000 });
@@ -292,7 +292,7 @@ export const conversationFaultTests = [
     const { open } = await openBelowTop(page, baseUrl, sandbox);
     await takeOver(page);
     const screen = screenOf(page);
-    await sandbox.control.fault({ path: '/live-support/conversation-send-file/*', count: 1, status: 500, body: { message: 'upload is broken' } });
+    await sandbox.control.fault({ path: '/live-support/conversation-send-file/*', count: 1, status: 500, body: { error: 'upload is broken' } });
     page.once('filechooser', (chooser) => void chooser.setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(20_000, 3) }));
     await screen.getByTestId('conversation.composer.attach').click();
     await screen.getByText('Upload Failed', { exact: false }).waitFor({ timeout: 10_000 });
@@ -315,6 +315,8 @@ export const conversationFaultTests = [
     const alert = page.getByTestId('alert');
     await alert.getByText('Request Timeout', { exact: true }).waitFor({ timeout: 45_000 });
     await screenshot('conversationFaults-history-timeout');
+    // The conversation's own word on it, not the failure's JSON with its stack.
+    await errorToast(page).getByText('can not load chat history', { exact: true }).waitFor();
     await alert.getByTestId('alert.button.0').click();
     await alert.waitFor({ state: 'detached' });
     await dismissToasts(page);
