@@ -24,6 +24,39 @@ const ROW_IDS = `[...document.querySelectorAll('[data-testid^="customerList.row.
   .filter((id) => /^customerList\\.row\\.[^.]+$/.test(id))
   .map((id) => id.slice('customerList.row.'.length))`;
 
+const FIRST_PAGE = 20;
+
+interface ListItem {
+  _id: { sender_id: string };
+  updated_time?: string;
+  last_message?: unknown;
+}
+
+interface HistoryRow {
+  type?: number;
+  created_time?: string;
+}
+
+/**
+ * When the rules last put the conversation on top of All Chats: a customer's message or request
+ * lifts it; a bot's or staff member's answer leaves it in place, unless the list did not hold it
+ * yet (then its first event of the run brings it in on top). Untouched rows of the first page keep
+ * their time; others are not in the list. Rows are newest first.
+ */
+function movedAt(rows: readonly HistoryRow[], since: number, initialTime: number | undefined): number | null {
+  const during = rows.map((row) => ({ type: row.type, time: Date.parse(row.created_time ?? '') })).filter((row) => row.time >= since);
+  const lifts = during.filter((row) => row.type === 1).map((row) => row.time);
+  const first = during[during.length - 1];
+  if (initialTime === undefined && first) lifts.push(first.time);
+  if (lifts.length > 0) return Math.max(...lifts);
+  return initialTime ?? null;
+}
+
+function describeLast(senderId: string, all: readonly ListItem[]): string {
+  const item = all.find((candidate) => candidate._id.sender_id === senderId);
+  return item ? `(updated ${item.updated_time ?? '?'})` : '(not in the sandbox list)';
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
@@ -50,9 +83,17 @@ async function main(): Promise<void> {
       return usage.usedSize;
     };
 
+    const { user_token } = await sandbox.control.userData(EMAIL);
+    const list = async (type: string) => {
+      const answer = await fetch(`${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=${type}`, { headers: { authorization: `Bearer ${user_token}` } });
+      return ((await answer.json()) as { results: ListItem[] }).results;
+    };
+    // What All Chats holds before the traffic: its first page, as the console loaded it.
+    const initial = new Map((await list('all')).slice(0, FIRST_PAGE).map((item) => [item._id.sender_id, Date.parse(item.updated_time ?? '')]));
+
     console.log(`soak: ${MINUTES} min at ${RATE} events/s, ${CONVERSATIONS} conversations; heap after sign-in ${mb(await heap())}`);
-    await sandbox.control.simulate(RATE);
     const started = Date.now();
+    await sandbox.control.simulate(RATE);
     let firstMinute = 0;
     for (let minute = 1; minute <= MINUTES; minute += 1) {
       await wait(Math.max(0, started + minute * 60_000 - Date.now()));
@@ -68,18 +109,43 @@ async function main(): Promise<void> {
     console.log(`events: ${JSON.stringify(simulator)}`);
     console.log(`heap at the end ${mb(last)}: ${(((last - firstMinute) / firstMinute) * 100).toFixed(1)} % against minute 1 (within 10 %: ${Math.abs(last - firstMinute) <= firstMinute * 0.1 ? 'yes' : 'no'})`);
 
-    // The lists against the sandbox: the top rows of All Chats and the Requests badge.
-    const { user_token } = await sandbox.control.userData(EMAIL);
-    const list = async (type: string) => {
-      const answer = await fetch(`${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=${type}`, { headers: { authorization: `Bearer ${user_token}` } });
-      return ((await answer.json()) as { results: Array<{ _id: { sender_id: string } }> }).results.map((item) => item._id.sender_id);
-    };
+    // The lists against the sandbox: the top rows of All Chats and the Requests badge. The list
+    // draws what fits and a little more: a short scroll brings the twentieth row in.
+    const box = await page.getByTestId('customerList.list').boundingBox();
+    if (box) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      await wait(1000);
+    }
     const shown = ((await page.evaluate(ROW_IDS)) as string[]).slice(0, ROWS_COMPARED);
-    const held = (await list('all')).slice(0, ROWS_COMPARED);
+    const all = await list('all');
+    const byTime = all.slice(0, ROWS_COMPARED).map((item) => item._id.sender_id);
+    const history = async (senderId: string) => {
+      const rows: HistoryRow[] = [];
+      let url: string | null = `${sandbox.urls.backend}/api/v1/live-support/get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/?page_size=20`;
+      while (url) {
+        const answer = (await (await fetch(url, { headers: { authorization: `Bearer ${user_token}` } })).json()) as { chatlog?: HistoryRow[]; next?: string | null };
+        const page = answer.chatlog ?? [];
+        rows.push(...page);
+        const oldest = page[page.length - 1];
+        url = oldest && Date.parse(oldest.created_time ?? '') >= started && answer.next ? answer.next : null;
+      }
+      return rows;
+    };
+    const moved = new Map<string, number>();
+    for (const item of all) {
+      const senderId = item._id.sender_id;
+      const time = movedAt(await history(senderId), started, initial.get(senderId));
+      if (time !== null) moved.set(senderId, time);
+    }
+    const byRules = [...moved.entries()].sort((a, b) => b[1] - a[1]).slice(0, ROWS_COMPARED).map(([id]) => id);
     const requests = (await list('request')).length;
     const badge = (await page.getByTestId('customerList.tab.Requests.badge').innerText().catch(() => '')).trim();
     const expectedBadge = requests > 9 ? '9+' : requests < 1 ? '' : String(requests);
-    console.log(`top ${ROWS_COMPARED} of All Chats equal to the sandbox: ${JSON.stringify(shown) === JSON.stringify(held) ? 'yes' : `no\n  shown ${shown.join(',')}\n  held  ${held.join(',')}`}`);
+    const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
+    console.log(`top ${ROWS_COMPARED} of All Chats equal to the sandbox's order by the rules: ${same(shown, byRules) ? 'yes' : `no\n  shown ${shown.join(',')}\n  rules ${byRules.join(',')}`}`);
+    // For comparison only: the sandbox sorts by the last message of any kind, which the rules do not follow.
+    console.log(`  (equal to the sandbox's order by last message of any kind: ${same(shown, byTime) ? 'yes' : `no; differing ${[...new Set([...byTime.filter((id) => !shown.includes(id)), ...shown.filter((id) => !byTime.includes(id))])].map((id) => `${id} ${describeLast(id, all)}`).join('; ')}`})`);
     console.log(`Requests badge "${badge}", sandbox ${requests} (${badge === expectedBadge ? 'equal' : 'different'})`);
     console.log(`uncaught page errors: ${errors.length}`);
   } finally {

@@ -53,6 +53,16 @@ describe('handleRequestError', () => {
     onFailure();
     expect(events).toEqual(['toast danger - db down', 'toast danger - can not load notes']);
   });
+
+  test('a failure without an answer (time-out, network down) shows the fallback, not its own JSON', () => {
+    const service = createCoreAppService();
+    const events = recording(service);
+    const timedOut = Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED', config: { url: '/x' } });
+    service.handleRequestError('can not load chat history')(timedOut);
+    service.handleRequestError()(timedOut);
+    service.handleRequestError('unused')('plain text');
+    expect(events).toEqual(['toast danger - can not load chat history', 'toast danger - error', 'toast danger - plain text']);
+  });
 });
 
 test('toastSuccess is a success toast through the assigned toast', () => {

@@ -26,6 +26,12 @@ function answerOf(failure: unknown): unknown {
     : undefined;
 }
 
+function unanswered(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { response, data } = failure as { response?: unknown; data?: unknown };
+  return !response && !data;
+}
+
 /** Longest failure text a toast shows; an answer's whole body (a stack trace, say) is no message. */
 const MAX_FAILURE_TEXT = 200;
 
@@ -50,7 +56,9 @@ export function createCoreAppService(): CoreAppService {
     handleRequestError(fallback) {
       return (failure) => {
         devLog(toJsonText(answerOf(failure)), 'Request failed:');
-        service.displayError(failure, fallback);
+        // A request that got no answer (timed out, network down) carries no text for the supporter,
+        // only its own JSON with the request and a stack: the fallback says what failed instead.
+        service.displayError(unanswered(failure) ? undefined : failure, fallback);
       };
     },
     createTextImage,

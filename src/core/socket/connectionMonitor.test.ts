@@ -53,7 +53,9 @@ function setup() {
   monitor.onStatus((status) => statuses.push(status));
   let reconnects = 0;
   monitor.onReconnected(() => reconnects++);
-  return { socket, setClient, setOnline, advance, monitor, statuses, reconnects: () => reconnects };
+  let downs = 0;
+  monitor.onDown(() => downs++);
+  return { socket, setClient, setOnline, advance, monitor, statuses, reconnects: () => reconnects, downs: () => downs };
 }
 
 describe('connection monitor', () => {
@@ -66,6 +68,11 @@ describe('connection monitor', () => {
     t.socket.open();
     expect(t.statuses).toEqual([]);
     expect(t.reconnects()).toBe(1);
+    // Told once per outage, however many failures it holds.
+    t.socket.drop(4000);
+    t.socket.fail(new Error('refused'));
+    t.socket.drop(4000);
+    expect(t.downs()).toBe(2);
   });
 
   it('shows "reconnecting" past two seconds down, then online again', () => {

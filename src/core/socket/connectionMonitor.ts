@@ -28,6 +28,8 @@ export interface ConnectionMonitor {
   onStatus(listener: (status: ConnectionStatus) => void): () => void;
   /** The socket is open again after having been down (a drop, the server gone, the device offline). */
   onReconnected(listener: () => void): () => void;
+  /** The socket went down after having been open: what is shown now is what a catch-up must reach back to. */
+  onDown(listener: () => void): () => void;
 }
 
 const realTimers: ConnectionTimers = {
@@ -38,6 +40,7 @@ const realTimers: ConnectionTimers = {
 export function createConnectionMonitor({ store, network, timers = realTimers, delayMs = RECONNECTING_AFTER_MS }: ConnectionMonitorDeps): ConnectionMonitor {
   const statusListeners = new Set<(status: ConnectionStatus) => void>();
   const reconnectListeners = new Set<() => void>();
+  const downListeners = new Set<() => void>();
   let current: ConnectionStatus = network.isOnline() ? 'online' : 'offline';
   let socketDown = false;
   let longDown = false;
@@ -62,6 +65,7 @@ export function createConnectionMonitor({ store, network, timers = realTimers, d
     if (!everOpen || socketDown) return;
     socketDown = true;
     outage = true;
+    for (const listener of [...downListeners]) listener();
     clearTimer();
     timer = timers.setTimeout(() => {
       timer = null;
@@ -115,6 +119,12 @@ export function createConnectionMonitor({ store, network, timers = realTimers, d
       reconnectListeners.add(listener);
       return () => {
         reconnectListeners.delete(listener);
+      };
+    },
+    onDown(listener) {
+      downListeners.add(listener);
+      return () => {
+        downListeners.delete(listener);
       };
     },
   };

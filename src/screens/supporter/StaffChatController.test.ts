@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 import type { StaffChatEntry, StaffMember } from '../../core';
+import { CHANNELS_POLL_MS } from '../../core';
 import { createMemorySocket } from '../../core/socket/testing/socketClient.memory';
 import { createTestContext } from '../../root/testing/testContext';
 import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from '../message/conversationList/testing/fakeBackend';
@@ -341,5 +342,128 @@ describe('the forward reference', () => {
     await settle();
     expect(controller.state).toMatchObject({ hasConversationReference: false, ready: true });
     expect(controller.state.chatLog).toHaveLength(1);
+  });
+});
+
+describe('catching up after a reconnect', () => {
+  /** An entry written by Minh while the socket was down, stored as the server stores it. */
+  const stored = (entries: StaffChatEntry[], text: string) => {
+    const n = entries.length + 1;
+    entries.push({
+      _id: `${ROOM.slice(0, 6)}-${String(n).padStart(3, '0')}`,
+      user_id: MINH.id,
+      user_name: '',
+      user_email: '',
+      message: JSON.stringify({ type: 'text', text }),
+      created_time: new Date(Date.UTC(2024, 0, 1, 8, 0, n)).toISOString(),
+    });
+    return entries[entries.length - 1] as StaffChatEntry;
+  };
+  const liveOf = (entry: StaffChatEntry) => ({ _id: entry._id, from_uid: entry.user_id, message: JSON.parse(String(entry.message)) as unknown });
+
+  async function connected(options: { entries?: number } = {}) {
+    const world = await setup(options);
+    world.socket.open();
+    const reconnect = async () => {
+      world.socket.drop();
+      world.socket.open();
+      await settle();
+    };
+    return { ...world, reconnect };
+  }
+
+  it('puts in what was stored while down, once and in order; its live copy and a second reconnect add nothing', async () => {
+    const { controller, entries, texts, reconnect, publish, logCalls, scrolls } = await connected({ entries: 3 });
+    stored(entries, 'missed 1');
+    const last = stored(entries, 'missed 2');
+    await reconnect();
+    expect(texts()).toEqual(['text 1', 'text 2', 'text 3', 'missed 1', 'missed 2']);
+    jest.advanceTimersByTime(SCROLL_BOTTOM_DELAY_MS);
+    expect(scrolls.at(-1)).toBe('bottom');
+    publish(liveOf(last));
+    expect(texts()).toHaveLength(5);
+    const before = controller.state.chatLog;
+    await reconnect();
+    expect(controller.state.chatLog).toBe(before);
+    expect(logCalls().map((call) => call.query.get('last_id'))).toEqual([null, null, null]);
+  });
+
+  it('reads back page by page to what was shown when more than a page was missed', async () => {
+    const { entries, texts, reconnect, logCalls } = await connected({ entries: 30 });
+    for (let n = 1; n <= 45; n += 1) stored(entries, `missed ${n}`);
+    await reconnect();
+    const shown = Array.from({ length: 20 }, (_, i) => `text ${i + 11}`);
+    expect(texts()).toEqual([...shown, ...Array.from({ length: 45 }, (_, i) => `missed ${i + 1}`)]);
+    // The third page holds "text 30": no page older than that is read.
+    expect(logCalls()).toHaveLength(4);
+  });
+
+  it('reads back to what was shown when the socket went down, though live messages came first', async () => {
+    const { ctx, socket, entries, texts, publish } = await connected({ entries: 3 });
+    const botChannel = socket.subscribe('bot-channel');
+    ctx.store.state.channelsNotiBot = botChannel;
+    socket.drop();
+    const missed = Array.from({ length: 25 }, (_, i) => stored(entries, `missed ${i + 1}`));
+    socket.open();
+    await settle();
+    // The room delivers again before the bot channel stands and the catch-up starts.
+    for (const entry of missed.slice(-2)) publish(liveOf(entry));
+    socket.confirm('bot-channel');
+    jest.advanceTimersByTime(CHANNELS_POLL_MS);
+    await settle();
+    expect(texts()).toEqual(['text 1', 'text 2', 'text 3', ...missed.map((_, i) => `missed ${i + 1}`)]);
+  });
+
+  it('keeps a live message that came before the catch-up answered after what it follows', async () => {
+    const { entries, texts, reconnect, publish, control, backend } = await connected({ entries: 2 });
+    stored(entries, 'missed');
+    const live = stored(entries, 'live');
+    control.hold = () => true;
+    await reconnect();
+    publish(liveOf(live));
+    // A live message without an id stands for its stored entry.
+    stored(entries, 'no id');
+    publish({ from_uid: MINH.id, message: { type: 'text', text: 'no id' } });
+    expect(texts()).toEqual(['text 1', 'text 2', 'live', 'no id']);
+    backend.held()[0]?.answer({ chatlog: [...entries].reverse(), next: null });
+    await settle();
+    expect(texts()).toEqual(['text 1', 'text 2', 'missed', 'live', 'no id']);
+  });
+
+  it('a failed catch-up keeps the chat; nothing is read before the first page, after leaving or for a chat left', async () => {
+    const { controller, entries, texts, reconnect, control, logCalls, socket, open } = await connected({ entries: 2 });
+    stored(entries, 'missed');
+    control.fail = () => true;
+    await reconnect();
+    expect(texts()).toEqual(['text 1', 'text 2']);
+    control.fail = undefined;
+    await reconnect();
+    expect(texts()).toEqual(['text 1', 'text 2', 'missed']);
+
+    controller.destroy();
+    const calls = logCalls().length;
+    await reconnect();
+    expect(logCalls()).toHaveLength(calls);
+
+    // A chat whose first page is still on its way waits for it.
+    control.hold = () => true;
+    const second = await open();
+    await reconnect();
+    expect(logCalls()).toHaveLength(calls + 1);
+    second.destroy();
+    socket.drop();
+  });
+
+  it('drops an answer for a colleague no longer shown', async () => {
+    const { controller, entries, texts, reconnect, control, backend } = await connected({ entries: 2 });
+    stored(entries, 'missed');
+    control.hold = () => true;
+    await reconnect();
+    control.hold = undefined;
+    controller.receiveParams({ staff: member(10, 'Hoa Le', 'hoa@desk.test') });
+    await settle();
+    backend.held()[0]?.answer({ chatlog: [...entries].reverse(), next: null });
+    await settle();
+    expect(texts()).toEqual([]);
   });
 });

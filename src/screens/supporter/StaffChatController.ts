@@ -1,10 +1,13 @@
-import { Controller, isSocketClient, maskProfanity, type ChannelService, type SignedInUser, type StaffChatEntry, type StaffMember } from '../../core';
+import { Controller, isSocketClient, maskProfanity, onChannelsBack, type ChannelService, type SignedInUser, type StaffChatEntry, type StaffMember } from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
 import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage, type StaffChatItem } from './staffChatLog';
 import { wholeId } from './staffMembers';
+import { newestIdOf, withCaughtUp } from './staffChatCatchUp';
 
 export const SCROLL_BOTTOM_DELAY_MS = 100;
 export const SCROLL_BACK_DELAY_MS = 750;
+/** A catch-up reads back at most this many pages to reach what was shown before the outage. */
+export const CATCH_UP_MAX_PAGES = 5;
 
 export interface StaffChatState {
   /** The first history load has finished (or failed): only then can the empty text show. */
@@ -28,7 +31,7 @@ export interface StaffChatScroller {
   scrollToLastOffsetTop(): void;
 }
 
-export type StaffChatDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const'> & {
+export type StaffChatDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const' | 'connection'> & {
   channels: Pick<ChannelService, 'followStaffRoom'>;
 };
 
@@ -57,6 +60,10 @@ export class StaffChatController extends Controller<StaffChatState> {
   private releaseRoom: (() => void) | null = null;
   private scroller: StaffChatScroller | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private catchingUp = false;
+  private catchUpAgain = false;
+  /** The newest entry shown when the socket went down; undefined while no outage waits for a catch-up. */
+  private outageAnchor: string | null | undefined = undefined;
 
   constructor(
     private readonly ctx: StaffChatDeps,
@@ -77,6 +84,8 @@ export class StaffChatController extends Controller<StaffChatState> {
 
   protected async created(): Promise<void> {
     this.addDisposer(() => this.resetData());
+    this.addDisposer(onChannelsBack({ connection: this.ctx.connection, store: this.ctx.store }, () => void this.catchUp()));
+    this.addDisposer(this.ctx.connection.onDown(() => this.noteOutage()));
     void this.readClipboard();
     await this.getMyInfo();
     const staff = this.params?.staff;
@@ -111,6 +120,7 @@ export class StaffChatController extends Controller<StaffChatState> {
     if (this.pair && this.pair.otherId === otherId) return;
     this.releaseCurrentRoom();
     this.openSeq += 1;
+    this.outageAnchor = undefined;
     this.lastChatLogId = null;
     this.shouldLoadMoreChatLogs = true;
     this.isFirstLoadChatLog = true;
@@ -187,6 +197,65 @@ export class StaffChatController extends Controller<StaffChatState> {
     } else {
       this.setState((state) => ({ chatLog: withOlderPage(items, state.chatLog) }));
     }
+  }
+
+  /**
+   * After a reconnect: reads the newest history, back to what was shown before, and puts in once
+   * and in order what was published while the socket was down. A reconnect during one asks for
+   * one more round when it ends.
+   */
+  async catchUp(): Promise<void> {
+    if (this.catchingUp) {
+      this.catchUpAgain = true;
+      return;
+    }
+    this.catchingUp = true;
+    try {
+      do {
+        this.catchUpAgain = false;
+        await this.catchUpOnce();
+      } while (this.catchUpAgain && !this.isDestroyed);
+    } finally {
+      this.catchingUp = false;
+    }
+  }
+
+  /** The first of several outages counts: the catch-up must reach back to before all of them. */
+  private noteOutage(): void {
+    if (this.outageAnchor !== undefined || !this.pair || this.isFirstLoadChatLog) return;
+    this.outageAnchor = newestIdOf(this.state.chatLog);
+  }
+
+  private async catchUpOnce(): Promise<void> {
+    const pair = this.pair;
+    // Before the first page is in there is nothing to catch up: the page brings it.
+    if (!pair || this.isDestroyed || this.isFirstLoadChatLog) return;
+    const seq = this.openSeq;
+    // Live messages may already have come since the reconnect: the outage's mark, not the newest shown.
+    const anchor = this.outageAnchor === undefined ? newestIdOf(this.state.chatLog) : this.outageAnchor;
+    this.outageAnchor = undefined;
+    const entries: StaffChatEntry[] = [];
+    let cursor: string | null = null;
+    try {
+      for (let page = 0; page < CATCH_UP_MAX_PAGES; page += 1) {
+        const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor);
+        if (seq !== this.openSeq || this.isDestroyed) return;
+        const chatlog: StaffChatEntry[] = Array.isArray(answer.data?.chatlog) ? answer.data.chatlog : [];
+        entries.push(...chatlog);
+        const oldest = chatlog[chatlog.length - 1];
+        if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor)) break;
+        cursor = String(oldest._id);
+      }
+    } catch {
+      // The HTTP client has reported it; what is shown stays, the next reconnect reads back to the same mark.
+      if (this.outageAnchor === undefined) this.outageAnchor = anchor;
+      return;
+    }
+    const before = this.state.chatLog;
+    const chatLog = withCaughtUp(itemsOfPage(entries, pair.meId), before, anchor);
+    if (chatLog === before) return;
+    this.setState({ chatLog });
+    this.scrollBottom();
   }
 
   /** The message area reached its top. */

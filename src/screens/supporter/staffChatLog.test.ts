@@ -16,6 +16,9 @@ describe('staff chat log', () => {
   it('turns a page given newest first into items oldest first, marking the user', () => {
     const page = [entry('e3', 7, 'third', 3), entry('e2', 9, 'second', 2), entry('e1', 7, 'first', 1)];
     expect(itemsOfPage(page, 7)).toEqual([item('e1', 'first', true), item('e2', 'second'), item('e3', 'third', true)]);
+    // Two entries of the same instant stay in the server's order.
+    const tie = [entry('e5', 9, 'later', 4), entry('e4', 9, 'sooner', 4), ...page];
+    expect(contents(itemsOfPage(tie, 7)).slice(3)).toEqual(['sooner', 'later']);
   });
 
   it('reads a message that is not JSON as its own text', () => {

@@ -27,9 +27,11 @@ function timeOf(entry: StaffChatEntry): number {
   return Number.isNaN(time) ? 0 : time;
 }
 
-/** A history page as chat items, oldest first. */
+/** A history page (newest first, as the server sends it) as chat items, oldest first. */
 export function itemsOfPage(entries: readonly StaffChatEntry[], meId: number): StaffChatItem[] {
+  // Reversed before the stable sort: two entries of the same instant keep the server's order.
   return [...entries]
+    .reverse()
     .sort((a, b) => timeOf(a) - timeOf(b))
     .map((entry) => ({ id: String(entry._id), isMe: wholeId(entry.user_id) === meId, content: textOf(entry.message) }));
 }

@@ -24,6 +24,7 @@ import { ChatLog } from './ChatLog';
 import type { FollowConversation } from './followConversation';
 import { mergeHistoryPage, mergedRecord, olderPagePath, type ChatLogAnswer, type ChatLogRow } from './historyPage';
 import { historyPath, uploadPath } from './paths';
+import { newestTime, readBackTo } from './readBack';
 import { UnsentTextStore, type PendingText } from './pendingTexts';
 import { SentTexts } from './sentTexts';
 import { SeenPoster } from './seenPoster';
@@ -83,6 +84,8 @@ export interface ConversationDeps {
   uploadBaseTimeoutMs?: number;
   /** Called after each reconnect, once the channels stand again: the time to catch up. */
   onReconnected?: (listener: () => void) => () => void;
+  /** Called when the socket goes down: what is shown then is what the catch-up reads back to. */
+  onDisconnected?: (listener: () => void) => () => void;
   /** Where unsent texts wait (sealed at rest), and the key prefix of a conversation's. */
   storage?: KeyValueStorage;
   unsentTextsPrefix?: string;
@@ -165,6 +168,8 @@ export class ConversationController extends Controller<ConversationState> {
   private readonly echoes = new CaughtUpEchoes();
   private catchingUp = false;
   private catchUpAgain = false;
+  /** The newest time shown when the socket went down; undefined while no outage waits for a catch-up. */
+  private outageSince: number | null | undefined = undefined;
 
   constructor(
     private readonly deps: ConversationDeps,
@@ -215,6 +220,8 @@ export class ConversationController extends Controller<ConversationState> {
     this.addDisposer(() => this.release());
     const stopCatchUp = this.deps.onReconnected?.(() => void this.catchUp());
     if (stopCatchUp) this.addDisposer(stopCatchUp);
+    const stopDown = this.deps.onDisconnected?.(() => this.noteOutage());
+    if (stopDown) this.addDisposer(stopDown);
     const record = await this.readMe();
     if (record) this.setState({ me: record.user });
   }
@@ -520,20 +527,35 @@ export class ConversationController extends Controller<ConversationState> {
     }
   }
 
+  /** The first of several outages counts: the catch-up must reach back to before all of them. */
+  private noteOutage(): void {
+    if (this.outageSince !== undefined || !this.conversation || this.liveFollow !== this.follow) return;
+    this.outageSince = newestTime(this.state.chatLog.items);
+  }
+
   private async catchUpOnce(): Promise<void> {
     const conversation = this.conversation;
     const follow = this.follow;
     // Before the first page is in there is nothing to catch up: the page brings it.
     if (!conversation || this.isDestroyed || this.liveFollow !== follow) return;
-    let answer: ChatLogAnswer;
+    // Live messages may already have come since the reconnect: the outage's mark, not the newest shown.
+    const since = this.outageSince === undefined ? newestTime(this.state.chatLog.items) : this.outageSince;
+    this.outageSince = undefined;
+    let rows: ChatLogRow[] | null;
     try {
-      answer = (await this.deps.http.get<ChatLogAnswer>(historyPath(conversation.botCode, conversation.senderId))).data ?? {};
+      rows = await readBackTo(since, {
+        first: historyPath(conversation.botCode, conversation.senderId),
+        read: async (path) => (await this.deps.http.get<ChatLogAnswer>(path)).data ?? {},
+        older: (link) => olderPagePath(link, this.deps.backendBase),
+        wanted: () => !this.isDestroyed && follow === this.follow && this.liveFollow === follow,
+      });
     } catch (error) {
+      // The next reconnect reads back to the same mark.
+      if (this.outageSince === undefined) this.outageSince = since;
       this.log(describe(error), 'Conversation: catching up failed');
       return;
     }
-    if (this.isDestroyed || follow !== this.follow || this.liveFollow !== follow) return;
-    const rows = Array.isArray(answer.chatlog) ? answer.chatlog : [];
+    if (rows === null) return;
     const page = mergeHistoryPage(ChatLog.empty(), rows, true, (record) => this.handler_message(record)).log.items;
     const { items, added } = catchUpItems(this.state.chatLog.items, page);
     if (added.length === 0) return;

@@ -24,6 +24,7 @@ export function conversationDepsOf(
     followConversation,
     backendBase: ctx.const.ENV.BASE_API_MESSENGER,
     onReconnected: (listener) => onChannelsBack({ connection: ctx.connection, store: ctx.store }, listener),
+    onDisconnected: (listener) => ctx.connection.onDown(listener),
     storage: ctx.storage,
     unsentTextsPrefix: APP_KEYS.UNSENT_TEXTS_PREFIX,
   };

@@ -62,6 +62,38 @@ describe('catching up after a reconnect', () => {
     expect(world.texts()).toEqual(['a', 'missed', 'live']);
   });
 
+  test('reads back page by page to what was shown when the socket went down, though live messages came first', async () => {
+    const world = await conversationWorld({ history: [row('a', 1), row('b', 2)] });
+    await open(world);
+    world.disconnect();
+    const missed = ['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
+    missed.forEach((text, i) => world.history.push(row(text, i + 3)));
+    // The channel stands again before the catch-up starts: the newest two arrive live.
+    world.publish(live('i', 9));
+    world.publish(live('j', 10));
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(['a', 'b', ...missed]);
+    // Pages of three: j-h, g-e, d-b; the last one reaches b, shown before the outage.
+    expect(chatlogCalls(world)).toHaveLength(4);
+  });
+
+  test('a failed read back keeps the outage mark for the next reconnect', async () => {
+    const world = await conversationWorld({ history: [row('a', 1), row('b', 2)] });
+    await open(world);
+    world.disconnect();
+    ['c', 'd', 'e', 'f', 'g', 'h'].forEach((text, i) => world.history.push(row(text, i + 3)));
+    world.publish(live('h', 8));
+    world.state.fail = (call) => call.path.startsWith('/live-support/get-admin-chatlog/');
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(['a', 'b', 'h']);
+    world.state.fail = () => false;
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+  });
+
   test('a failed catch-up keeps the list; nothing runs before the first page or after closing', async () => {
     const world = await conversationWorld({ history: [row('a', 1)] });
     world.reconnect();
@@ -76,6 +108,7 @@ describe('catching up after a reconnect', () => {
     world.state.fail = () => false;
     world.controller.destroy();
     expect(world.reconnectListeners.size).toBe(0);
+    expect(world.downListeners.size).toBe(0);
   });
 });
 

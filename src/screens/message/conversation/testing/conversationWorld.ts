@@ -145,11 +145,20 @@ export async function conversationWorld(options: WorldOptions = {}) {
   const reconnect = () => {
     for (const listener of [...reconnectListeners]) listener();
   };
+  const downListeners = new Set<() => void>();
+  /** The socket went down. */
+  const disconnect = () => {
+    for (const listener of [...downListeners]) listener();
+  };
   const deps: ConversationDeps = {
     ...conversationDepsOf(ctx),
     onReconnected: (listener) => {
       reconnectListeners.add(listener);
       return () => void reconnectListeners.delete(listener);
+    },
+    onDisconnected: (listener) => {
+      downListeners.add(listener);
+      return () => void downListeners.delete(listener);
     },
     now: () => Date.UTC(2025, 0, 15, 9, 30),
     timers,
@@ -172,5 +181,5 @@ export async function conversationWorld(options: WorldOptions = {}) {
   const texts = () => controller.state.chatLog.items.map((item) => (item.content as { text?: string; file_name?: string })?.text ?? item.type);
   const toasts = () => t.toaster.shown.map((toast) => toast.text);
 
-  return { ...t, ctx, controller, make, backend, configs, socket, timers, navigated, state, history, customers, publish, channelName, texts, toasts, reconnect, reconnectListeners };
+  return { ...t, ctx, controller, make, backend, configs, socket, timers, navigated, state, history, customers, publish, channelName, texts, toasts, reconnect, reconnectListeners, disconnect, downListeners };
 }
