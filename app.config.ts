@@ -17,8 +17,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     if (googleIos) ios.googleServicesFile = googleIos;
   }
   if (process.env.EXPO_PUBLIC_PUSH_APP_ID) {
-    plugins.push(['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }]);
+    plugins.push([
+      'onesignal-expo-plugin',
+      { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' },
+    ]);
   }
 
-  return { ...config, name: config.name ?? 'kavradesk', slug: config.slug ?? 'kavradesk', plugins, android, ios };
+  return {
+    ...config,
+    name: config.name ?? 'kavradesk',
+    slug: config.slug ?? 'kavradesk',
+    plugins,
+    android,
+    ios,
+  };
 };

@@ -5,7 +5,21 @@ import { layersPlugin } from './scripts/eslint/layers.mjs';
 
 export default tseslint.config(
   {
-    ignores: ['jest.globalSetup.js', 'node_modules/', 'dist/', 'dist-native/', 'dist-size/', 'e2e-output/', 'bench-output/', '.expo/', 'android/', 'ios/', 'patches/', '*.config.js', 'babel.config.js'],
+    ignores: [
+      'jest.globalSetup.js',
+      'node_modules/',
+      'dist/',
+      'dist-native/',
+      'dist-size/',
+      'e2e-output/',
+      'bench-output/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'patches/',
+      '*.config.js',
+      'babel.config.js',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -14,7 +28,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -31,10 +48,21 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import the one family you draw: '@expo/vector-icons/MaterialCommunityIcons'." },
-            { name: 'lodash', message: 'Write the one function, or use the language: lodash is not in the bundle.' },
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family you draw: '@expo/vector-icons/MaterialCommunityIcons'.",
+            },
+            {
+              name: 'lodash',
+              message: 'Write the one function, or use the language: lodash is not in the bundle.',
+            },
           ],
-          patterns: [{ group: ['lodash/*', 'lodash.*'], message: 'Write the one function, or use the language: lodash is not in the bundle.' }],
+          patterns: [
+            {
+              group: ['lodash/*', 'lodash.*'],
+              message: 'Write the one function, or use the language: lodash is not in the bundle.',
+            },
+          ],
         },
       ],
     },
@@ -46,9 +74,25 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-*', 'react/*', 'react-native*', 'expo', 'expo-*', '@expo/*', '@react-native*', '@react-navigation/*'], message: 'The core stays platform-free.' },
+            {
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                'react-native*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-native*',
+                '@react-navigation/*',
+              ],
+              message: 'The core stays platform-free.',
+            },
             // The rule's options replace the ones for all of src/, so the bundle's own entry is repeated here.
-            { group: ['lodash', 'lodash/*', 'lodash.*'], message: 'Write the one function, or use the language: lodash is not in the bundle.' },
+            {
+              group: ['lodash', 'lodash/*', 'lodash.*'],
+              message: 'Write the one function, or use the language: lodash is not in the bundle.',
+            },
           ],
         },
       ],

@@ -6,7 +6,10 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
@@ -29,7 +32,21 @@ jest.mock('@react-native-firebase/analytics', () => {
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { addEventListener: jest.fn(), removeEventListener: jest.fn(), requestPermission: jest.fn(() => Promise.resolve(true)), getPermissionAsync: jest.fn(() => Promise.resolve(true)) },
-    User: { addTags: jest.fn(), removeTag: jest.fn(), getTags: jest.fn(() => Promise.resolve({})), pushSubscription: { addEventListener: jest.fn(), removeEventListener: jest.fn(), getOptedInAsync: jest.fn(() => Promise.resolve(true)) } },
+    Notifications: {
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+      requestPermission: jest.fn(() => Promise.resolve(true)),
+      getPermissionAsync: jest.fn(() => Promise.resolve(true)),
+    },
+    User: {
+      addTags: jest.fn(),
+      removeTag: jest.fn(),
+      getTags: jest.fn(() => Promise.resolve({})),
+      pushSubscription: {
+        addEventListener: jest.fn(),
+        removeEventListener: jest.fn(),
+        getOptedInAsync: jest.fn(() => Promise.resolve(true)),
+      },
+    },
   },
 }));

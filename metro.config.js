@@ -5,11 +5,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The UI kit also names the family by its older package, which Expo maps onto the same one.
-const ICONS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const OURS = path.join(__dirname, 'src/components/icons/MaterialCommunityIcons.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICONS.has(moduleName) && context.originModulePath !== OURS) return { type: 'sourceFile', filePath: OURS };
+  if (ICONS.has(moduleName) && context.originModulePath !== OURS)
+    return { type: 'sourceFile', filePath: OURS };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -94,7 +94,9 @@ async function main(): Promise<void> {
       open.push(done - t0);
     }
     const pageRows = (await http.get<{ chatlog: unknown[] }>(path)).data.chatlog.length;
-    console.log(`conversation with ${HISTORY} history rows, first page of ${pageRows} rows, ${OPEN_ROUNDS} rounds`);
+    console.log(
+      `conversation with ${HISTORY} history rows, first page of ${pageRows} rows, ${OPEN_ROUNDS} rounds`,
+    );
     console.log(`  raw REST round trip of the page (axios):       ${stats(raw)}`);
     console.log(`  setChatViewData → first page in chatLog:        ${stats(toList)}`);
     console.log(`  setChatViewData + startNewChat complete:        ${stats(open)}`);
@@ -125,18 +127,23 @@ const TRIALS = 300;
 
 /** µs per live message through handler_socket_msg at a given list length, seen post and timers stubbed. */
 async function liveAppendCost(base: ConversationDeps): Promise<void> {
-  console.log(`\none live message appended to the list (µs per message; ${TRIALS} trials of ${APPENDS_PER_TRIAL} messages)`);
+  console.log(
+    `\none live message appended to the list (µs per message; ${TRIALS} trials of ${APPENDS_PER_TRIAL} messages)`,
+  );
   const services = {
     ...base.services,
     bot: Object.assign(Object.create(base.services.bot) as typeof base.services.bot, {
-      getCustomerInfo: async () => ({ data: { _id: { app_code: BOT, sender_id: 's' }, sender_channel: 'facebook' } }),
+      getCustomerInfo: async () => ({
+        data: { _id: { app_code: BOT, sender_id: 's' }, sender_channel: 'facebook' },
+      }),
     }),
     customer: Object.assign(Object.create(base.services.customer) as typeof base.services.customer, {
       sendStatusSeenCustomerMessage: async () => ({ data: {} }),
     }),
   };
   const message = { type: 'text', content: { text: 'live' }, source: 1, sender_type: 1, session_id: 's1' };
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
   for (const size of [100, 2000]) {
     const seed = Array.from({ length: size }, (_, n) => item(n));
     const live: number[] = [];
@@ -145,7 +152,10 @@ async function liveAppendCost(base: ConversationDeps): Promise<void> {
     for (let trial = 0; trial < TRIALS; trial += 1) {
       const store = createAppStore({ storage: createMemoryKeyValueStorage(), devLog: quiet });
       await store.dispatch('BOT_STAFF', [{ bot_code: BOT, staffs: [] }]);
-      const controller = new ConversationController({ ...base, store, services, followConversation: () => quiet }, {});
+      const controller = new ConversationController(
+        { ...base, store, services, followConversation: () => quiet },
+        {},
+      );
       controller.start();
       await controller.setChatViewData(BOT, 's');
       for (const entry of seed) controller.handler_socket_msg(entry);

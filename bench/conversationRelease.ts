@@ -5,7 +5,14 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
-import { conversationChannels, heapAfterGc, megabytes, openAndClose, openAndCloseMany, rowIds } from '../e2e/openClose';
+import {
+  conversationChannels,
+  heapAfterGc,
+  megabytes,
+  openAndClose,
+  openAndCloseMany,
+  rowIds,
+} from '../e2e/openClose';
 import { startSandbox } from '../sandbox/testing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
@@ -24,7 +31,10 @@ async function main(): Promise<void> {
     await page.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
     await page.evaluate(() => window.localStorage.setItem('EULA_ACCEPTED', '"pass"'));
     await page.goto(`${sandbox.urls.console}/login`);
-    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId(`identity.account.${USER}`).click();
+    await page
+      .frameLocator('iframe[data-testid="login.webView"]')
+      .getByTestId(`identity.account.${USER}`)
+      .click();
     await page.getByTestId('customerList.list').waitFor({ timeout: 60_000 });
     await sleep(1000);
     const ids = (await rowIds(page)).slice(0, DISTINCT);
@@ -40,10 +50,16 @@ async function main(): Promise<void> {
     const after = await heapAfterGc(context, page);
     const left = await conversationChannels(sandbox.control, USER);
 
-    console.log(`${ROUNDS} conversations opened and closed (going round ${ids.length} rows) in ${(elapsed / 1000).toFixed(1)} s, ${(elapsed / ROUNDS).toFixed(0)} ms each`);
-    console.log(`conversation channels left on the supporter's socket: ${left.length}${left.length ? ` (${left.join(', ')})` : ''}`);
+    console.log(
+      `${ROUNDS} conversations opened and closed (going round ${ids.length} rows) in ${(elapsed / 1000).toFixed(1)} s, ${(elapsed / ROUNDS).toFixed(0)} ms each`,
+    );
+    console.log(
+      `conversation channels left on the supporter's socket: ${left.length}${left.length ? ` (${left.join(', ')})` : ''}`,
+    );
     const grown = (after - before) / (1024 * 1024);
-    console.log(`JS heap after GC: ${megabytes(before)} MB before, ${megabytes(after)} MB after (${grown >= 0 ? '+' : ''}${grown.toFixed(2)} MB; goal within ${HEAP_GOAL_MB} MB)`);
+    console.log(
+      `JS heap after GC: ${megabytes(before)} MB before, ${megabytes(after)} MB after (${grown >= 0 ? '+' : ''}${grown.toFixed(2)} MB; goal within ${HEAP_GOAL_MB} MB)`,
+    );
   } finally {
     await browser.close();
     await sandbox.stop();

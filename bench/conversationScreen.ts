@@ -38,15 +38,25 @@ const TO_TOP = `(() => {
   }
   return best;
 })()`;
-const TOP_OF = (id: string) => `(() => { const n = document.querySelector('[data-testid="${id}"]'); return n ? n.getBoundingClientRect().top : null; })()`;
+const TOP_OF = (id: string) =>
+  `(() => { const n = document.querySelector('[data-testid="${id}"]'); return n ? n.getBoundingClientRect().top : null; })()`;
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ webDir: join(__dirname, '..', 'dist'), history: HISTORY, now: Date.now() });
+  const sandbox = await startSandbox({
+    webDir: join(__dirname, '..', 'dist'),
+    history: HISTORY,
+    now: Date.now(),
+  });
   const browser = await launchBrowser();
   try {
     const { user_token } = await sandbox.control.userData(EMAIL);
     const headers = { authorization: `Bearer ${user_token}` };
-    const list = (await (await fetch(`${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=all`, { headers })).json()) as {
+    const list = (await (
+      await fetch(
+        `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=all`,
+        { headers },
+      )
+    ).json()) as {
       results: Array<{ _id: { sender_id: string }; sender_name?: string }>;
     };
     const first = list.results.find((item) => item.sender_name === 'Nguyen_Van_A');
@@ -60,24 +70,36 @@ async function main(): Promise<void> {
     await page.goto(`${sandbox.urls.console}/login`);
     await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
     await page.getByTestId('customerList.list').waitFor({ timeout: 60_000 });
-    await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: senderId, text: 'bench: open me' });
+    await sandbox.control.trigger('user_send_msg', {
+      bot_code: BOT,
+      sender_id: senderId,
+      text: 'bench: open me',
+    });
     const row = page.getByTestId(`customerList.row.${senderId}`);
     await row.waitFor();
 
     const rest: number[] = [];
     for (let n = 0; n < 5; n += 1) {
       const started = performance.now();
-      const answer = await fetch(`${sandbox.urls.backend}/api/v1/live-support/get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/`, { headers });
+      const answer = await fetch(
+        `${sandbox.urls.backend}/api/v1/live-support/get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/`,
+        { headers },
+      );
       await answer.json();
       rest.push(performance.now() - started);
     }
 
     const tapped = performance.now();
     await row.click();
-    await page.locator('[data-testid="conversation.msgChatCustomerScreen"] [data-testid^="conversation.row."]').first().waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="conversation.msgChatCustomerScreen"] [data-testid^="conversation.row."]')
+      .first()
+      .waitFor({ timeout: 30_000 });
     const firstPage = performance.now() - tapped;
     console.log(`history rows: ${detail.history_length}`);
-    console.log(`tap to first page drawn: ${firstPage.toFixed(0)} ms; REST round trip of that page: median ${percentile(rest, 50).toFixed(1)} ms`);
+    console.log(
+      `tap to first page drawn: ${firstPage.toFixed(0)} ms; REST round trip of that page: median ${percentile(rest, 50).toFixed(1)} ms`,
+    );
 
     await sleep(1500);
     for (let round = 1; round <= 3; round += 1) {
@@ -86,22 +108,36 @@ async function main(): Promise<void> {
       if (!top) throw new Error('no row on screen');
       const before = (await page.evaluate(TOP_OF(top.id))) as number;
       // The page comes while the reader stays at the top.
-      const loaded = await waitFor(async () => (await page.evaluate(`document.querySelector('[data-testid="conversation.list.loadingOlder"]') === null`)) as boolean, 15_000);
+      const loaded = await waitFor(
+        async () =>
+          (await page.evaluate(
+            `document.querySelector('[data-testid="conversation.list.loadingOlder"]') === null`,
+          )) as boolean,
+        15_000,
+      );
       await sleep(1000);
       const after = (await page.evaluate(TOP_OF(top.id))) as number | null;
       const rowsAfter = (await page.evaluate(ROWS)) as number;
-      console.log(`older page ${round}: ${top.id} moved ${after === null ? 'off screen' : `${Math.abs(after - before).toFixed(1)} px`} (rows drawn ${rowsBefore} → ${rowsAfter}${loaded ? '' : ', page still loading'})`);
+      console.log(
+        `older page ${round}: ${top.id} moved ${after === null ? 'off screen' : `${Math.abs(after - before).toFixed(1)} px`} (rows drawn ${rowsBefore} → ${rowsAfter}${loaded ? '' : ', page still loading'})`,
+      );
     }
 
     // Back at the newest message, live messages arrive.
-    await page.evaluate(`(() => { const l = document.querySelector('[data-testid="conversation.list"]'); l.scrollTop = 0; })()`);
+    await page.evaluate(
+      `(() => { const l = document.querySelector('[data-testid="conversation.list"]'); l.scrollTop = 0; })()`,
+    );
     await sleep(500);
     await page.evaluate(FRAMES);
     const end = Date.now() + LIVE_SECONDS * 1000;
     let sent = 0;
     while (Date.now() < end) {
       const at = Date.now();
-      await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: senderId, text: `live ${sent++}` });
+      await sandbox.control.trigger('user_send_msg', {
+        bot_code: BOT,
+        sender_id: senderId,
+        text: `live ${sent++}`,
+      });
       await sleep(Math.max(0, 1000 / LIVE_PER_SECOND - (Date.now() - at)));
     }
     await sleep(500);

@@ -73,7 +73,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   mkdirSync(OUTPUT, { recursive: true });
-  const sandbox = await startSandbox({ webDir: join(__dirname, '..', 'dist'), conversations: CONVERSATIONS, now: Date.now() });
+  const sandbox = await startSandbox({
+    webDir: join(__dirname, '..', 'dist'),
+    conversations: CONVERSATIONS,
+    now: Date.now(),
+  });
   const browser = await launchBrowser();
   try {
     const page = await (await browser.newContext({ viewport: PHONE_VIEWPORT })).newPage();
@@ -84,7 +88,9 @@ async function main(): Promise<void> {
     await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
     await page.getByTestId('customerList.list').waitFor({ timeout: 60_000 });
     await page.locator('[data-testid^="customerList.row."]').first().waitFor({ timeout: 60_000 });
-    console.log(`sign-in to first rows: ${Date.now() - started} ms (${CONVERSATIONS} conversations in the bot)`);
+    console.log(
+      `sign-in to first rows: ${Date.now() - started} ms (${CONVERSATIONS} conversations in the bot)`,
+    );
     await sleep(500);
 
     // Frame times, long tasks and the moment each probe's text appears on screen.
@@ -105,10 +111,15 @@ async function main(): Promise<void> {
       const target = ids[n % ids.length];
       const id = String(n++);
       const before = Date.now();
-      await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: target, text: `probe-${id}` });
+      await sandbox.control.trigger('user_send_msg', {
+        bot_code: BOT,
+        sender_id: target,
+        text: `probe-${id}`,
+      });
       sent[id] = before;
       if (n % PROBES_PER_SECOND === 0 && (await page.getByTestId('customerList.catchingUp').count()) > 0) {
-        if (catchingUpSeen === 0) await page.screenshot({ path: join(OUTPUT, `bench-catching-up-${RATE}.png`) });
+        if (catchingUpSeen === 0)
+          await page.screenshot({ path: join(OUTPUT, `bench-catching-up-${RATE}.png`) });
         catchingUpSeen += 1;
       }
       await sleep(1000 / PROBES_PER_SECOND);
@@ -121,7 +132,11 @@ async function main(): Promise<void> {
     // row's place is the server's (bot answers keep a row where it is), then wait for the console.
     const top = await sandbox.control.request<TopEntry[]>('GET', `/traffic/top/${BOT}?n=${TOP}`);
     for (let k = top.length - 1; k >= 0; k -= 1) {
-      await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: top[k]?.sender_id, text: `final-${k}` });
+      await sandbox.control.trigger('user_send_msg', {
+        bot_code: BOT,
+        sender_id: top[k]?.sender_id,
+        text: `final-${k}`,
+      });
       // Apart in time, so that the server's order by time has no ties.
       await sleep(3);
     }
@@ -153,7 +168,11 @@ async function main(): Promise<void> {
     await sleep(500);
     const traffic = await sandbox.control.request<Traffic>('GET', '/traffic');
 
-    const result = (await page.evaluate('window.__bench')) as { frames: number[]; longTasks: number[]; seen: Record<string, number> };
+    const result = (await page.evaluate('window.__bench')) as {
+      frames: number[];
+      longTasks: number[];
+      seen: Record<string, number>;
+    };
     const intervals = result.frames.slice(1).map((t, i) => t - (result.frames[i] as number));
     const delays = Object.entries(sent)
       .filter(([id]) => id in result.seen)
@@ -163,14 +182,24 @@ async function main(): Promise<void> {
     const ofLoaded = counts.filter(([key]) => loaded.has(key.slice(BOT.length + 1)));
     const listLoads = traffic.paths['/live-support/list-customers'] ?? 0;
 
-    console.log(`rate: ${RATE} events a second for ${SECONDS} s: ${simulated} simulated + ${n} probes (+ ${top.length} in the last round)`);
-    console.log(`frames: ${intervals.length}, p50 ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`);
-    console.log(`long tasks over 50 ms: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms, over 200 ms: ${result.longTasks.filter((d) => d > 200).length})` : ''}`);
-    console.log(`publish to row: ${delays.length}/${n} probes seen, p50 ${percentile(delays, 50).toFixed(0)} ms, p95 ${percentile(delays, 95).toFixed(0)} ms, max ${delays.length ? Math.max(...delays).toFixed(0) : 'NaN'} ms`);
+    console.log(
+      `rate: ${RATE} events a second for ${SECONDS} s: ${simulated} simulated + ${n} probes (+ ${top.length} in the last round)`,
+    );
+    console.log(
+      `frames: ${intervals.length}, p50 ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`,
+    );
+    console.log(
+      `long tasks over 50 ms: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms, over 200 ms: ${result.longTasks.filter((d) => d > 200).length})` : ''}`,
+    );
+    console.log(
+      `publish to row: ${delays.length}/${n} probes seen, p50 ${percentile(delays, 50).toFixed(0)} ms, p95 ${percentile(delays, 95).toFixed(0)} ms, max ${delays.length ? Math.max(...delays).toFixed(0) : 'NaN'} ms`,
+    );
     console.log(
       `conversation requests: ${traffic.conversationRequests} for ${counts.length} distinct conversations (${(traffic.conversationRequests / Math.max(1, simulated + n + top.length)).toFixed(3)} a notification); asked more than once: ${repeated.length}; of the ${loaded.size} first rows: ${ofLoaded.length}`,
     );
-    console.log(`list requests: ${listLoads} (${listLoads / 4} reloads of the four lists); catching-up bar seen in ${catchingUpSeen} of ${Math.floor(n / PROBES_PER_SECOND)} one-second looks`);
+    console.log(
+      `list requests: ${listLoads} (${listLoads / 4} reloads of the four lists); catching-up bar seen in ${catchingUpSeen} of ${Math.floor(n / PROBES_PER_SECOND)} one-second looks`,
+    );
     console.log(
       converged !== null
         ? `top ${compared} rows equal the server's order and previews ${converged} ms after the traffic stopped`

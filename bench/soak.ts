@@ -8,7 +8,8 @@ import { startSandbox } from '../sandbox/testing';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : Number(process.env[`SOAK_${name.toUpperCase()}`] ?? fallback);
+  const value =
+    at >= 0 ? Number(process.argv[at + 1]) : Number(process.env[`SOAK_${name.toUpperCase()}`] ?? fallback);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
@@ -44,7 +45,9 @@ interface HistoryRow {
  * their time; others are not in the list. Rows are newest first.
  */
 function movedAt(rows: readonly HistoryRow[], since: number, initialTime: number | undefined): number | null {
-  const during = rows.map((row) => ({ type: row.type, time: Date.parse(row.created_time ?? '') })).filter((row) => row.time >= since);
+  const during = rows
+    .map((row) => ({ type: row.type, time: Date.parse(row.created_time ?? '') }))
+    .filter((row) => row.time >= since);
   const lifts = during.filter((row) => row.type === 1).map((row) => row.time);
   const first = during[during.length - 1];
   if (initialTime === undefined && first) lifts.push(first.time);
@@ -61,7 +64,11 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ webDir: join(__dirname, '..', 'dist'), conversations: CONVERSATIONS, now: Date.now() });
+  const sandbox = await startSandbox({
+    webDir: join(__dirname, '..', 'dist'),
+    conversations: CONVERSATIONS,
+    now: Date.now(),
+  });
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -85,13 +92,22 @@ async function main(): Promise<void> {
 
     const { user_token } = await sandbox.control.userData(EMAIL);
     const list = async (type: string) => {
-      const answer = await fetch(`${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=${type}`, { headers: { authorization: `Bearer ${user_token}` } });
+      const answer = await fetch(
+        `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=${type}`,
+        { headers: { authorization: `Bearer ${user_token}` } },
+      );
       return ((await answer.json()) as { results: ListItem[] }).results;
     };
     // What All Chats holds before the traffic: its first page, as the console loaded it.
-    const initial = new Map((await list('all')).slice(0, FIRST_PAGE).map((item) => [item._id.sender_id, Date.parse(item.updated_time ?? '')]));
+    const initial = new Map(
+      (await list('all'))
+        .slice(0, FIRST_PAGE)
+        .map((item) => [item._id.sender_id, Date.parse(item.updated_time ?? '')]),
+    );
 
-    console.log(`soak: ${MINUTES} min at ${RATE} events/s, ${CONVERSATIONS} conversations; heap after sign-in ${mb(await heap())}`);
+    console.log(
+      `soak: ${MINUTES} min at ${RATE} events/s, ${CONVERSATIONS} conversations; heap after sign-in ${mb(await heap())}`,
+    );
     const started = Date.now();
     await sandbox.control.simulate(RATE);
     let firstMinute = 0;
@@ -100,14 +116,18 @@ async function main(): Promise<void> {
       const used = await heap();
       if (minute === 1) firstMinute = used;
       const change = firstMinute > 0 ? ((used - firstMinute) / firstMinute) * 100 : 0;
-      console.log(`minute ${minute}: heap ${mb(used)} (${change >= 0 ? '+' : ''}${change.toFixed(1)} % of minute 1)`);
+      console.log(
+        `minute ${minute}: heap ${mb(used)} (${change >= 0 ? '+' : ''}${change.toFixed(1)} % of minute 1)`,
+      );
     }
     const simulator = (await sandbox.control.request('GET', '/simulator')) as Record<string, unknown>;
     await sandbox.control.simulate(0);
     await wait(3000);
     const last = await heap();
     console.log(`events: ${JSON.stringify(simulator)}`);
-    console.log(`heap at the end ${mb(last)}: ${(((last - firstMinute) / firstMinute) * 100).toFixed(1)} % against minute 1 (within 10 %: ${Math.abs(last - firstMinute) <= firstMinute * 0.1 ? 'yes' : 'no'})`);
+    console.log(
+      `heap at the end ${mb(last)}: ${(((last - firstMinute) / firstMinute) * 100).toFixed(1)} % against minute 1 (within 10 %: ${Math.abs(last - firstMinute) <= firstMinute * 0.1 ? 'yes' : 'no'})`,
+    );
 
     // The lists against the sandbox: the top rows of All Chats and the Requests badge. The list
     // draws what fits and a little more: a short scroll brings the twentieth row in.
@@ -122,9 +142,12 @@ async function main(): Promise<void> {
     const byTime = all.slice(0, ROWS_COMPARED).map((item) => item._id.sender_id);
     const history = async (senderId: string) => {
       const rows: HistoryRow[] = [];
-      let url: string | null = `${sandbox.urls.backend}/api/v1/live-support/get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/?page_size=20`;
+      let url: string | null =
+        `${sandbox.urls.backend}/api/v1/live-support/get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/?page_size=20`;
       while (url) {
-        const answer = (await (await fetch(url, { headers: { authorization: `Bearer ${user_token}` } })).json()) as { chatlog?: HistoryRow[]; next?: string | null };
+        const answer = (await (
+          await fetch(url, { headers: { authorization: `Bearer ${user_token}` } })
+        ).json()) as { chatlog?: HistoryRow[]; next?: string | null };
         const page = answer.chatlog ?? [];
         rows.push(...page);
         const oldest = page[page.length - 1];
@@ -138,15 +161,29 @@ async function main(): Promise<void> {
       const time = movedAt(await history(senderId), started, initial.get(senderId));
       if (time !== null) moved.set(senderId, time);
     }
-    const byRules = [...moved.entries()].sort((a, b) => b[1] - a[1]).slice(0, ROWS_COMPARED).map(([id]) => id);
+    const byRules = [...moved.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, ROWS_COMPARED)
+      .map(([id]) => id);
     const requests = (await list('request')).length;
-    const badge = (await page.getByTestId('customerList.tab.Requests.badge').innerText().catch(() => '')).trim();
+    const badge = (
+      await page
+        .getByTestId('customerList.tab.Requests.badge')
+        .innerText()
+        .catch(() => '')
+    ).trim();
     const expectedBadge = requests > 9 ? '9+' : requests < 1 ? '' : String(requests);
     const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
-    console.log(`top ${ROWS_COMPARED} of All Chats equal to the sandbox's order by the rules: ${same(shown, byRules) ? 'yes' : `no\n  shown ${shown.join(',')}\n  rules ${byRules.join(',')}`}`);
+    console.log(
+      `top ${ROWS_COMPARED} of All Chats equal to the sandbox's order by the rules: ${same(shown, byRules) ? 'yes' : `no\n  shown ${shown.join(',')}\n  rules ${byRules.join(',')}`}`,
+    );
     // For comparison only: the sandbox sorts by the last message of any kind, which the rules do not follow.
-    console.log(`  (equal to the sandbox's order by last message of any kind: ${same(shown, byTime) ? 'yes' : `no; differing ${[...new Set([...byTime.filter((id) => !shown.includes(id)), ...shown.filter((id) => !byTime.includes(id))])].map((id) => `${id} ${describeLast(id, all)}`).join('; ')}`})`);
-    console.log(`Requests badge "${badge}", sandbox ${requests} (${badge === expectedBadge ? 'equal' : 'different'})`);
+    console.log(
+      `  (equal to the sandbox's order by last message of any kind: ${same(shown, byTime) ? 'yes' : `no; differing ${[...new Set([...byTime.filter((id) => !shown.includes(id)), ...shown.filter((id) => !byTime.includes(id))])].map((id) => `${id} ${describeLast(id, all)}`).join('; ')}`})`,
+    );
+    console.log(
+      `Requests badge "${badge}", sandbox ${requests} (${badge === expectedBadge ? 'equal' : 'different'})`,
+    );
     console.log(`uncaught page errors: ${errors.length}`);
   } finally {
     await browser.close();

@@ -64,7 +64,8 @@ async function measure(page: Page, url: string): Promise<Run> {
   // The rows that follow the list's answer: the first change to a row after it arrived.
   const result = await page.waitForFunction(
     (listPath) => {
-      const bench = (window as unknown as { __startBench: { rowChanges: number[]; paint: number | null } }).__startBench;
+      const bench = (window as unknown as { __startBench: { rowChanges: number[]; paint: number | null } })
+        .__startBench;
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes(listPath)) as PerformanceResourceTiming | undefined;
@@ -73,9 +74,21 @@ async function measure(page: Page, url: string): Promise<Run> {
       if (fresh === undefined) return null;
       const scripts = performance
         .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime < (bench.paint as number))
-        .map((entry) => ({ name: new URL(entry.name).pathname, bytes: (entry as PerformanceResourceTiming).decodedBodySize }));
-      return { firstRow: bench.rowChanges[0] as number, freshRows: fresh, firstPaint: bench.paint, scriptsBeforePaint: scripts };
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' &&
+            entry.startTime < (bench.paint as number),
+        )
+        .map((entry) => ({
+          name: new URL(entry.name).pathname,
+          bytes: (entry as PerformanceResourceTiming).decodedBodySize,
+        }));
+      return {
+        firstRow: bench.rowChanges[0] as number,
+        freshRows: fresh,
+        firstPaint: bench.paint,
+        scriptsBeforePaint: scripts,
+      };
     },
     LIST_PATH,
     { timeout: 60_000, polling: 50 },
@@ -89,7 +102,8 @@ function gzipOf(path: string): number | undefined {
 }
 
 function print(label: string, runs: Run[]): void {
-  const figure = (pick: (run: Run) => number) => `${median(runs.map(pick)).toFixed(0)} ms (${runs.map((run) => pick(run).toFixed(0)).join(', ')})`;
+  const figure = (pick: (run: Run) => number) =>
+    `${median(runs.map(pick)).toFixed(0)} ms (${runs.map((run) => pick(run).toFixed(0)).join(', ')})`;
   console.log(`${label}:`);
   console.log(`  first paint      ${figure((run) => run.firstPaint)}`);
   console.log(`  first row drawn  ${figure((run) => run.firstRow)}`);
@@ -112,7 +126,10 @@ async function main(): Promise<void> {
       await page.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
       await page.evaluate(() => window.localStorage.setItem('EULA_ACCEPTED', '"pass"'));
       await page.goto(`${sandbox.urls.console}/login`);
-      await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
+      await page
+        .frameLocator('iframe[data-testid="login.webView"]')
+        .getByTestId('identity.account.7')
+        .click();
       await page.locator('[data-testid^="customerList.row."]').first().waitFor({ timeout: 60_000 });
 
       const cdp: CDPSession = await context.newCDPSession(page);
@@ -129,13 +146,17 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    console.log(`start-up, ${CONVERSATIONS} conversations, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${THROTTLE}× slower, median of ${RUNS} (each run)`);
+    console.log(
+      `start-up, ${CONVERSATIONS} conversations, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${THROTTLE}× slower, median of ${RUNS} (each run)`,
+    );
     print('cold (no cache)', cold);
     print('warm (export and last lists cached)', warm);
     const scripts = cold[0]?.scriptsBeforePaint ?? [];
     const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
     const gzip = scripts.reduce((sum, script) => sum + (gzipOf(script.name) ?? 0), 0);
-    console.log(`JavaScript fetched before the first paint: ${scripts.length} file(s), ${kb(bytes)} (${kb(gzip)} gzip)`);
+    console.log(
+      `JavaScript fetched before the first paint: ${scripts.length} file(s), ${kb(bytes)} (${kb(gzip)} gzip)`,
+    );
     for (const script of scripts) console.log(`  ${script.name} ${kb(script.bytes)}`);
   } finally {
     await browser.close();

@@ -25,7 +25,11 @@ export function e2e(name: string, run: E2ETest['run']): E2ETest {
 }
 
 /** Runs each test in a fresh browser context, in order; prints the plain closing line. */
-export async function runTests(browser: Browser, sandbox: TestSandbox, tests: E2ETest[]): Promise<{ passed: number; failed: number }> {
+export async function runTests(
+  browser: Browser,
+  sandbox: TestSandbox,
+  tests: E2ETest[],
+): Promise<{ passed: number; failed: number }> {
   const baseUrl = sandbox.urls.console;
   mkdirSync(OUTPUT_DIR, { recursive: true });
   let passed = 0;
@@ -50,7 +54,9 @@ export async function runTests(browser: Browser, sandbox: TestSandbox, tests: E2
       console.log(`ok   ${test.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`FAIL ${test.name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      console.log(
+        `FAIL ${test.name}\n     ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
       await screenshot(`FAILED-${test.name.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
     } finally {
       await context.close();

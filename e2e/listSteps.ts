@@ -4,11 +4,14 @@ import type { Page } from 'playwright-core';
 
 const ROW_PREFIX = 'customerList.row.';
 /** Row parts carry a suffix; a row itself ends with the sender id. */
-export const ROW_PART = /\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/;
+export const ROW_PART =
+  /\.(waiting|pinned|preview(\.unseen)?|name|supporter|pin|forward|assignToMe|assignTo)$/;
 
 /** Sender ids of the conversation rows drawn, top first. */
 export async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval(`[data-testid^="${ROW_PREFIX}"]`, (nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  const ids = await page.$$eval(`[data-testid^="${ROW_PREFIX}"]`, (nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+  );
   return ids.filter((id) => !ROW_PART.test(id)).map((id) => id.slice(ROW_PREFIX.length));
 }
 

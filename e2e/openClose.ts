@@ -13,7 +13,9 @@ export const isConversationChannel = (name: string) => /^[0-9a-f]{32}@[^/]+\//.t
 /** The conversation channels the socket server holds for this user's sockets. */
 export async function conversationChannels(control: ControlClient, userId: number): Promise<string[]> {
   const sockets = await control.sockets();
-  return sockets.filter((socket) => socket.userId === userId).flatMap((socket) => socket.channels.filter(isConversationChannel));
+  return sockets
+    .filter((socket) => socket.userId === userId)
+    .flatMap((socket) => socket.channels.filter(isConversationChannel));
 }
 
 /** Opens the row, waits for its conversation's first messages, and goes back to the list. */
@@ -26,7 +28,11 @@ export async function openAndClose(page: Page, senderId: string): Promise<void> 
 }
 
 /** Opens and closes `count` conversations, going round the given rows. */
-export async function openAndCloseMany(page: Page, senderIds: readonly string[], count: number): Promise<void> {
+export async function openAndCloseMany(
+  page: Page,
+  senderIds: readonly string[],
+  count: number,
+): Promise<void> {
   if (senderIds.length === 0) throw new Error('no conversation rows to open');
   for (let n = 0; n < count; n += 1) await openAndClose(page, senderIds[n % senderIds.length] as string);
 }

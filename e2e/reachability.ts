@@ -48,14 +48,23 @@ export async function unreachableControls(page: Page): Promise<UnreachableContro
       ).trim() ||
       (el.innerText ?? '').trim() ||
       (el.getAttribute('title') ?? '').trim() ||
-      Array.from(el.querySelectorAll("img[alt]")).map((img) => img.getAttribute('alt') ?? '').join(' ').trim();
+      Array.from(el.querySelectorAll('img[alt]'))
+        .map((img) => img.getAttribute('alt') ?? '')
+        .join(' ')
+        .trim();
     const found: UnreachableControl[] = [];
     for (const node of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (node.matches('input, textarea') || node.closest('[aria-hidden="true"]')) continue;
       if (node.getAttribute('aria-disabled') === 'true' && !node.matches('[role="button"], button')) continue;
       const style = getComputedStyle(node);
       const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      if (
+        box.width === 0 ||
+        box.height === 0 ||
+        style.visibility === 'hidden' ||
+        style.pointerEvents === 'none'
+      )
+        continue;
       if (typeof node.checkVisibility === 'function' && !node.checkVisibility()) continue;
       // Rounding of fractional layouts: 43.99 is 44.
       const small = box.width + 0.5 < min || box.height + 0.5 < min;
@@ -77,5 +86,8 @@ export async function unreachableControls(page: Page): Promise<UnreachableContro
 /** Fails with the list of controls that are too small or nameless on this screen. */
 export async function expectReachable(page: Page, screen: string): Promise<void> {
   const found = await unreachableControls(page);
-  if (found.length > 0) throw new Error(`${screen}: ${found.length} unreachable controls\n${found.map((c) => `  ${c.problem} ${c.role} ${c.testId} ${c.width}×${c.height} ${c.html}`).join('\n')}`);
+  if (found.length > 0)
+    throw new Error(
+      `${screen}: ${found.length} unreachable controls\n${found.map((c) => `  ${c.problem} ${c.role} ${c.testId} ${c.width}×${c.height} ${c.html}`).join('\n')}`,
+    );
 }

@@ -19,8 +19,23 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 
-
-const groups: Record<string, E2ETest[]> = { shell: shellTests, start: startFlowTests, signIn: signInTests, lists: conversationListTests, viewers: viewerTests, staffChat: staffChatTests, safety: safetyTests, assignNotesPinned: assignNotesPinnedTests, conversation: conversationTests, lazy: lazyScreenTests, faults: faultTests, instantStart: instantStartTests, listExperience: listExperienceTests, followups: followupTests, conversationFaults: conversationFaultTests };
+const groups: Record<string, E2ETest[]> = {
+  shell: shellTests,
+  start: startFlowTests,
+  signIn: signInTests,
+  lists: conversationListTests,
+  viewers: viewerTests,
+  staffChat: staffChatTests,
+  safety: safetyTests,
+  assignNotesPinned: assignNotesPinnedTests,
+  conversation: conversationTests,
+  lazy: lazyScreenTests,
+  faults: faultTests,
+  instantStart: instantStartTests,
+  listExperience: listExperienceTests,
+  followups: followupTests,
+  conversationFaults: conversationFaultTests,
+};
 
 async function main(): Promise<number> {
   const webDir = join(__dirname, '..', 'dist');

@@ -3,7 +3,12 @@ import type { Page } from 'playwright-core';
 export const EULA_FLAG = 'EULA_ACCEPTED';
 
 /** Something to wait for that is not a fixed sleep: poll a condition in the test process. */
-export async function eventually<T>(read: () => Promise<T> | T, ok: (value: T) => boolean, what: string, timeoutMs = 10_000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  ok: (value: T) => boolean,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
   const started = Date.now();
   let last: T | undefined;
   while (Date.now() - started < timeoutMs) {
@@ -19,7 +24,12 @@ export function storedItem(page: Page, key: string): Promise<string | null> {
 }
 
 /** Opens the console once so its origin exists, then writes storage and reloads. */
-export async function withStorage(page: Page, baseUrl: string, items: Record<string, string>, path = '/'): Promise<void> {
+export async function withStorage(
+  page: Page,
+  baseUrl: string,
+  items: Record<string, string>,
+  path = '/',
+): Promise<void> {
   await page.goto(`${baseUrl}/__blank__.txt`).catch(() => undefined);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -34,6 +44,9 @@ export function iframeSrc(page: Page, testId: string): Promise<string | null> {
 /** The way in, for tests about what comes after: licence accepted, then the provider's page. */
 export async function signInAs(page: Page, baseUrl: string, accountId: number): Promise<void> {
   await withStorage(page, baseUrl, { [EULA_FLAG]: '"pass"' }, '/login');
-  await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId(`identity.account.${accountId}`).click();
+  await page
+    .frameLocator('iframe[data-testid="login.webView"]')
+    .getByTestId(`identity.account.${accountId}`)
+    .click();
   await page.getByTestId('tabs.accountTab').waitFor({ timeout: 15_000 });
 }

@@ -47,14 +47,17 @@ export function trafficRoutes(scope: FastifyInstance, traffic: TrafficCounter, w
     traffic.reset();
     return { ok: true };
   });
-  scope.get<{ Params: { bot: string }; Querystring: { n?: string } }>('/traffic/top/:bot', async (request) => {
-    const n = Math.min(Math.max(Number(request.query.n ?? 30) || 30, 1), 1000);
-    return world
-      .customers(request.params.bot, { kind: 'all', userId: 0 })
-      .slice(0, n)
-      .map((conversation) => {
-        const item = world.item(conversation);
-        return { sender_id: item._id.sender_id, last_message: item.last_message };
-      });
-  });
+  scope.get<{ Params: { bot: string }; Querystring: { n?: string } }>(
+    '/traffic/top/:bot',
+    async (request) => {
+      const n = Math.min(Math.max(Number(request.query.n ?? 30) || 30, 1), 1000);
+      return world
+        .customers(request.params.bot, { kind: 'all', userId: 0 })
+        .slice(0, n)
+        .map((conversation) => {
+          const item = world.item(conversation);
+          return { sender_id: item._id.sender_id, last_message: item.last_message };
+        });
+    },
+  );
 }

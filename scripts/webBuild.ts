@@ -33,13 +33,26 @@ export function isWebBuildStale(profile: string): boolean {
 
 export function buildWeb(profile = 'sandbox'): void {
   const changedAt = inputsChangedAt();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_PROFILE: profile, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_PROFILE: profile,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
-  writeFileSync(STAMP, JSON.stringify({ profile, inputsChangedAt: changedAt, builtAt: new Date().toISOString() }));
+  writeFileSync(
+    STAMP,
+    JSON.stringify({ profile, inputsChangedAt: changedAt, builtAt: new Date().toISOString() }),
+  );
 }
 
 export function ensureWebBuild(profile = 'sandbox'): void {

@@ -20,7 +20,9 @@ function messages(page: Page): Promise<string[]> {
   return page.$$eval('[data-testid^="supporterChat.message."]', (nodes) =>
     nodes
       .filter((node) => /^supporterChat\.message\.\d+$/.test(node.getAttribute('data-testid') ?? ''))
-      .map((node) => (node.querySelector('[data-testid$=".body"], [data-testid$=".reference"]')?.textContent ?? '').trim()),
+      .map((node) =>
+        (node.querySelector('[data-testid$=".body"], [data-testid$=".reference"]')?.textContent ?? '').trim(),
+      ),
   );
 }
 
@@ -40,81 +42,144 @@ async function scrollToTop(page: Page) {
 const same = (a: readonly string[], b: readonly string[]) => JSON.stringify(a) === JSON.stringify(b);
 
 export const staffChatTests = [
-  e2e('a private message raises the badge; opening the chat reads it; answers arrive live, each once', async ({ page, context, baseUrl, screenshot }) => {
-    const browser = context.browser();
-    if (!browser) throw new Error('no browser');
-    const otherContext = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-    try {
-      // A is Hoa (10), B is Duc (12): colleagues on one bot, no history between them yet.
-      const a = page;
-      const b = await otherContext.newPage();
-      await openSupporters(a, baseUrl, 10);
-      await openSupporters(b, baseUrl, 12);
-      await b.getByTestId('supporterList.row.10').waitFor();
-      if ((await b.getByTestId('supporterList.row.12').count()) !== 0) throw new Error('the user is listed among the colleagues');
+  e2e(
+    'a private message raises the badge; opening the chat reads it; answers arrive live, each once',
+    async ({ page, context, baseUrl, screenshot }) => {
+      const browser = context.browser();
+      if (!browser) throw new Error('no browser');
+      const otherContext = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+      try {
+        // A is Hoa (10), B is Duc (12): colleagues on one bot, no history between them yet.
+        const a = page;
+        const b = await otherContext.newPage();
+        await openSupporters(a, baseUrl, 10);
+        await openSupporters(b, baseUrl, 12);
+        await b.getByTestId('supporterList.row.10').waitFor();
+        if ((await b.getByTestId('supporterList.row.12').count()) !== 0)
+          throw new Error('the user is listed among the colleagues');
 
-      await a.getByTestId('supporterList.row.12.chat').click();
-      await a.getByTestId('supporterChat.empty').waitFor();
-      await send(a, 'first from Hoa');
-      await eventually(() => messages(a), (now) => same(now, ['first from Hoa']), 'A sees its own message once published');
-      await send(a, 'second from Hoa');
-      await eventually(() => messages(a), (now) => same(now, ['first from Hoa', 'second from Hoa']), 'both messages on A');
+        await a.getByTestId('supporterList.row.12.chat').click();
+        await a.getByTestId('supporterChat.empty').waitFor();
+        await send(a, 'first from Hoa');
+        await eventually(
+          () => messages(a),
+          (now) => same(now, ['first from Hoa']),
+          'A sees its own message once published',
+        );
+        await send(a, 'second from Hoa');
+        await eventually(
+          () => messages(a),
+          (now) => same(now, ['first from Hoa', 'second from Hoa']),
+          'both messages on A',
+        );
 
-      await eventually(() => b.getByTestId('supporterList.row.10.badge').innerText().catch(() => ''), (badge) => badge.trim() === '2', 'the unread badge 2 on Hoa');
-      await b.screenshot({ path: `${OUTPUT_DIR}/supporter-list-badge.png` });
+        await eventually(
+          () =>
+            b
+              .getByTestId('supporterList.row.10.badge')
+              .innerText()
+              .catch(() => ''),
+          (badge) => badge.trim() === '2',
+          'the unread badge 2 on Hoa',
+        );
+        await b.screenshot({ path: `${OUTPUT_DIR}/supporter-list-badge.png` });
 
-      await b.getByTestId('supporterList.row.10.chat').click();
-      await eventually(() => messages(b), (now) => same(now, ['first from Hoa', 'second from Hoa']), 'the history on B in order');
-      await send(b, 'answer from Duc');
-      await eventually(() => messages(a), (now) => same(now, ['first from Hoa', 'second from Hoa', 'answer from Duc']), 'the answer live on A');
-      await eventually(() => messages(b), (now) => same(now, ['first from Hoa', 'second from Hoa', 'answer from Duc']), 'the answer once on B');
-      await screenshot('supporter-chat-live');
-      await b.screenshot({ path: `${OUTPUT_DIR}/supporter-chat-answer.png` });
+        await b.getByTestId('supporterList.row.10.chat').click();
+        await eventually(
+          () => messages(b),
+          (now) => same(now, ['first from Hoa', 'second from Hoa']),
+          'the history on B in order',
+        );
+        await send(b, 'answer from Duc');
+        await eventually(
+          () => messages(a),
+          (now) => same(now, ['first from Hoa', 'second from Hoa', 'answer from Duc']),
+          'the answer live on A',
+        );
+        await eventually(
+          () => messages(b),
+          (now) => same(now, ['first from Hoa', 'second from Hoa', 'answer from Duc']),
+          'the answer once on B',
+        );
+        await screenshot('supporter-chat-live');
+        await b.screenshot({ path: `${OUTPUT_DIR}/supporter-chat-answer.png` });
 
-      // A message while B's chat is open raises nothing; once B has left, the next one counts.
-      await send(a, 'while open');
-      await eventually(() => messages(b), (now) => now.length === 4, 'the fourth message on B');
-      await b.getByTestId('supporterChat.close').click();
-      await b.getByTestId('supporterList.row.10').waitFor();
-      if ((await b.getByTestId('supporterList.row.10.badge').count()) !== 0) throw new Error('badge raised by a message read in the open chat');
-      await send(a, 'after leaving');
-      await eventually(() => b.getByTestId('supporterList.row.10.badge').innerText().catch(() => ''), (badge) => badge.trim() === '1', 'the badge 1 after leaving');
-      // Each message once on A, in order.
-      await eventually(() => messages(a), (now) => same(now, ['first from Hoa', 'second from Hoa', 'answer from Duc', 'while open', 'after leaving']), 'each message once on A, in order');
-    } finally {
-      await otherContext.close();
-    }
-  }),
+        // A message while B's chat is open raises nothing; once B has left, the next one counts.
+        await send(a, 'while open');
+        await eventually(
+          () => messages(b),
+          (now) => now.length === 4,
+          'the fourth message on B',
+        );
+        await b.getByTestId('supporterChat.close').click();
+        await b.getByTestId('supporterList.row.10').waitFor();
+        if ((await b.getByTestId('supporterList.row.10.badge').count()) !== 0)
+          throw new Error('badge raised by a message read in the open chat');
+        await send(a, 'after leaving');
+        await eventually(
+          () =>
+            b
+              .getByTestId('supporterList.row.10.badge')
+              .innerText()
+              .catch(() => ''),
+          (badge) => badge.trim() === '1',
+          'the badge 1 after leaving',
+        );
+        // Each message once on A, in order.
+        await eventually(
+          () => messages(a),
+          (now) =>
+            same(now, [
+              'first from Hoa',
+              'second from Hoa',
+              'answer from Duc',
+              'while open',
+              'after leaving',
+            ]),
+          'each message once on A, in order',
+        );
+      } finally {
+        await otherContext.close();
+      }
+    },
+  ),
 
-  e2e('a history of 45 messages loads as 20, 20 and 5 at the top, and asks no more after the last page', async ({ page, baseUrl, screenshot }) => {
-    const requests: Array<string | null> = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.includes(HISTORY_PATH)) requests.push(url.searchParams.get('last_id'));
-    });
-    // Lan (7) and Minh (9) have 45 seeded messages.
-    await openSupporters(page, baseUrl, 7);
-    await page.getByTestId('supporterList.row.9.chat').click();
-    await eventually(() => messages(page), (now) => now.length === 20, 'the first page of 20');
-    await screenshot('supporter-chat-history');
-    for (const expected of [40, 45]) {
+  e2e(
+    'a history of 45 messages loads as 20, 20 and 5 at the top, and asks no more after the last page',
+    async ({ page, baseUrl, screenshot }) => {
+      const requests: Array<string | null> = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.includes(HISTORY_PATH)) requests.push(url.searchParams.get('last_id'));
+      });
+      // Lan (7) and Minh (9) have 45 seeded messages.
+      await openSupporters(page, baseUrl, 7);
+      await page.getByTestId('supporterList.row.9.chat').click();
       await eventually(
-        async () => {
-          await scrollToTop(page);
-          return (await messages(page)).length;
-        },
-        (count) => count === expected,
-        `${expected} messages after reaching the top`,
-        15_000,
+        () => messages(page),
+        (now) => now.length === 20,
+        'the first page of 20',
       );
-    }
-    // The last page had no next: reaching the top again asks nothing.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await scrollToTop(page);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    if (requests.length !== 3 || requests[0] !== null || requests.slice(1).some((id) => !id)) {
-      throw new Error(`history requests ${JSON.stringify(requests)}`);
-    }
-    if ((await messages(page)).length !== 45) throw new Error('messages changed after the last page');
-  }),
+      await screenshot('supporter-chat-history');
+      for (const expected of [40, 45]) {
+        await eventually(
+          async () => {
+            await scrollToTop(page);
+            return (await messages(page)).length;
+          },
+          (count) => count === expected,
+          `${expected} messages after reaching the top`,
+          15_000,
+        );
+      }
+      // The last page had no next: reaching the top again asks nothing.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await scrollToTop(page);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      if (requests.length !== 3 || requests[0] !== null || requests.slice(1).some((id) => !id)) {
+        throw new Error(`history requests ${JSON.stringify(requests)}`);
+      }
+      if ((await messages(page)).length !== 45) throw new Error('messages changed after the last page');
+    },
+  ),
 ];

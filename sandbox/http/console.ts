@@ -94,7 +94,8 @@ export async function createConsoleServer(
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     // The export names its scripts and assets by content hash: a browser may keep them for good,
     // as a deployment's hosting would let it (a warm start then reads them from its cache).
-    if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+    if (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/'))
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
     return reply.type(type).send(createReadStream(file));
   });
   return app;

@@ -26,7 +26,11 @@ const isExempt = (file) => /\.test\.tsx?$/.test(file) || file.split(path.sep).in
 export const layersPlugin = {
   rules: {
     direction: {
-      meta: { type: 'problem', schema: [], messages: { up: '{{from}} may not import {{to}}: a lower layer never imports a higher one.' } },
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { up: '{{from}} may not import {{to}}: a lower layer never imports a higher one.' },
+      },
       create(context) {
         const file = context.filename;
         const srcDir = path.join(context.cwd, 'src');

@@ -5,7 +5,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
-const FULL_MAP = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const FULL_MAP = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
 export const SUBSET_FILE = join(ROOT, 'src/components/icons/materialCommunityGlyphs.json');
 const SOURCES = [join(ROOT, 'src'), join(ROOT, 'node_modules/react-native-paper/src')];
 

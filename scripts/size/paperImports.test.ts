@@ -7,7 +7,9 @@ const mapped = paperMappings(ROOT);
 
 test('the application imports from the UI kit only names its rewriting maps to their own module', () => {
   const offending = sourceFiles(join(ROOT, 'src')).flatMap((file) =>
-    unmappedPaperImports(readFileSync(file, 'utf8'), mapped).map((name) => `${relative(ROOT, file)}: ${name}`),
+    unmappedPaperImports(readFileSync(file, 'utf8'), mapped).map(
+      (name) => `${relative(ROOT, file)}: ${name}`,
+    ),
   );
   expect(offending).toEqual([]);
 });

@@ -28,5 +28,7 @@ export function sourceFiles(dir: string): string[] {
 
 export function paperMappings(root: string): Set<string> {
   const file = join(root, 'node_modules', 'react-native-paper', 'lib', 'mappings.json');
-  return new Set(Object.keys((JSON.parse(readFileSync(file, 'utf8')) as { mappings: Record<string, unknown> }).mappings));
+  return new Set(
+    Object.keys((JSON.parse(readFileSync(file, 'utf8')) as { mappings: Record<string, unknown> }).mappings),
+  );
 }

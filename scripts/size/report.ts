@@ -28,7 +28,9 @@ function filesUnder(dir: string): string[] {
 
 /** The scripts the page names itself: what runs before the first paint. */
 export function initialScripts(html: string): string[] {
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => (match[1] ?? '').replace(/^\//, ''));
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    (match[1] ?? '').replace(/^\//, ''),
+  );
 }
 
 export function webFileSizes(exportDir: string): FileSize[] {
@@ -81,7 +83,12 @@ export function nativeBundleSizes(exportDir: string): NativeBundle[] {
     .filter((path) => /\.(hbc|js)$/.test(path) && path.includes(`${join('_expo', 'static', 'js')}`))
     .map((path) => {
       const data = readFileSync(path);
-      return { file: relative(exportDir, path), bytes: data.length, gzip: gzipSize(data), bytecode: data.subarray(0, 8).equals(HERMES_MAGIC) };
+      return {
+        file: relative(exportDir, path),
+        bytes: data.length,
+        gzip: gzipSize(data),
+        bytecode: data.subarray(0, 8).equals(HERMES_MAGIC),
+      };
     });
 }
 

@@ -12,11 +12,21 @@ const ROOT = join(__dirname, '..', '..');
 const TOP = 15;
 
 function exportWeb(outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_PROFILE: 'production', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_PROFILE: 'production',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
 }
 
@@ -28,15 +38,22 @@ function reportWeb(dir: string): void {
   console.log(`web export ${dir}`);
   console.log(`${'file'.padEnd(NAME)} ${pad('size', 10)} ${pad('gzip', 10)}`);
   for (const file of files) {
-    console.log(`${`${file.initial ? '* ' : '  '}${file.file}`.padEnd(NAME)} ${pad(kb(file.bytes), 10)} ${pad(kb(file.gzip), 10)}`);
+    console.log(
+      `${`${file.initial ? '* ' : '  '}${file.file}`.padEnd(NAME)} ${pad(kb(file.bytes), 10)} ${pad(kb(file.gzip), 10)}`,
+    );
   }
   const initial = files.filter((file) => file.initial);
-  const sum = (list: typeof files, key: 'bytes' | 'gzip') => list.reduce((total, file) => total + file[key], 0);
+  const sum = (list: typeof files, key: 'bytes' | 'gzip') =>
+    list.reduce((total, file) => total + file[key], 0);
   console.log(`loaded first (*): ${kb(sum(initial, 'bytes'))}, ${kb(sum(initial, 'gzip'))} gzip`);
-  console.log(`on demand: ${files.length - initial.length} files, ${kb(sum(files, 'bytes') - sum(initial, 'bytes'))}, ${kb(sum(files, 'gzip') - sum(initial, 'gzip'))} gzip`);
+  console.log(
+    `on demand: ${files.length - initial.length} files, ${kb(sum(files, 'bytes') - sum(initial, 'bytes'))}, ${kb(sum(files, 'gzip') - sum(initial, 'gzip'))} gzip`,
+  );
 
   const scripts = initial.filter((file) => file.file.endsWith('.js')).map((file) => file.file);
-  console.log(`\nlargest packages loaded first (gzip of each package's code alone; JSON modules such as icon glyph maps carry no source map and count as unmapped):`);
+  console.log(
+    `\nlargest packages loaded first (gzip of each package's code alone; JSON modules such as icon glyph maps carry no source map and count as unmapped):`,
+  );
   for (const item of packageSizes(dir, scripts).slice(0, TOP)) {
     console.log(`  ${item.name.padEnd(48)} ${pad(kb(item.bytes), 10)} ${pad(kb(item.gzip), 10)}`);
   }
@@ -46,7 +63,9 @@ function reportNative(dir: string): void {
   if (!existsSync(dir)) throw new Error(`${dir} is missing: run npm run export:native first`);
   console.log(`phone bundles ${dir}`);
   for (const bundle of nativeBundleSizes(dir)) {
-    console.log(`  ${bundle.file.padEnd(72)} ${pad(kb(bundle.bytes), 10)} ${pad(kb(bundle.gzip), 10)} gzip${bundle.bytecode ? '  (Hermes bytecode)' : ''}`);
+    console.log(
+      `  ${bundle.file.padEnd(72)} ${pad(kb(bundle.bytes), 10)} ${pad(kb(bundle.gzip), 10)} gzip${bundle.bytecode ? '  (Hermes bytecode)' : ''}`,
+    );
   }
 }
 

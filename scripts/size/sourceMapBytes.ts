@@ -35,7 +35,11 @@ export interface SourceMapLike {
  * text up to the next segment of its line (the last one up to the line's end, newline included).
  * Text before a line's first segment, or under a segment without a source, is `unmapped`.
  */
-export function eachSourceSlice(map: SourceMapLike, code: string, visit: (source: string, text: string) => void): void {
+export function eachSourceSlice(
+  map: SourceMapLike,
+  code: string,
+  visit: (source: string, text: string) => void,
+): void {
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
   let source = 0;

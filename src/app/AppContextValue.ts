@@ -1,4 +1,14 @@
-import type { ChannelService, Collection, ConnectionMonitor, HelperTable, HttpClient, KeyValueStorage, NotificationUtils, ServiceTable, SocketFactory } from '../core';
+import type {
+  ChannelService,
+  Collection,
+  ConnectionMonitor,
+  HelperTable,
+  HttpClient,
+  KeyValueStorage,
+  NotificationUtils,
+  ServiceTable,
+  SocketFactory,
+} from '../core';
 import type { Clipboard } from '../core/ports/clipboard';
 import type { AppLifecycle } from '../core/ports/appLifecycle';
 import type { I18nFacility } from '../i18n';

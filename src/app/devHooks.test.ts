@@ -17,7 +17,8 @@ describe('the browser push hook', () => {
   });
 
   it('is installed only when asked for', () => {
-    const { createPushPort } = require('../platform/push/push.web') as typeof import('../platform/push/push.web');
+    const { createPushPort } =
+      require('../platform/push/push.web') as typeof import('../platform/push/push.web');
     createPushPort();
     expect(window.__kavradeskPush).toBeUndefined();
     createPushPort({ devHook: true });

@@ -20,23 +20,27 @@ async function signedInWithSocket(backend = 'http://127.0.0.1:9/backend') {
   t.ctx.notify.collectUserInfo(RECORD.user);
   await t.ctx.store.dispatch(t.ctx.ActionTypes.CURRENT_BOT, { code: 'b1', name: 'Shop' });
   let revoked = 0;
-  await SocketClusterInit('socket:443', { route: { params: { bot_code: 'b1' } } }, {
-    store: t.ctx.store,
-    createSocket: t.ctx.createSocket,
-    readUserRecord: () => readUserDataRecord(t.ctx.storage, t.ctx.const.USER_INFO_KEY),
-    nextTurn: (run) => run(),
-    onSessionRevoked: () => {
-      revoked++;
-      void endRevokedSession(t.ctx);
+  await SocketClusterInit(
+    'socket:443',
+    { route: { params: { bot_code: 'b1' } } },
+    {
+      store: t.ctx.store,
+      createSocket: t.ctx.createSocket,
+      readUserRecord: () => readUserDataRecord(t.ctx.storage, t.ctx.const.USER_INFO_KEY),
+      nextTurn: (run) => run(),
+      onSessionRevoked: () => {
+        revoked++;
+        void endRevokedSession(t.ctx);
+      },
     },
-  });
+  );
   const socket = t.sockets.made[0]!;
   socket.open();
   socket.answer('admin_request_authenticate', null, { authenticated: true });
   const [user, bot] = socket.subscriptions;
   socket.confirm(user!.name);
   socket.confirm(bot!.name);
-  const routes = () => navigator.actions.map((a) => (a.payload as { name?: string; params?: unknown }));
+  const routes = () => navigator.actions.map((a) => a.payload as { name?: string; params?: unknown });
   return { ...t, socket, routes, revokedCount: () => revoked };
 }
 
@@ -47,7 +51,9 @@ async function expectSessionEnded(t: Awaited<ReturnType<typeof signedInWithSocke
   expect([store.state.channelsNotiAdmin, store.state.channelsNotiBot]).toEqual([null, null]);
   expect(t.socket.state).toBe('closed');
   // The old watchers hear nothing any more.
-  expect(t.socket.publish('system_sp_notification@5', { type: 'admin_send_msg', from_uid: 2, to_uid: 5 })).toBe(0);
+  expect(
+    t.socket.publish('system_sp_notification@5', { type: 'admin_send_msg', from_uid: 2, to_uid: 5 }),
+  ).toBe(0);
   expect(await storage.getItem(c.USER_INFO_KEY)).toBeNull();
   // The cached lists hold customers' names: they go with the user record.
   expect(t.raw.snapshot()[c.LIST_CACHE_KEY]).toBeUndefined();
@@ -72,7 +78,9 @@ describe('ending a session', () => {
     const server = await startServer((_request, response) => json(response, 401, { error: 'Token revoked' }));
     try {
       const t = await signedInWithSocket(`${server.origin}/backend`);
-      await expect(t.ctx.http.get("/live-support/get-user-bots/")).rejects.toMatchObject({ response: { status: 401 } });
+      await expect(t.ctx.http.get('/live-support/get-user-bots/')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
       await expectSessionEnded(t);
       expect(t.routes().at(-1)?.params).toEqual({ refreshToken: true });
     } finally {
@@ -81,9 +89,15 @@ describe('ending a session', () => {
   });
 
   it.each([
-    ['drops the socket with the revocation code', (t: Awaited<ReturnType<typeof signedInWithSocket>>) => t.socket.drop(SESSION_REVOKED_CLOSE_CODE)],
-    ['refuses the authentication again after a reconnect', (t: Awaited<ReturnType<typeof signedInWithSocket>>) =>
-      t.socket.fail(Object.assign(new Error('Authentication failed'), { name: 'AuthenticationError' }))],
+    [
+      'drops the socket with the revocation code',
+      (t: Awaited<ReturnType<typeof signedInWithSocket>>) => t.socket.drop(SESSION_REVOKED_CLOSE_CODE),
+    ],
+    [
+      'refuses the authentication again after a reconnect',
+      (t: Awaited<ReturnType<typeof signedInWithSocket>>) =>
+        t.socket.fail(Object.assign(new Error('Authentication failed'), { name: 'AuthenticationError' })),
+    ],
   ])('the server that %s ends the session once', async (_name, revoke) => {
     const t = await signedInWithSocket();
     revoke(t);

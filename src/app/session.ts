@@ -3,7 +3,16 @@ import type { AppContextValue } from './AppContextValue';
 
 export type SessionDeps = Pick<
   AppContextValue,
-  'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'navigation' | 'AppRouterName' | 'channels'
+  | 'helper'
+  | 'notify'
+  | 'ga'
+  | 'store'
+  | 'ActionTypes'
+  | 'storage'
+  | 'const'
+  | 'navigation'
+  | 'AppRouterName'
+  | 'channels'
 >;
 
 /**

@@ -19,7 +19,13 @@ export interface ConfirmDialogProps {
 }
 
 /** A modal question with "cancel" and "ok"; only its buttons close it. */
-export function ConfirmDialog({ onOk, onCancel, children, ref, testID = 'confirmDialog' }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  onOk,
+  onCancel,
+  children,
+  ref,
+  testID = 'confirmDialog',
+}: ConfirmDialogProps) {
   const t = useTranslate(useAppContext().i18n);
   const [visible, setVisible] = useState(false);
   useImperativeHandle(ref, () => ({ showModal: () => setVisible(true) }), []);
@@ -31,14 +37,30 @@ export function ConfirmDialog({ onOk, onCancel, children, ref, testID = 'confirm
 
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID={testID}
+      >
         <Dialog.Title style={styles.title}>{t('confirm')}</Dialog.Title>
         <Dialog.Content style={styles.body}>{children}</Dialog.Content>
         <Dialog.Actions style={styles.footer}>
-          <Button textColor={colors.cancel} contentStyle={styles.button} onPress={() => close(onCancel)} testID={`${testID}.cancel`}>
+          <Button
+            textColor={colors.cancel}
+            contentStyle={styles.button}
+            onPress={() => close(onCancel)}
+            testID={`${testID}.cancel`}
+          >
             {t('cancel')}
           </Button>
-          <Button textColor={colors.ok} contentStyle={styles.button} onPress={() => close(onOk)} testID={`${testID}.ok`}>
+          <Button
+            textColor={colors.ok}
+            contentStyle={styles.button}
+            onPress={() => close(onOk)}
+            testID={`${testID}.ok`}
+          >
             {t('ok')}
           </Button>
         </Dialog.Actions>
@@ -65,5 +87,10 @@ const styles = StyleSheet.create({
   body: { paddingTop: 20, paddingBottom: 20 },
   // A finger's target: the text buttons draw no box, so only the target grows.
   button: { minHeight: 44, minWidth: 64 },
-  footer: { backgroundColor: colors.dialogBar, paddingVertical: 4, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  footer: {
+    backgroundColor: colors.dialogBar,
+    paddingVertical: 4,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
 });

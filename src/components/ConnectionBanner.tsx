@@ -15,7 +15,13 @@ export function ConnectionBanner({ connection, translate }: Props) {
   if (status === 'online') return null;
   const offline = status === 'offline';
   return (
-    <SafeAreaView edges={['top']} style={[styles.banner, offline ? styles.offline : styles.reconnecting]} testID={`connection.${status}`} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.banner, offline ? styles.offline : styles.reconnecting]}
+      testID={`connection.${status}`}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.text} numberOfLines={1}>
         {translate(offline ? 'connection.offline' : 'connection.reconnecting')}
       </Text>

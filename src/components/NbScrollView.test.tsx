@@ -4,7 +4,11 @@ import { ScrollView, Text } from 'react-native';
 import { NbListView, NbScrollView, type NbScrollHandle } from './NbScrollView';
 
 const restingAt = (offset: number, contentHeight: number, visibleHeight = 500) => ({
-  nativeEvent: { layoutMeasurement: { height: visibleHeight, width: 320 }, contentOffset: { y: offset, x: 0 }, contentSize: { height: contentHeight, width: 320 } },
+  nativeEvent: {
+    layoutMeasurement: { height: visibleHeight, width: 320 },
+    contentOffset: { y: offset, x: 0 },
+    contentSize: { height: contentHeight, width: 320 },
+  },
 });
 
 describe('NbScrollView', () => {

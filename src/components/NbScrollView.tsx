@@ -11,13 +11,28 @@ export type NbScrollViewProps = NbScrollBehaviourProps & ScrollViewProps & { ref
  * comes to rest, and `scrollToBottom` / `scrollToLastOffsetTop` through its ref. Every other
  * property goes to the scroll view.
  */
-export function NbScrollView({ ref, enablePullToRefresh, refreshing, onPullToRefresh, onTopReached, onBottomReached, ...rest }: NbScrollViewProps) {
+export function NbScrollView({
+  ref,
+  enablePullToRefresh,
+  refreshing,
+  onPullToRefresh,
+  onTopReached,
+  onBottomReached,
+  ...rest
+}: NbScrollViewProps) {
   const { inner, scrollProps, maintainVisibleContentPosition } = useNbScroll<ScrollView>(
     { enablePullToRefresh, refreshing, onPullToRefresh, onTopReached, onBottomReached },
     rest,
     ref,
   );
-  return <ScrollView maintainVisibleContentPosition={maintainVisibleContentPosition} {...rest} {...scrollProps} ref={inner} />;
+  return (
+    <ScrollView
+      maintainVisibleContentPosition={maintainVisibleContentPosition}
+      {...rest}
+      {...scrollProps}
+      ref={inner}
+    />
+  );
 }
 
 export type NbListViewProps<T> = NbScrollBehaviourProps & FlatListProps<T> & { ref?: Ref<NbScrollHandle> };
@@ -26,11 +41,26 @@ export type NbListViewProps<T> = NbScrollBehaviourProps & FlatListProps<T> & { r
  * The same container over a virtualised list, for long lists: only the rows near the screen are
  * drawn. Takes the list's `data`, `renderItem`, `keyExtractor` (and `getItemLayout` for fixed rows).
  */
-export function NbListView<T>({ ref, enablePullToRefresh, refreshing, onPullToRefresh, onTopReached, onBottomReached, ...rest }: NbListViewProps<T>) {
+export function NbListView<T>({
+  ref,
+  enablePullToRefresh,
+  refreshing,
+  onPullToRefresh,
+  onTopReached,
+  onBottomReached,
+  ...rest
+}: NbListViewProps<T>) {
   const { inner, scrollProps, maintainVisibleContentPosition } = useNbScroll<FlatList<T>>(
     { enablePullToRefresh, refreshing, onPullToRefresh, onTopReached, onBottomReached },
     rest,
     ref,
   );
-  return <FlatList maintainVisibleContentPosition={maintainVisibleContentPosition} {...rest} {...scrollProps} ref={inner} />;
+  return (
+    <FlatList
+      maintainVisibleContentPosition={maintainVisibleContentPosition}
+      {...rest}
+      {...scrollProps}
+      ref={inner}
+    />
+  );
 }

@@ -45,7 +45,13 @@ export function ScreenHeader({ title, onBack, right, testID = 'header' }: Screen
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 8 },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 8,
+  },
   side: { width: 56, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   back: { marginLeft: 8, alignSelf: 'flex-start' },

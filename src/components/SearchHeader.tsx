@@ -29,11 +29,20 @@ export function SearchHeader(props: SearchHeaderProps) {
         testID={`${testID}.header`}
         right={
           props.showSearch ? (
-            <Pressable onPress={props.onToggleSearch} style={styles.action} testID={`${testID}.header.cancel`}>
+            <Pressable
+              onPress={props.onToggleSearch}
+              style={styles.action}
+              testID={`${testID}.header.cancel`}
+            >
               <Text style={styles.cancel}>{props.cancelLabel}</Text>
             </Pressable>
           ) : (
-            <Pressable onPress={props.onToggleSearch} style={styles.action} testID={`${testID}.header.search`} accessibilityLabel={translate('a11y.search')}>
+            <Pressable
+              onPress={props.onToggleSearch}
+              style={styles.action}
+              testID={`${testID}.header.search`}
+              accessibilityLabel={translate('a11y.search')}
+            >
               <MaterialCommunityIcons name="magnify" size={24} color={screenColors.headerText} />
             </Pressable>
           )
@@ -50,7 +59,12 @@ export function SearchHeader(props: SearchHeaderProps) {
             autoFocus
             testID={`${testID}.search`}
           />
-          <MaterialCommunityIcons name="magnify" size={22} color={screenColors.headerText} style={styles.icon} />
+          <MaterialCommunityIcons
+            name="magnify"
+            size={22}
+            color={screenColors.headerText}
+            style={styles.icon}
+          />
         </View>
       ) : null}
     </View>
@@ -60,7 +74,14 @@ export function SearchHeader(props: SearchHeaderProps) {
 const styles = StyleSheet.create({
   box: { backgroundColor: screenColors.header },
   // At least 44 × 44 to the finger; the icon and the word keep their size.
-  action: { paddingHorizontal: 8, paddingVertical: 6, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { color: screenColors.headerText, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginBottom: 10 },
   input: {

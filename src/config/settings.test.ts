@@ -18,11 +18,17 @@ describe('settings', () => {
     expect(s.ENV.BASE_API_MESSENGER).toBe('http://127.0.0.1:9001/backend/api/v1');
     expect(s.ENV.SOCKETCLUSTER_HOST).toBe('127.0.0.1:9002');
     expect(s.SOCKET_SECURE).toBe(false);
-    for (const value of Object.values(s.ENV)) if (value.startsWith('http')) expect(new URL(value).hostname).toBe('127.0.0.1');
+    for (const value of Object.values(s.ENV))
+      if (value.startsWith('http')) expect(new URL(value).hostname).toBe('127.0.0.1');
   });
 
   it('hosts injected by the serving page count only in a sandbox build, and keep the API path derived', () => {
-    const injected = { ENV: { ORVANE_MESSENGER_BACKEND_HOST: 'http://127.0.0.1:7001/backend/', SOCKETCLUSTER_HOST: '127.0.0.1:7002' } };
+    const injected = {
+      ENV: {
+        ORVANE_MESSENGER_BACKEND_HOST: 'http://127.0.0.1:7001/backend/',
+        SOCKETCLUSTER_HOST: '127.0.0.1:7002',
+      },
+    };
     const sandbox = resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox' }, injected);
     expect(sandbox.ENV.BASE_API_MESSENGER).toBe('http://127.0.0.1:7001/backend/api/v1');
     expect(sandbox.ENV.SOCKETCLUSTER_HOST).toBe('127.0.0.1:7002');
@@ -35,6 +41,8 @@ describe('settings', () => {
     [undefined, 2],
     ['junk', 2],
   ])('socket protocol version %j gives %d', (text, version) => {
-    expect(resolveSettings({ EXPO_PUBLIC_SOCKET_PROTOCOL_VERSION: text }).SOCKET_PROTOCOL_VERSION).toBe(version);
+    expect(resolveSettings({ EXPO_PUBLIC_SOCKET_PROTOCOL_VERSION: text }).SOCKET_PROTOCOL_VERSION).toBe(
+      version,
+    );
   });
 });

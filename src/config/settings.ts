@@ -34,24 +34,26 @@ export type InjectedHosts = Partial<Pick<Settings, 'LIVE_SUPPORT_WEB_HOST' | 'LI
   ENV?: Partial<HostSettings>;
 };
 
-export type SettingsEnv = Partial<Record<
-  | 'EXPO_PUBLIC_PROFILE'
-  | 'EXPO_PUBLIC_SANDBOX_HOST'
-  | 'EXPO_PUBLIC_SANDBOX_PORT'
-  | 'EXPO_PUBLIC_APP_HOST'
-  | 'EXPO_PUBLIC_SOCKETCLUSTER_HOST'
-  | 'EXPO_PUBLIC_BACKEND_HOST'
-  | 'EXPO_PUBLIC_MESSENGER_HOST'
-  | 'EXPO_PUBLIC_BOT_HOST'
-  | 'EXPO_PUBLIC_AUTHENTICATION_HOST'
-  | 'EXPO_PUBLIC_CLIENT_ID'
-  | 'EXPO_PUBLIC_SOCKET_PROTOCOL_VERSION'
-  | 'EXPO_PUBLIC_PUSH_APP_ID'
-  | 'EXPO_PUBLIC_LIVE_SUPPORT_WEB_HOST'
-  | 'EXPO_PUBLIC_LIVE_SUPPORT_WEB_DEV_HOST'
-  | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
-  string
->>;
+export type SettingsEnv = Partial<
+  Record<
+    | 'EXPO_PUBLIC_PROFILE'
+    | 'EXPO_PUBLIC_SANDBOX_HOST'
+    | 'EXPO_PUBLIC_SANDBOX_PORT'
+    | 'EXPO_PUBLIC_APP_HOST'
+    | 'EXPO_PUBLIC_SOCKETCLUSTER_HOST'
+    | 'EXPO_PUBLIC_BACKEND_HOST'
+    | 'EXPO_PUBLIC_MESSENGER_HOST'
+    | 'EXPO_PUBLIC_BOT_HOST'
+    | 'EXPO_PUBLIC_AUTHENTICATION_HOST'
+    | 'EXPO_PUBLIC_CLIENT_ID'
+    | 'EXPO_PUBLIC_SOCKET_PROTOCOL_VERSION'
+    | 'EXPO_PUBLIC_PUSH_APP_ID'
+    | 'EXPO_PUBLIC_LIVE_SUPPORT_WEB_HOST'
+    | 'EXPO_PUBLIC_LIVE_SUPPORT_WEB_DEV_HOST'
+    | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+    string
+  >
+>;
 
 export const SANDBOX_DEFAULT_PORT = 8400;
 
@@ -65,7 +67,10 @@ export const SANDBOX_PORT_OFFSET = {
   liveSupport: 5,
 } as const;
 
-function hostsFor(backendHost: string, rest: Omit<HostSettings, 'BASE_API_MESSENGER' | 'ORVANE_MESSENGER_BACKEND_HOST'>): HostSettings {
+function hostsFor(
+  backendHost: string,
+  rest: Omit<HostSettings, 'BASE_API_MESSENGER' | 'ORVANE_MESSENGER_BACKEND_HOST'>,
+): HostSettings {
   return { ...rest, ORVANE_MESSENGER_BACKEND_HOST: backendHost, BASE_API_MESSENGER: `${backendHost}/api/v1` };
 }
 
@@ -107,7 +112,10 @@ export function resolveSettings(env: SettingsEnv, injected?: InjectedHosts | nul
   const profile: Profile = env.EXPO_PUBLIC_PROFILE === 'sandbox' ? 'sandbox' : 'production';
   const base =
     profile === 'sandbox'
-      ? sandboxHosts(positiveNumber(env.EXPO_PUBLIC_SANDBOX_PORT, SANDBOX_DEFAULT_PORT), env.EXPO_PUBLIC_SANDBOX_HOST || '127.0.0.1')
+      ? sandboxHosts(
+          positiveNumber(env.EXPO_PUBLIC_SANDBOX_PORT, SANDBOX_DEFAULT_PORT),
+          env.EXPO_PUBLIC_SANDBOX_HOST || '127.0.0.1',
+        )
       : PRODUCTION_HOSTS;
 
   const backend = trimSlash(env.EXPO_PUBLIC_BACKEND_HOST || base.ORVANE_MESSENGER_BACKEND_HOST);

@@ -1,10 +1,24 @@
 // The messaging core's public entry. Nothing here may import React, React Native or Expo.
 export { configs, botNotificationChannel, userNotificationChannel, LEADER_ROLES } from './constants/configs';
-export type { CoreConfigs, HostEnv, MsgType, CustomerChannel, BotRole, NotiDataType } from './constants/configs';
+export type {
+  CoreConfigs,
+  HostEnv,
+  MsgType,
+  CustomerChannel,
+  BotRole,
+  NotiDataType,
+} from './constants/configs';
 export { deepMerge, isPlainRecord } from './constants/deepMerge';
 export type { DeepMerged, PlainRecord } from './constants/deepMerge';
 export { Helper, guid, isolate, devLog, isDevMode, setRunMode, getRunMode } from './helper';
-export type { HelperTable, RunMode, FileValidation, FileToCheck, QueryParams, ScreenWithParams } from './helper';
+export type {
+  HelperTable,
+  RunMode,
+  FileValidation,
+  FileToCheck,
+  QueryParams,
+  ScreenWithParams,
+} from './helper';
 export type * from './types';
 export * from './store';
 export { Controller } from './controller';
@@ -24,7 +38,14 @@ export {
   postMultipart,
   readStoredToken,
 } from './http';
-export type { HttpClient, HttpClientOptions, FailureHookDeps, UploadOptions, UploadProgress, UserRecordReader } from './http';
+export type {
+  HttpClient,
+  HttpClientOptions,
+  FailureHookDeps,
+  UploadOptions,
+  UploadProgress,
+  UserRecordReader,
+} from './http';
 export { collection, type Collection } from './collection';
 export * from './services';
 export * from './socket';
@@ -38,4 +59,10 @@ export {
   maskProfanity,
   createProfanityMask,
 } from './messages';
-export type { ChatItem, ChatMessageRecord, MessageButton, SupporterMessageRecord, MessageSocketStore } from './messages';
+export type {
+  ChatItem,
+  ChatMessageRecord,
+  MessageButton,
+  SupporterMessageRecord,
+  MessageSocketStore,
+} from './messages';

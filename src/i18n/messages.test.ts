@@ -26,7 +26,9 @@ describe('translation tables', () => {
       const app = keysOf(appTable[language]);
       expect([base.length, app.length]).toEqual([60, 75]);
       // The console's own keys never replace a text of the two tables.
-      expect(keysOf(consoleTable[language]).filter((key) => base.includes(key) || app.includes(key))).toEqual([]);
+      expect(keysOf(consoleTable[language]).filter((key) => base.includes(key) || app.includes(key))).toEqual(
+        [],
+      );
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',

@@ -1,7 +1,10 @@
 import { Translator } from './translator';
 
 const tables = {
-  en: { signOut: 'sign out', message: { assignedTo: 'Assigned to %{name}', pair: '%{a} and %{a}, not %{b}' } },
+  en: {
+    signOut: 'sign out',
+    message: { assignedTo: 'Assigned to %{name}', pair: '%{a} and %{a}, not %{b}' },
+  },
   vn: { signOut: 'Đăng xuất' },
 };
 
@@ -16,10 +19,20 @@ describe('looking up texts', () => {
     ['a top-level key', 'signOut', undefined, 'sign out'],
     ['a nested key with its value', 'message.assignedTo', { name: 'Mai' }, 'Assigned to Mai'],
     ['a value given as a number', 'message.assignedTo', { name: 7 }, 'Assigned to 7'],
-    ['a placeholder without its value', 'message.assignedTo', undefined, 'Assigned to [missing "%{name}" value]'],
+    [
+      'a placeholder without its value',
+      'message.assignedTo',
+      undefined,
+      'Assigned to [missing "%{name}" value]',
+    ],
     ['a null value', 'message.assignedTo', { name: null }, 'Assigned to [missing "%{name}" value]'],
     ['every occurrence of a placeholder', 'message.pair', { a: 'x', b: 'y' }, 'x and x, not y'],
-    ['a value that holds a placeholder is not filled again', 'message.assignedTo', { name: '%{name}' }, 'Assigned to %{name}'],
+    [
+      'a value that holds a placeholder is not filled again',
+      'message.assignedTo',
+      { name: '%{name}' },
+      'Assigned to %{name}',
+    ],
     ['a missing key', 'nothing.here', undefined, '[missing "en.nothing.here" translation]'],
     ['a key through a text', 'signOut.more', undefined, '[missing "en.signOut.more" translation]'],
     ['an inherited member is not a key', 'toString', undefined, '[missing "en.toString" translation]'],
@@ -30,7 +43,9 @@ describe('looking up texts', () => {
 
   test('only the current language is read: no fallback', () => {
     expect(translator('vn').t('signOut')).toBe('Đăng xuất');
-    expect(translator('vn').t('message.assignedTo', { name: 'Mai' })).toBe('[missing "vn.message.assignedTo" translation]');
+    expect(translator('vn').t('message.assignedTo', { name: 'Mai' })).toBe(
+      '[missing "vn.message.assignedTo" translation]',
+    );
   });
 
   test('nothing stored: every key is missing', () => {

@@ -88,7 +88,9 @@ export type RouteParams = SwitchParamList &
 type Known = { [G in keyof Routes]: Routes[G][keyof Routes[G]] }[keyof Routes];
 
 /** The arguments after a route name: none where the route takes none, its parameter record where it needs one. */
-export type ParamsArgs<R extends Known> = undefined extends RouteParams[R] ? [params?: RouteParams[R]] : [params: RouteParams[R]];
+export type ParamsArgs<R extends Known> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R]]
+  : [params: RouteParams[R]];
 
 /** The parameters of the screen's own route, as its navigator promises them. */
 export function useRouteParams<R extends Known>(_route: R): Partial<NonNullable<RouteParams[R]>> {

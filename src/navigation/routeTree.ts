@@ -1,4 +1,11 @@
-import { AppRouterName, DRAWER_ROUTE, MESSAGE_STACK, PINNING_STACK, SUPPORTER_STACK, ACCOUNT_STACK } from './routes';
+import {
+  AppRouterName,
+  DRAWER_ROUTE,
+  MESSAGE_STACK,
+  PINNING_STACK,
+  SUPPORTER_STACK,
+  ACCOUNT_STACK,
+} from './routes';
 
 const { global: g, tabNav } = AppRouterName;
 
@@ -32,7 +39,10 @@ export function nestedNavigate(routeName: string, params?: object): NavigateActi
   let action: NavigateAction = params === undefined ? { name: routeName } : { name: routeName, params };
   for (let i = path.length - 2; i >= 0; i--) {
     const { name, params: inner } = action;
-    action = { name: path[i] as string, params: inner === undefined ? { screen: name } : { screen: name, params: inner } };
+    action = {
+      name: path[i] as string,
+      params: inner === undefined ? { screen: name } : { screen: name, params: inner },
+    };
   }
   return action;
 }

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { Ref } from 'react';
 import { createLinking } from '../navigation/linking';
 import { MainDrawer } from './MainDrawer';

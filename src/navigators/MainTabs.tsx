@@ -3,7 +3,12 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { colors } from '../styles/variables';
 import { AppRouterName, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
-import { AccountScreenStack, MessageScreenStack, PinningChatsScreenStack, SupporterScreenStack } from './stacks';
+import {
+  AccountScreenStack,
+  MessageScreenStack,
+  PinningChatsScreenStack,
+  SupporterScreenStack,
+} from './stacks';
 import { TabBarItem } from './TabBarItem';
 import { useAppContext } from '../app/AppContextReact';
 import { useTranslate } from '../i18n';

@@ -21,7 +21,13 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.body} testID="screen.loadFailed">
       <Text style={styles.text}>{label}</Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={label} testID="screen.loadFailed.retry" style={styles.retry}>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="screen.loadFailed.retry"
+        style={styles.retry}
+      >
         <MaterialCommunityIcons name="reload" size={28} color={colors.primary} />
       </Pressable>
     </View>
@@ -29,7 +35,13 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: 24,
+  },
   text: { fontSize: 15, color: colors.muted, textAlign: 'center' },
   retry: { marginTop: 12, padding: 8 },
 });

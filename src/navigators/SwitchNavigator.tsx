@@ -24,7 +24,9 @@ function discardUnfocused<S extends NavigationState>(state: S): S {
 }
 
 /** One route at a time, no back history, screens discarded on leaving (React Navigation 7 has no switch). */
-function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters<ReturnType<typeof TabRouter>['getStateForAction']>[1]> {
+function SwitchRouter(
+  options: TabRouterOptions,
+): Router<SwitchState, Parameters<ReturnType<typeof TabRouter>['getStateForAction']>[1]> {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,
@@ -36,10 +38,25 @@ function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters
   };
 }
 
-type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, Record<string, never>, unknown> &
+type SwitchNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  SwitchState,
+  object,
+  Record<string, never>,
+  unknown
+> &
   TabRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions, screenListeners, layout, screenLayout }: SwitchNavigatorProps) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+  layout,
+  screenLayout,
+}: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(SwitchRouter, {
     id,
     initialRouteName,

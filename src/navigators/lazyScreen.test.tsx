@@ -41,7 +41,10 @@ describe('a screen fetched on its first visit', () => {
 
   test('a failed fetch shows a retry, and the retry fetches anew', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = jest.fn<Promise<typeof Notes>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Notes);
+    const load = jest
+      .fn<Promise<typeof Notes>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Notes);
     const Screen = lazyScreen(load);
     await mount(<Screen />);
     expect(await screen.findByTestId('screen.loadFailed')).toBeTruthy();

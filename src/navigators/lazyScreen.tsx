@@ -9,7 +9,10 @@ export type LazyScreen<P extends ScreenProps = ScreenProps> = ComponentType<P> &
   preload(): Promise<void>;
 };
 
-class LoadFailureBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+class LoadFailureBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -78,7 +81,8 @@ export function preloadWhenIdle(screens: Iterable<ComponentType<ScreenProps>>): 
   const timer = setTimeout(() => {
     idle(() => {
       if (cancelled) return;
-      for (const screen of new Set(screens)) if (isLazyScreen(screen)) screen.preload().catch(() => undefined);
+      for (const screen of new Set(screens))
+        if (isLazyScreen(screen)) screen.preload().catch(() => undefined);
     });
   }, PRELOAD_AFTER_MS);
   return () => {

@@ -113,7 +113,10 @@ describe('nestedNavigate', () => {
   it('addresses a nested route from the root', () => {
     expect(nestedNavigate(R.message.chat, { senderId: '1' })).toEqual({
       name: R.global.app,
-      params: { screen: 'Drawer', params: { screen: R.tabNav.message, params: { screen: R.message.chat, params: { senderId: '1' } } } },
+      params: {
+        screen: 'Drawer',
+        params: { screen: R.tabNav.message, params: { screen: R.message.chat, params: { senderId: '1' } } },
+      },
     });
     expect(nestedNavigate(R.global.login)).toEqual({ name: R.global.login });
   });

@@ -15,7 +15,12 @@ export interface AppStorageOptions {
 }
 
 /** The phone's storage as the application uses it: async-storage with the user record, the cached lists and unsent texts sealed. */
-export function createAppStorage({ userInfoKey, sealedKeys = [], storage, keys }: AppStorageOptions): KeyValueStorage {
+export function createAppStorage({
+  userInfoKey,
+  sealedKeys = [],
+  storage,
+  keys,
+}: AppStorageOptions): KeyValueStorage {
   return createEncryptedUserRecordStorage(
     storage ?? createKeyValueStorage(),
     keys ?? createSecureKeyStore(),

@@ -27,7 +27,9 @@ export function createEncryptedUserRecordStorage(
   };
 }
 
-function sealedKeyTest(keys: string | readonly string[] | ((key: string) => boolean)): (key: string) => boolean {
+function sealedKeyTest(
+  keys: string | readonly string[] | ((key: string) => boolean),
+): (key: string) => boolean {
   if (typeof keys === 'function') return keys;
   const names = new Set(typeof keys === 'string' ? [keys] : keys);
   return (key) => names.has(key);

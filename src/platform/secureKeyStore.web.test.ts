@@ -10,7 +10,10 @@ describe('web key store without WebCrypto', () => {
 
   test('seals with the cipher library it loads on first use, under a key of this page only', async () => {
     // A page over plain http: random values, no subtle.
-    Object.defineProperty(globalThis, 'crypto', { value: { getRandomValues: webcrypto.getRandomValues.bind(webcrypto) }, configurable: true });
+    Object.defineProperty(globalThis, 'crypto', {
+      value: { getRandomValues: webcrypto.getRandomValues.bind(webcrypto) },
+      configurable: true,
+    });
     const store = createSecureKeyStore();
     const sealed = await store.encrypt(text);
     expect(sealed.startsWith('v1:')).toBe(true);
@@ -22,10 +25,19 @@ describe('web key store without WebCrypto', () => {
 });
 
 test('a store loaded on first use is loaded once, and again after a failed load', async () => {
-  const inner: SecureKeyStore = { encrypt: async (plain) => `sealed ${plain}`, decrypt: async (blob) => blob.slice(7) };
-  const load = jest.fn<Promise<SecureKeyStore>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(inner);
+  const inner: SecureKeyStore = {
+    encrypt: async (plain) => `sealed ${plain}`,
+    decrypt: async (blob) => blob.slice(7),
+  };
+  const load = jest
+    .fn<Promise<SecureKeyStore>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(inner);
   const store = loadOnFirstUse(load);
   await expect(store.encrypt('a')).rejects.toThrow('offline');
-  await expect(Promise.all([store.encrypt('a'), store.decrypt('sealed b')])).resolves.toEqual(['sealed a', 'b']);
+  await expect(Promise.all([store.encrypt('a'), store.decrypt('sealed b')])).resolves.toEqual([
+    'sealed a',
+    'b',
+  ]);
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -17,7 +17,9 @@ export function createSecureKeyStore(): SecureKeyStore {
   // here, so pages with WebCrypto never load it.
   const sessionKey = newRawKey();
   return loadOnFirstUse(() =>
-    import('./rawKeySecureKeyStore').then(({ createRawKeySecureKeyStore }) => createRawKeySecureKeyStore(async () => sessionKey)),
+    import('./rawKeySecureKeyStore').then(({ createRawKeySecureKeyStore }) =>
+      createRawKeySecureKeyStore(async () => sessionKey),
+    ),
   );
 }
 

@@ -1,4 +1,19 @@
-import { collection, getRunMode, createChannelService, createConnectionMonitor, createCoreAppService, createNotificationUtils, socketClusterFactory, type SocketFactory, devLog, Helper, httpClientInit, installFailureHook, Services, type KeyValueStorage } from '../core';
+import {
+  collection,
+  getRunMode,
+  createChannelService,
+  createConnectionMonitor,
+  createCoreAppService,
+  createNotificationUtils,
+  socketClusterFactory,
+  type SocketFactory,
+  devLog,
+  Helper,
+  httpClientInit,
+  installFailureHook,
+  Services,
+  type KeyValueStorage,
+} from '../core';
 import { createI18n } from '../i18n';
 import { AppRouterName } from '../navigation/routes';
 import { NavigationService } from '../navigation/NavigationService';
@@ -61,7 +76,9 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     storage: ports.storage,
     keys: ports.secureKeys,
   });
-  const http = httpClientInit(constants.ENV.BASE_API_MESSENGER, storage, undefined, { timeoutMs: config.REQUEST_TIMEOUT_MS });
+  const http = httpClientInit(constants.ENV.BASE_API_MESSENGER, storage, undefined, {
+    timeoutMs: config.REQUEST_TIMEOUT_MS,
+  });
 
   // Order matters: later members are built from earlier ones; hooks reach later members lazily.
   ctx.services = new Services(constants.ENV, http, storage).init();
@@ -91,15 +108,25 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.collection = collection;
   ctx.storage = storage;
   ctx.ga = createGa(ports.analytics ?? createAnalytics());
-  ctx.i18n = createI18n({ storage, layout: ports.layout ?? createLayoutDirection(), locale: localeStoreOf(ctx.store) });
+  ctx.i18n = createI18n({
+    storage,
+    layout: ports.layout ?? createLayoutDirection(),
+    locale: localeStoreOf(ctx.store),
+  });
   ctx.settings = config;
-  ctx.notify = createAppNotify(ports.push ?? createPushPort({ devHook: devHooksEnabled(config, getRunMode()) }));
+  ctx.notify = createAppNotify(
+    ports.push ?? createPushPort({ devHook: devHooksEnabled(config, getRunMode()) }),
+  );
   ctx.alerts = alerts;
   ctx.lifecycle = lifecycle;
   ctx.navigation = navigation;
   ctx.createSocket =
     ports.createSocket ??
-    socketClusterFactory({ secure: config.SOCKET_SECURE, path: config.SOCKET_PATH, protocolVersion: config.SOCKET_PROTOCOL_VERSION });
+    socketClusterFactory({
+      secure: config.SOCKET_SECURE,
+      path: config.SOCKET_PATH,
+      protocolVersion: config.SOCKET_PROTOCOL_VERSION,
+    });
 
   installFailureHook(http, {
     storage,
@@ -114,6 +141,9 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
   ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });
-  ctx.connection = createConnectionMonitor({ store: ctx.store, network: ports.network ?? createNetworkStatus() });
+  ctx.connection = createConnectionMonitor({
+    store: ctx.store,
+    network: ports.network ?? createNetworkStatus(),
+  });
   return Object.freeze(ctx);
 }

@@ -4,7 +4,10 @@ import { createTestContext } from './testing/testContext';
 import { Setup } from './Setup';
 import { resolveSettings } from '../config/settings';
 
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(() => Promise.resolve()),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 describe('Setup', () => {
   it('hides the splash screen and shows the auth loading screen first', async () => {
@@ -13,9 +16,11 @@ describe('Setup', () => {
     // Hold the licence flag read, so the auth loading screen can be seen before it decides.
     let release: (value: string | null) => void = () => undefined;
     const read = raw.getItem.bind(raw);
-    jest.spyOn(raw, 'getItem').mockImplementation((key) =>
-      key === 'EULA_ACCEPTED' ? new Promise((resolve) => (release = resolve)) : read(key),
-    );
+    jest
+      .spyOn(raw, 'getItem')
+      .mockImplementation((key) =>
+        key === 'EULA_ACCEPTED' ? new Promise((resolve) => (release = resolve)) : read(key),
+      );
     render(<Setup context={ctx} />);
     expect(await screen.findByText('Authentication ...')).toBeTruthy();
     expect(screen.queryByTestId('eula.accept')).toBeNull();

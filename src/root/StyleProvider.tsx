@@ -12,6 +12,9 @@ import { themeVariables } from '../styles/variables';
 export function StyleProvider({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const hasHomeIndicator = Platform.OS === 'ios' && insets.bottom > 0;
-  const theme = useMemo(() => buildPaperTheme(themeVariables({ os: Platform.OS, hasHomeIndicator })), [hasHomeIndicator]);
+  const theme = useMemo(
+    () => buildPaperTheme(themeVariables({ os: Platform.OS, hasHomeIndicator })),
+    [hasHomeIndicator],
+  );
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }

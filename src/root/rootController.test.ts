@@ -21,7 +21,9 @@ describe('root component start-up', () => {
     expect(JSON.parse(raw.snapshot().language_key ?? 'null')).toEqual({ language: 'en', rtl: false });
     expect(push.state.appId).toBe('push-app');
     expect(push.state.display).toBe('notification');
-    expect(analytics.calls.map((call) => call.op)).toEqual(expect.arrayContaining(['setCollectionEnabled', 'logAppOpen']));
+    expect(analytics.calls.map((call) => call.op)).toEqual(
+      expect.arrayContaining(['setCollectionEnabled', 'logAppOpen']),
+    );
   });
 
   it('applies a stored Vietnamese record', async () => {
@@ -31,7 +33,10 @@ describe('root component start-up', () => {
 
   it('sets the analytics user from a stored record', async () => {
     const t = createTestContext();
-    await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'secret', user: { id: 42, name: 'Lan' } }));
+    await t.ctx.storage.setItem(
+      t.ctx.const.USER_INFO_KEY,
+      JSON.stringify({ user_token: 'secret', user: { id: 42, name: 'Lan' } }),
+    );
     await createRootController(t.ctx).mount(recordingNavigator());
     await flush();
     expect(t.analytics.userId).toBe('42');
@@ -40,8 +45,20 @@ describe('root component start-up', () => {
 
 describe('opened notifications', () => {
   it.each([
-    ['sender_chat in the foreground', { type: 'sender_chat', botCode: 'B1', senderID: 'S1' }, true, ['liveSupportWebView'], { type: 'sender_chat', botCode: 'B1', senderID: 'S1' }],
-    ['sender_chat from the background', { type: 'sender_chat', botCode: 'B1', senderID: 'S1' }, false, [], { type: 'sender_chat', botCode: 'B1', senderID: 'S1' }],
+    [
+      'sender_chat in the foreground',
+      { type: 'sender_chat', botCode: 'B1', senderID: 'S1' },
+      true,
+      ['liveSupportWebView'],
+      { type: 'sender_chat', botCode: 'B1', senderID: 'S1' },
+    ],
+    [
+      'sender_chat from the background',
+      { type: 'sender_chat', botCode: 'B1', senderID: 'S1' },
+      false,
+      [],
+      { type: 'sender_chat', botCode: 'B1', senderID: 'S1' },
+    ],
     ['supporter_chat', { type: 'supporter_chat' }, true, ['liveSupportWebView'], null],
     ['another type', { type: 'promo' }, true, [], null],
     ['no type', { botCode: 'B1' }, true, [], null],
@@ -87,12 +104,62 @@ describe('display mode and device tags', () => {
 describe('screen tracking', () => {
   it('reports only changes of the active route', async () => {
     const { root, analytics } = await mounted();
-    const list = { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: 'messageTab', state: { index: 0, routes: [{ name: 'msgListCustomerScreen' }] } }] } }] } }] };
-    const chat = { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: 'messageTab', state: { index: 1, routes: [{ name: 'msgListCustomerScreen' }, { name: 'msgChatCustomerScreen' }] } }] } }] } }] };
+    const list = {
+      index: 0,
+      routes: [
+        {
+          name: 'App',
+          state: {
+            index: 0,
+            routes: [
+              {
+                name: 'Drawer',
+                state: {
+                  index: 0,
+                  routes: [
+                    { name: 'messageTab', state: { index: 0, routes: [{ name: 'msgListCustomerScreen' }] } },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    const chat = {
+      index: 0,
+      routes: [
+        {
+          name: 'App',
+          state: {
+            index: 0,
+            routes: [
+              {
+                name: 'Drawer',
+                state: {
+                  index: 0,
+                  routes: [
+                    {
+                      name: 'messageTab',
+                      state: {
+                        index: 1,
+                        routes: [{ name: 'msgListCustomerScreen' }, { name: 'msgChatCustomerScreen' }],
+                      },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
     root.onNavigationStateChange(list);
     root.onNavigationStateChange(list); // drawer opened and closed: same route
     root.onNavigationStateChange(chat);
-    const screens = analytics.calls.filter((call) => call.op === 'logScreenView').map((call) => (call as { screenName: string }).screenName);
+    const screens = analytics.calls
+      .filter((call) => call.op === 'logScreenView')
+      .map((call) => (call as { screenName: string }).screenName);
     expect(screens).toEqual(['msgListCustomerScreen', 'msgChatCustomerScreen']);
   });
 });

@@ -6,7 +6,20 @@ import type { TopLevelNavigator } from '../navigation/NavigationService';
 import type { OpenedNotification, PushPayload } from '../core/ports/push';
 import { readUserDataRecord } from '../core';
 
-type RootDeps = Pick<AppContextValue, 'storage' | 'i18n' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'navigation' | 'settings' | 'helper' | 'AppRouterName' | 'const'>;
+type RootDeps = Pick<
+  AppContextValue,
+  | 'storage'
+  | 'i18n'
+  | 'notify'
+  | 'ga'
+  | 'store'
+  | 'ActionTypes'
+  | 'navigation'
+  | 'settings'
+  | 'helper'
+  | 'AppRouterName'
+  | 'const'
+>;
 
 /**
  * What the root component does: apply the stored language, start push notifications and analytics,
@@ -46,7 +59,9 @@ export function createRootController(ctx: RootDeps) {
   return {
     /** The three start-up steps, each started without waiting for the one before. */
     mount(navigator: TopLevelNavigator): Promise<unknown> {
-      const language = restoreLanguage(ctx.i18n, ctx.storage).catch((error: unknown) => log(error, 'Language'));
+      const language = restoreLanguage(ctx.i18n, ctx.storage).catch((error: unknown) =>
+        log(error, 'Language'),
+      );
 
       ctx.navigation.setTopLevelNavigator(navigator);
       ctx.notify.setDisplay('notification');

@@ -8,7 +8,9 @@ export function focusRingCss(color: string = colors.focusRing): string {
 }
 
 /** Replaces the browser's thick black ring by the theme's, once per page. */
-export function installFocusRing(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+export function installFocusRing(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;

@@ -42,7 +42,14 @@ describe('the toast layer', () => {
   test('hands text, kind and duration to the kit', () => {
     const show = jest.fn();
     createToastMessageToaster(show).show({ text: 't', kind: 'danger', durationMs: 3000 });
-    expect(show).toHaveBeenCalledWith({ type: 'danger', text1: 't', visibilityTime: 3000, autoHide: true, position: 'bottom', bottomOffset: TOAST_BOTTOM_OFFSET });
+    expect(show).toHaveBeenCalledWith({
+      type: 'danger',
+      text1: 't',
+      visibilityTime: 3000,
+      autoHide: true,
+      position: 'bottom',
+      bottomOffset: TOAST_BOTTOM_OFFSET,
+    });
   });
 
   test('raises one notice once per burst, and again after a quiet spell', () => {

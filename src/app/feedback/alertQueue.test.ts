@@ -3,7 +3,8 @@ import { createAlertQueue } from './alertQueue';
 describe('the alert queue', () => {
   it('shows one alert at a time for the same text; another text waits its turn', () => {
     const queue = createAlertQueue();
-    for (let n = 0; n < 4; n += 1) queue.alert('Request Timeout', 'Please check internet connection', [{ text: 'cancel' }]);
+    for (let n = 0; n < 4; n += 1)
+      queue.alert('Request Timeout', 'Please check internet connection', [{ text: 'cancel' }]);
     queue.alert('Connection Error!', 'no host');
     const first = queue.current();
     expect(first?.title).toBe('Request Timeout');

@@ -13,7 +13,13 @@ function OkToast({ kind, text, onOk }: { kind: ToastKind; text: string; onOk: ()
   return (
     <View style={[styles.toast, { backgroundColor: TOAST_BACKGROUND[kind] }]} testID={`toast.${kind}`}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onOk} hitSlop={okTarget.hitSlop} style={okTarget.style} testID="toast.ok">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOk}
+        hitSlop={okTarget.hitSlop}
+        style={okTarget.style}
+        testID="toast.ok"
+      >
         <Text style={styles.ok}>{TOAST_OK_LABEL}</Text>
       </Pressable>
     </View>

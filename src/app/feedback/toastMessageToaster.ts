@@ -13,7 +13,10 @@ export const TOAST_BOTTOM_OFFSET = 96;
  * Under live traffic an information notice is raised once per burst: re-raising it for every
  * notification kept it on screen for as long as the traffic flowed.
  */
-export function createToastMessageToaster(show: (params: ToastShowParams) => void = Toast.show, now: () => number = Date.now): Toaster {
+export function createToastMessageToaster(
+  show: (params: ToastShowParams) => void = Toast.show,
+  now: () => number = Date.now,
+): Toaster {
   const lastAsked = new Map<string, number>();
   const lastShown = new Map<string, number>();
   return {
@@ -24,7 +27,12 @@ export function createToastMessageToaster(show: (params: ToastShowParams) => voi
       const shown = lastShown.get(key);
       lastAsked.set(key, at);
       // Live notices wait for a quiet spell; any other toast is only not doubled while it is still up.
-      if (kind === 'info' ? asked !== undefined && at - asked < BURST_GAP_MS : shown !== undefined && at - shown < durationMs) return;
+      if (
+        kind === 'info'
+          ? asked !== undefined && at - asked < BURST_GAP_MS
+          : shown !== undefined && at - shown < durationMs
+      )
+        return;
       lastShown.set(key, at);
       if (lastAsked.size > 50) {
         for (const [old, when] of lastAsked) {

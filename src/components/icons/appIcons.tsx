@@ -6,7 +6,14 @@ const GREY = '#7c7c7c';
 export function SvgBackIcon({ width = 8, height = 14, color = '#000' }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 8 14">
-      <Path d="M7 1L1 7l6 6" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M7 1L1 7l6 6"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -30,7 +37,12 @@ export function SvgAccountIcon({ width = 28, height = 29, color = GREY }: IconPr
     <Svg width={width} height={height} viewBox="0 0 28 29">
       <Circle cx={14} cy={14.5} r={12.8} fill="none" stroke={color} strokeWidth={1.8} />
       <Circle cx={14} cy={11.5} r={4.3} fill="none" stroke={color} strokeWidth={1.8} />
-      <Path d="M6.3 23.5c1.6-3.2 4.4-4.9 7.7-4.9s6.1 1.7 7.7 4.9" fill="none" stroke={color} strokeWidth={1.8} />
+      <Path
+        d="M6.3 23.5c1.6-3.2 4.4-4.9 7.7-4.9s6.1 1.7 7.7 4.9"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.8}
+      />
     </Svg>
   );
 }
@@ -39,9 +51,21 @@ export function SvgGroupIcon({ width = 24, height = 24, color = GREY }: IconProp
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24">
       <Circle cx={9} cy={8} r={3.6} fill="none" stroke={color} strokeWidth={1.7} />
-      <Path d="M2 20c.6-3.6 3.4-5.8 7-5.8s6.4 2.2 7 5.8" fill="none" stroke={color} strokeWidth={1.7} strokeLinecap="round" />
+      <Path
+        d="M2 20c.6-3.6 3.4-5.8 7-5.8s6.4 2.2 7 5.8"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.7}
+        strokeLinecap="round"
+      />
       <Circle cx={17} cy={9} r={2.8} fill="none" stroke={color} strokeWidth={1.5} />
-      <Path d="M17.5 14.3c2.5.3 4.1 2 4.5 4.7" fill="none" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+      <Path
+        d="M17.5 14.3c2.5.3 4.1 2 4.5 4.7"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -87,11 +111,13 @@ export function SvgPinIcon({ width = 24, height = 24, color = GREY }: IconProps)
 export function SvgBookmarkIcon({ width = 24, height = 24, color = GREY }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 512.005 512.005">
-      <Path d="M96 16h320a16 16 0 0 1 16 16v464l-176-112L80 496V32a16 16 0 0 1 16-16z" fill="none" stroke={color} strokeWidth={28} />
       <Path
-        d="M256 112l27 55 61 9-44 43 10 61-54-29-54 29 10-61-44-43 61-9z"
-        fill={color}
+        d="M96 16h320a16 16 0 0 1 16 16v464l-176-112L80 496V32a16 16 0 0 1 16-16z"
+        fill="none"
+        stroke={color}
+        strokeWidth={28}
       />
+      <Path d="M256 112l27 55 61 9-44 43 10 61-54-29-54 29 10-61-44-43 61-9z" fill={color} />
     </Svg>
   );
 }

@@ -9,7 +9,15 @@ export function SvgChannelAllIcon({ width = 30, height = 30 }: IconProps) {
     <Svg width={width} height={height} viewBox="0 0 30 30">
       <Circle cx={15} cy={15} r={14.5} fill="#fff" stroke={RIM} strokeWidth={1} />
       {cells.map((cell) => (
-        <Rect key={`${cell.x}-${cell.y}`} x={cell.x} y={cell.y} width={3.8} height={3.8} rx={0.8} fill="#7C7C7C" />
+        <Rect
+          key={`${cell.x}-${cell.y}`}
+          x={cell.x}
+          y={cell.y}
+          width={3.8}
+          height={3.8}
+          rx={0.8}
+          fill="#7C7C7C"
+        />
       ))}
     </Svg>
   );

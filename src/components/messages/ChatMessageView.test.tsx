@@ -16,7 +16,13 @@ async function draw(items: MessageItem[], windowWidth = 400) {
   const view = (list: MessageItem[]) => (
     <AppContextProvider value={ctx}>
       {list.map((item) => (
-        <ChatMessageView key={item.id} item={item} customer={CUSTOMER} windowWidth={windowWidth} {...actions} />
+        <ChatMessageView
+          key={item.id}
+          item={item}
+          customer={CUSTOMER}
+          windowWidth={windowWidth}
+          {...actions}
+        />
       ))}
     </AppContextProvider>
   );
@@ -29,8 +35,22 @@ const message = (id: string) => screen.getByTestId(`message.${id}`);
 describe('message sides', () => {
   it('draws the customer at the left with initials and time, supporters at the right with their name, the bot without one', async () => {
     await draw([
-      { id: 'c', type: 'text', source: 1, content: { text: 'hi' }, created_time: '2024-05-01T09:05:00+07:00' },
-      { id: 'a', type: 'text', source: 2, sender_type: 3, supporter: ADMIN, content: { text: 'hello' }, created_time: '2024-05-01T09:06:00+07:00' },
+      {
+        id: 'c',
+        type: 'text',
+        source: 1,
+        content: { text: 'hi' },
+        created_time: '2024-05-01T09:05:00+07:00',
+      },
+      {
+        id: 'a',
+        type: 'text',
+        source: 2,
+        sender_type: 3,
+        supporter: ADMIN,
+        content: { text: 'hello' },
+        created_time: '2024-05-01T09:06:00+07:00',
+      },
       { id: 'b', type: 'text', source: 2, content: 'plain content' },
       { id: 'x', type: 'text', source: 5, content: { text: 'from nowhere' } },
       { id: 'y', type: 'typing', source: 1, content: {} },
@@ -44,28 +64,43 @@ describe('message sides', () => {
     expect(screen.queryByTestId('message.x')).toBeNull();
     expect(screen.queryByTestId('message.y')).toBeNull();
     const bubble = (id: string) => StyleSheet.flatten(screen.getByTestId(`message.${id}.bubble`).props.style);
-    expect([bubble('c').backgroundColor, bubble('a').backgroundColor, bubble('b').backgroundColor]).toEqual(['#fff', '#2a4e69', '#6d9ccb']);
+    expect([bubble('c').backgroundColor, bubble('a').backgroundColor, bubble('b').backgroundColor]).toEqual([
+      '#fff',
+      '#2a4e69',
+      '#6d9ccb',
+    ]);
   });
 
   it.each([
     [800, '70%'],
     [768, '70%'],
     [400, undefined],
-  ])('on a window %i wide a text bubble stops at %s of the row, a picture bubble stays 175', async (width, limit) => {
-    await draw(
-      [
-        { id: 't', type: 'text', source: 1, content: { text: 'a long text '.repeat(40) } },
-        { id: 'u', type: 'uploading', source: 2, sender_type: 3, supporter: ADMIN, content: { status: 'uploading', file_name: 'a.pdf' } },
-        { id: 'i', type: 'image', source: 2, content: { url: 'https://cdn.example/p.png' } },
-      ],
-      width,
-    );
-    const column = (id: string) => StyleSheet.flatten(screen.getByTestId(`message.${id}.column`).props.style);
-    expect(column('t').maxWidth).toBe(limit);
-    expect(column('u').maxWidth).toBe(limit);
-    expect(column('i').maxWidth).toBeUndefined();
-    expect(StyleSheet.flatten(screen.getByTestId('message.i.bubble').props.style).width).toBe(175);
-  });
+  ])(
+    'on a window %i wide a text bubble stops at %s of the row, a picture bubble stays 175',
+    async (width, limit) => {
+      await draw(
+        [
+          { id: 't', type: 'text', source: 1, content: { text: 'a long text '.repeat(40) } },
+          {
+            id: 'u',
+            type: 'uploading',
+            source: 2,
+            sender_type: 3,
+            supporter: ADMIN,
+            content: { status: 'uploading', file_name: 'a.pdf' },
+          },
+          { id: 'i', type: 'image', source: 2, content: { url: 'https://cdn.example/p.png' } },
+        ],
+        width,
+      );
+      const column = (id: string) =>
+        StyleSheet.flatten(screen.getByTestId(`message.${id}.column`).props.style);
+      expect(column('t').maxWidth).toBe(limit);
+      expect(column('u').maxWidth).toBe(limit);
+      expect(column('i').maxWidth).toBeUndefined();
+      expect(StyleSheet.flatten(screen.getByTestId('message.i.bubble').props.style).width).toBe(175);
+    },
+  );
 });
 
 describe('text messages', () => {
@@ -110,15 +145,47 @@ describe('text messages', () => {
 
   it('draws a forward reference as a card whose Support Now opens the conversation; a broken one as text', async () => {
     const { onSupportNow } = await draw([
-      { id: 'r', type: 'text', source: 2, sender_type: 3, content: { text: 'forward_conversation_shop_Shop Assistant_c-1_Nguyen Van A' } },
-      { id: 'broken', type: 'text', source: 2, sender_type: 3, content: { text: 'forward_conversation_shop' } },
-      { id: 'later', type: 'text', source: 2, sender_type: 3, content: { text: 'see forward_conversation_shop_B_1_An' } },
-      { id: 'q', type: 'quick_reply', source: 2, content: { text: 'forward_conversation_shop_B_1_An', buttons: [{ title: 'Pick' }] } },
+      {
+        id: 'r',
+        type: 'text',
+        source: 2,
+        sender_type: 3,
+        content: { text: 'forward_conversation_shop_Shop Assistant_c-1_Nguyen Van A' },
+      },
+      {
+        id: 'broken',
+        type: 'text',
+        source: 2,
+        sender_type: 3,
+        content: { text: 'forward_conversation_shop' },
+      },
+      {
+        id: 'later',
+        type: 'text',
+        source: 2,
+        sender_type: 3,
+        content: { text: 'see forward_conversation_shop_B_1_An' },
+      },
+      {
+        id: 'q',
+        type: 'quick_reply',
+        source: 2,
+        content: { text: 'forward_conversation_shop_B_1_An', buttons: [{ title: 'Pick' }] },
+      },
     ]);
     const card = screen.getByTestId('message.r.reference');
-    expect(within(card).getAllByText(/.+/).map((t) => t.props.children)).toEqual(['CONVERSATION REFERENCE', 'Nguyen Van A', 'Shop Assistant']);
+    expect(
+      within(card)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children),
+    ).toEqual(['CONVERSATION REFERENCE', 'Nguyen Van A', 'Shop Assistant']);
     fireEvent.press(screen.getByTestId('message.r.supportNow'));
-    expect(onSupportNow).toHaveBeenCalledWith({ botCode: 'shop', botName: 'Shop Assistant', senderId: 'c-1', customerName: 'Nguyen Van A' });
+    expect(onSupportNow).toHaveBeenCalledWith({
+      botCode: 'shop',
+      botName: 'Shop Assistant',
+      senderId: 'c-1',
+      customerName: 'Nguyen Van A',
+    });
     for (const id of ['broken', 'later', 'q']) {
       expect(screen.queryByTestId(`message.${id}.reference`)).toBeNull();
       expect(screen.queryByTestId(`message.${id}.supportNow`)).toBeNull();
@@ -138,8 +205,22 @@ describe('text messages', () => {
 describe('pictures, carousels and files', () => {
   it('opens an image and a picture file in the viewer, and a document through Download', async () => {
     const { onOpenImage, onOpenUrl } = await draw([
-      { id: 'i', type: 'image', source: 2, content: { url: 'https://cdn.example/p.png', title: 'Red shoes', buttons: [{ title: 'Buy', url: 'https://shop.example/buy' }] } },
-      { id: 'f1', type: 'file', source: 1, content: JSON.stringify({ url: 'https://files.example/u/SCAN.JPG' }) },
+      {
+        id: 'i',
+        type: 'image',
+        source: 2,
+        content: {
+          url: 'https://cdn.example/p.png',
+          title: 'Red shoes',
+          buttons: [{ title: 'Buy', url: 'https://shop.example/buy' }],
+        },
+      },
+      {
+        id: 'f1',
+        type: 'file',
+        source: 1,
+        content: JSON.stringify({ url: 'https://files.example/u/SCAN.JPG' }),
+      },
       { id: 'f2', type: 'file', source: 1, content: { url: 'https://files.example/u/report.pdf' } },
       { id: 'f3', type: 'file', source: 1, content: { url: 'file:///sdcard/x.pdf', file_name: 'x.pdf' } },
       { id: 'i2', type: 'image', source: 2, content: { url: 'javascript:alert(1)' } },
@@ -171,7 +252,12 @@ describe('pictures, carousels and files', () => {
         source: 2,
         content: {
           carousel_cards: [
-            { title: 'Shoes', subtitle: 'From 20$', image_url: 'https://cdn.example/s.png', buttons: [{ title: 'View', url: 'https://shop.example' }] },
+            {
+              title: 'Shoes',
+              subtitle: 'From 20$',
+              image_url: 'https://cdn.example/s.png',
+              buttons: [{ title: 'View', url: 'https://shop.example' }],
+            },
             { title: 'Hats', subtitle: '', image_url: '', buttons: [] },
           ],
         },

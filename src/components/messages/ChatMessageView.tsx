@@ -19,7 +19,16 @@ export interface ChatMessageViewProps extends MessageActions {
 }
 
 /** The view for one chat item, by its type and sender; an unknown type or sender draws nothing. */
-export const ChatMessageView = memo(function ChatMessageView({ item, customer, windowWidth, onOpenUrl, onOpenImage, onSupportNow, onRetryPending, onDiscardPending }: ChatMessageViewProps) {
+export const ChatMessageView = memo(function ChatMessageView({
+  item,
+  customer,
+  windowWidth,
+  onOpenUrl,
+  onOpenImage,
+  onSupportNow,
+  onRetryPending,
+  onDiscardPending,
+}: ChatMessageViewProps) {
   const side = senderSide(item);
   if (!side) return null;
   const testID = `message.${item.id}`;
@@ -28,20 +37,57 @@ export const ChatMessageView = memo(function ChatMessageView({ item, customer, w
     case 'text':
     case 'payload':
       return (
-        <MessageTypeText {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onSupportNow={onSupportNow} />
+        <MessageTypeText
+          {...common}
+          created_time={item.created_time}
+          supporter={item.supporter}
+          onOpenUrl={onOpenUrl}
+          onSupportNow={onSupportNow}
+        />
       );
     case 'quick_reply':
-      return <MessageTypeQuickReply {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} />;
+      return (
+        <MessageTypeQuickReply
+          {...common}
+          created_time={item.created_time}
+          supporter={item.supporter}
+          onOpenUrl={onOpenUrl}
+        />
+      );
     case 'image':
-      return <MessageTypeImage {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
+      return (
+        <MessageTypeImage
+          {...common}
+          created_time={item.created_time}
+          supporter={item.supporter}
+          onOpenUrl={onOpenUrl}
+          onOpenImage={onOpenImage}
+        />
+      );
     case 'carousel':
       return <MessageTypeCarousel {...common} created_time={item.created_time} onOpenUrl={onOpenUrl} />;
     case 'file':
-      return <MessageTypeFile {...common} created_time={item.created_time} supporter={item.supporter} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
+      return (
+        <MessageTypeFile
+          {...common}
+          created_time={item.created_time}
+          supporter={item.supporter}
+          onOpenUrl={onOpenUrl}
+          onOpenImage={onOpenImage}
+        />
+      );
     case 'uploading':
       return <MessageTypeUploading {...common} supporter={item.supporter} progress={item.progress} />;
     case 'pending_text':
-      return <MessageTypePending {...common} id={item.id} supporter={item.supporter} onRetry={onRetryPending} onDiscard={onDiscardPending} />;
+      return (
+        <MessageTypePending
+          {...common}
+          id={item.id}
+          supporter={item.supporter}
+          onRetry={onRetryPending}
+          onDiscard={onDiscardPending}
+        />
+      );
     default:
       return null;
   }

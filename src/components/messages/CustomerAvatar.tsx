@@ -5,7 +5,15 @@ import { messageColors } from '../../styles/messageTheme';
 import { AVATAR_SIZE } from './MessageUserIcon';
 
 /** The customer's initials in a purple circle, the time under it. */
-export function CustomerAvatar({ name, createdTime, testID }: { name?: string | null; createdTime?: string | null; testID: string }) {
+export function CustomerAvatar({
+  name,
+  createdTime,
+  testID,
+}: {
+  name?: string | null;
+  createdTime?: string | null;
+  testID: string;
+}) {
   const time = Helper.formatTime(createdTime);
   return (
     <View style={styles.column} testID={testID}>

@@ -23,7 +23,10 @@ export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: Mes
   if (buttons.length === 0) return null;
   const stacked = layout === 'stack';
   return (
-    <View style={stacked ? styles.stack : [styles.wrap, side === 'user' ? styles.start : styles.end]} testID={testID}>
+    <View
+      style={stacked ? styles.stack : [styles.wrap, side === 'user' ? styles.start : styles.end]}
+      testID={testID}
+    >
       {buttons.map((button, index) => {
         const address = buttonAddress(button);
         const title = typeof button.title === 'string' ? button.title : '';
@@ -52,7 +55,12 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
   stack: { marginTop: 6, alignSelf: 'stretch' },
-  button: { borderWidth: 1, borderColor: messageColors.buttonBorder, backgroundColor: messageColors.onRole, alignItems: 'center' },
+  button: {
+    borderWidth: 1,
+    borderColor: messageColors.buttonBorder,
+    backgroundColor: messageColors.onRole,
+    alignItems: 'center',
+  },
   small: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, margin: 2 },
   wide: { borderRadius: 6, paddingVertical: 6, marginTop: 4 },
   title: { fontSize: 13, color: messageColors.buttonText },

@@ -20,7 +20,12 @@ export function MessagePicture({
   testID: string;
 }) {
   return (
-    <Pressable onPress={() => onOpenImage?.(url, title)} accessibilityRole="imagebutton" style={styles.frame} testID={testID}>
+    <Pressable
+      onPress={() => onOpenImage?.(url, title)}
+      accessibilityRole="imagebutton"
+      style={styles.frame}
+      testID={testID}
+    >
       <ProgressiveImage
         uri={url}
         placeholder={side === 'user' ? GREY_PLACEHOLDER : TRANSPARENT_PLACEHOLDER}

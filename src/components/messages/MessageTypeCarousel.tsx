@@ -21,23 +21,54 @@ export interface MessageTypeCarouselProps extends Pick<MessageActions, 'onOpenUr
 const CARD_WIDTH = 170;
 
 /** Cards swiped sideways. Their pictures and buttons are for the customer: pressing them here does nothing. */
-export function MessageTypeCarousel({ side, content, customer, created_time, windowWidth, onOpenUrl, testID = 'message.carousel' }: MessageTypeCarouselProps) {
+export function MessageTypeCarousel({
+  side,
+  content,
+  customer,
+  created_time,
+  windowWidth,
+  onOpenUrl,
+  testID = 'message.carousel',
+}: MessageTypeCarouselProps) {
   const [cards] = useState(() => cardsOf(content));
   return (
-    <MessageViewBase side={side} customer={customer} createdTime={created_time} windowWidth={windowWidth} bubbleWidth={250} testID={testID}>
+    <MessageViewBase
+      side={side}
+      customer={customer}
+      createdTime={created_time}
+      windowWidth={windowWidth}
+      bubbleWidth={250}
+      testID={testID}
+    >
       {() => (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.carousel} testID={`${testID}.cards`}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.carousel}
+          testID={`${testID}.cards`}
+        >
           {cards.map((card, index) => {
             const image = textValue(card.image_url);
             const subtitle = textValue(card.subtitle);
             return (
               <View key={index} style={styles.card} testID={`${testID}.card.${index}`}>
                 {isWebAddress(image) ? (
-                  <ProgressiveImage uri={image} placeholder={TRANSPARENT_PLACEHOLDER} style={styles.picture} testID={`${testID}.card.${index}.image`} />
+                  <ProgressiveImage
+                    uri={image}
+                    placeholder={TRANSPARENT_PLACEHOLDER}
+                    style={styles.picture}
+                    testID={`${testID}.card.${index}.image`}
+                  />
                 ) : null}
                 <Text style={styles.title}>{textValue(card.title)}</Text>
                 {subtitle ? (
-                  <LinkedText text={subtitle} style={styles.subtitle} linkStyle={styles.link} onOpenUrl={onOpenUrl} testID={`${testID}.card.${index}.subtitle`} />
+                  <LinkedText
+                    text={subtitle}
+                    style={styles.subtitle}
+                    linkStyle={styles.link}
+                    onOpenUrl={onOpenUrl}
+                    testID={`${testID}.card.${index}.subtitle`}
+                  />
                 ) : null}
                 {buttonsOf(card).map((button, at) => (
                   <View key={at} style={styles.button} testID={`${testID}.card.${index}.button.${at}`}>

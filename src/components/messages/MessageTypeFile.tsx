@@ -57,7 +57,13 @@ export function MessageTypeFile({
         <>
           {file.isImage ? (
             openable ? (
-              <MessagePicture url={file.url} title={file.fileName} side={side} onOpenImage={onOpenImage} testID={`${testID}.picture`} />
+              <MessagePicture
+                url={file.url}
+                title={file.fileName}
+                side={side}
+                onOpenImage={onOpenImage}
+                testID={`${testID}.picture`}
+              />
             ) : null
           ) : (
             <>
@@ -76,7 +82,13 @@ export function MessageTypeFile({
               </Pressable>
             </>
           )}
-          <MessageButtons buttons={file.buttons} side={side} layout="stack" onOpenUrl={onOpenUrl} testID={`${testID}.buttons`} />
+          <MessageButtons
+            buttons={file.buttons}
+            side={side}
+            layout="stack"
+            onOpenUrl={onOpenUrl}
+            testID={`${testID}.buttons`}
+          />
         </>
       )}
     </MessageViewBase>

@@ -47,7 +47,15 @@ export function MessageTypeImage({
     >
       {(colours) => (
         <>
-          {isWebAddress(url) ? <MessagePicture url={url} title={title} side={side} onOpenImage={onOpenImage} testID={`${testID}.picture`} /> : null}
+          {isWebAddress(url) ? (
+            <MessagePicture
+              url={url}
+              title={title}
+              side={side}
+              onOpenImage={onOpenImage}
+              testID={`${testID}.picture`}
+            />
+          ) : null}
           {title ? (
             <LinkedText
               text={title}
@@ -57,7 +65,13 @@ export function MessageTypeImage({
               testID={`${testID}.title`}
             />
           ) : null}
-          <MessageButtons buttons={buttons} side={side} layout="stack" onOpenUrl={onOpenUrl} testID={`${testID}.buttons`} />
+          <MessageButtons
+            buttons={buttons}
+            side={side}
+            layout="stack"
+            onOpenUrl={onOpenUrl}
+            testID={`${testID}.buttons`}
+          />
         </>
       )}
     </MessageViewBase>

@@ -5,7 +5,14 @@ import { ChatMessageView } from './ChatMessageView';
 import type { MessageItem } from './types';
 
 const ADMIN = JSON.stringify({ admin: { id: 7, name: 'Lan Tran' } });
-const pending = (status: 'sending' | 'failed'): MessageItem => ({ id: 'p1', type: 'pending_text', source: 2, sender_type: 3, supporter: ADMIN, content: { text: 'on its way', status } });
+const pending = (status: 'sending' | 'failed'): MessageItem => ({
+  id: 'p1',
+  type: 'pending_text',
+  source: 2,
+  sender_type: 3,
+  supporter: ADMIN,
+  content: { text: 'on its way', status },
+});
 
 async function draw(item: MessageItem, language = 'en') {
   const { ctx } = createTestContext();
@@ -14,7 +21,12 @@ async function draw(item: MessageItem, language = 'en') {
   const onDiscardPending = jest.fn();
   render(
     <AppContextProvider value={ctx}>
-      <ChatMessageView item={item} windowWidth={400} onRetryPending={onRetryPending} onDiscardPending={onDiscardPending} />
+      <ChatMessageView
+        item={item}
+        windowWidth={400}
+        onRetryPending={onRetryPending}
+        onDiscardPending={onDiscardPending}
+      />
     </AppContextProvider>,
   );
   return { onRetryPending, onDiscardPending };

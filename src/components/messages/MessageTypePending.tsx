@@ -18,13 +18,30 @@ export interface MessageTypePendingProps {
 }
 
 /** A text the supporter sent that the server has not echoed yet: faded while sending, marked when it was not sent. */
-export function MessageTypePending({ id, side, content, customer, supporter, windowWidth, testID, onRetry, onDiscard }: MessageTypePendingProps) {
+export function MessageTypePending({
+  id,
+  side,
+  content,
+  customer,
+  supporter,
+  windowWidth,
+  testID,
+  onRetry,
+  onDiscard,
+}: MessageTypePendingProps) {
   const translate = useMessageTranslate();
   const record = recordOf(content);
   const failed = record.status === 'failed';
   return (
     <View style={failed ? null : styles.sending} testID={failed ? `${testID}.notSent` : `${testID}.sending`}>
-      <MessageViewBase side={side} customer={customer} supporter={supporter} windowWidth={windowWidth} limitWidth testID={testID}>
+      <MessageViewBase
+        side={side}
+        customer={customer}
+        supporter={supporter}
+        windowWidth={windowWidth}
+        limitWidth
+        testID={testID}
+      >
         {(colours) => (
           <View>
             <Text style={[styles.text, { color: colours.text }]} selectable>
@@ -32,13 +49,29 @@ export function MessageTypePending({ id, side, content, customer, supporter, win
             </Text>
             {failed ? (
               <View style={styles.failedRow}>
-                <Text style={[styles.meta, { color: messageColors.notSentAction }]}>{translate('sentText.notSent')} · </Text>
-                <Pressable accessibilityRole="button" onPress={() => onRetry?.(id)} testID={`${testID}.retry`} hitSlop={8}>
-                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>{translate('sentText.retry')}</Text>
+                <Text style={[styles.meta, { color: messageColors.notSentAction }]}>
+                  {translate('sentText.notSent')} ·{' '}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onRetry?.(id)}
+                  testID={`${testID}.retry`}
+                  hitSlop={8}
+                >
+                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>
+                    {translate('sentText.retry')}
+                  </Text>
                 </Pressable>
                 <Text style={[styles.meta, { color: messageColors.notSentAction }]}> · </Text>
-                <Pressable accessibilityRole="button" onPress={() => onDiscard?.(id)} testID={`${testID}.discard`} hitSlop={8}>
-                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>{translate('sentText.discard')}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onDiscard?.(id)}
+                  testID={`${testID}.discard`}
+                  hitSlop={8}
+                >
+                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>
+                    {translate('sentText.discard')}
+                  </Text>
                 </Pressable>
               </View>
             ) : (

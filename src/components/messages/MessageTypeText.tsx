@@ -40,7 +40,11 @@ export function MessageTypeText({
   // Read once: a view keeps what its message said when it was drawn.
   const [read] = useState(() => {
     const text = textOf(content);
-    return { text, buttons: buttonsOf(content), reference: quickReply ? null : forwardReferenceOf(text, forwardPrefix) };
+    return {
+      text,
+      buttons: buttonsOf(content),
+      reference: quickReply ? null : forwardReferenceOf(text, forwardPrefix),
+    };
   });
   const { text, buttons, reference } = read;
 
@@ -56,7 +60,13 @@ export function MessageTypeText({
       </Pressable>
     </View>
   ) : (
-    <MessageButtons buttons={buttons} side={side} layout="wrap" onOpenUrl={onOpenUrl} testID={`${testID}.buttons`} />
+    <MessageButtons
+      buttons={buttons}
+      side={side}
+      layout="wrap"
+      onOpenUrl={onOpenUrl}
+      testID={`${testID}.buttons`}
+    />
   );
 
   return (
@@ -73,7 +83,9 @@ export function MessageTypeText({
       {(colours) =>
         reference ? (
           <View testID={`${testID}.reference`}>
-            <Text style={[styles.referenceTitle, { color: colours.text }]}>{translate('conversationReference')}</Text>
+            <Text style={[styles.referenceTitle, { color: colours.text }]}>
+              {translate('conversationReference')}
+            </Text>
             <Text style={[styles.text, { color: colours.text }]}>{reference.customerName}</Text>
             <Text style={[styles.text, { color: colours.text }]}>{reference.botName}</Text>
           </View>

@@ -24,13 +24,28 @@ function progressText(progress: unknown): string | null {
 }
 
 /** The placeholder of a file being uploaded; unlike the other views it follows its status. */
-export function MessageTypeUploading({ side, content, customer, supporter, progress, windowWidth, testID = 'message.uploading' }: MessageTypeUploadingProps) {
+export function MessageTypeUploading({
+  side,
+  content,
+  customer,
+  supporter,
+  progress,
+  windowWidth,
+  testID = 'message.uploading',
+}: MessageTypeUploadingProps) {
   const translate = useMessageTranslate();
   const [fileName] = useState(() => textValue(recordOf(content).file_name));
   const failed = recordOf(content).status === 'failed';
   const percent = progressText(progress);
   return (
-    <MessageViewBase side={side} customer={customer} supporter={supporter} windowWidth={windowWidth} limitWidth testID={testID}>
+    <MessageViewBase
+      side={side}
+      customer={customer}
+      supporter={supporter}
+      windowWidth={windowWidth}
+      limitWidth
+      testID={testID}
+    >
       {(colours) =>
         failed ? (
           <Text style={[styles.failed, { color: colours.text }]} testID={`${testID}.failed`}>
@@ -38,7 +53,10 @@ export function MessageTypeUploading({ side, content, customer, supporter, progr
           </Text>
         ) : (
           <View style={styles.row} testID={`${testID}.progress`}>
-            <ActivityIndicator color={side === 'user' ? messageColors.spinnerOnCustomer : messageColors.onRole} testID={`${testID}.spinner`} />
+            <ActivityIndicator
+              color={side === 'user' ? messageColors.spinnerOnCustomer : messageColors.onRole}
+              testID={`${testID}.spinner`}
+            />
             <Text style={[styles.name, { color: colours.text }]} numberOfLines={1}>
               {isolate(fileName)}
             </Text>

@@ -15,7 +15,12 @@ export interface MessageUserIconProps {
 }
 
 /** The avatar of the supporter side: the bot, or the supporter's picture or icon; the time under it. */
-export function MessageUserIcon({ supporter, createdTime, isBot = false, testID = 'message.avatar' }: MessageUserIconProps) {
+export function MessageUserIcon({
+  supporter,
+  createdTime,
+  isBot = false,
+  testID = 'message.avatar',
+}: MessageUserIconProps) {
   const picture = !isBot && isWebAddress(supporter.image) ? supporter.image : null;
   // Lines up with the bubble, which stands under the name line when there is a name.
   const named = Boolean(supporter.name) || Boolean(adminName(supporter));
@@ -41,7 +46,14 @@ export const AVATAR_SIZE = 40;
 const styles = StyleSheet.create({
   column: { width: AVATAR_SIZE + 8, alignItems: 'center' },
   belowName: { marginTop: 18 },
-  circle: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   bot: { backgroundColor: colors.bot },
   supporter: { backgroundColor: colors.supporter },
   picture: { width: AVATAR_SIZE, height: AVATAR_SIZE },

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { LARGE_SCREEN_BUBBLE_SHARE, LARGE_SCREEN_WIDTH, messageColors, roleColours, type RoleColours } from '../../styles/messageTheme';
+import {
+  LARGE_SCREEN_BUBBLE_SHARE,
+  LARGE_SCREEN_WIDTH,
+  messageColors,
+  roleColours,
+  type RoleColours,
+} from '../../styles/messageTheme';
 import { CustomerAvatar } from './CustomerAvatar';
 import { MessageUserIcon } from './MessageUserIcon';
 import { adminName, supporterRecord } from './messageRecords';
@@ -51,9 +57,19 @@ export function MessageViewBase({
 
   const bubble = (
     <View style={[styles.bubbleRow, isUser ? null : styles.reversed]}>
-      <View style={[styles.pointer, isUser ? styles.pointerLeft : styles.pointerRight, { borderTopColor: colours.bubble }]} />
       <View
-        style={[styles.bubble, { backgroundColor: colours.bubble }, bubbleWidth ? { width: bubbleWidth } : styles.shrink]}
+        style={[
+          styles.pointer,
+          isUser ? styles.pointerLeft : styles.pointerRight,
+          { borderTopColor: colours.bubble },
+        ]}
+      />
+      <View
+        style={[
+          styles.bubble,
+          { backgroundColor: colours.bubble },
+          bubbleWidth ? { width: bubbleWidth } : styles.shrink,
+        ]}
         testID={`${testID}.bubble`}
       >
         {children(colours)}
@@ -63,8 +79,13 @@ export function MessageViewBase({
 
   return (
     <View style={[styles.row, isUser ? styles.left : styles.right]} testID={testID}>
-      {isUser ? <CustomerAvatar name={customer?.name} createdTime={createdTime} testID={`${testID}.customer`} /> : null}
-      <View style={[styles.column, isUser ? styles.alignStart : styles.alignEnd, { maxWidth }]} testID={`${testID}.column`}>
+      {isUser ? (
+        <CustomerAvatar name={customer?.name} createdTime={createdTime} testID={`${testID}.customer`} />
+      ) : null}
+      <View
+        style={[styles.column, isUser ? styles.alignStart : styles.alignEnd, { maxWidth }]}
+        testID={`${testID}.column`}
+      >
         {name ? (
           <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
             {isolate(name)}
@@ -73,7 +94,14 @@ export function MessageViewBase({
         {bubble}
         {below}
       </View>
-      {isUser ? null : <MessageUserIcon supporter={record} createdTime={createdTime} isBot={side === 'bot'} testID={`${testID}.avatar`} />}
+      {isUser ? null : (
+        <MessageUserIcon
+          supporter={record}
+          createdTime={createdTime}
+          isBot={side === 'bot'}
+          testID={`${testID}.avatar`}
+        />
+      )}
     </View>
   );
 }
@@ -81,13 +109,25 @@ export function MessageViewBase({
 const POINTER = 8;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 6, paddingVertical: 4, width: '100%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    width: '100%',
+  },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   column: { flexShrink: 1 },
   alignStart: { alignItems: 'flex-start' },
   alignEnd: { alignItems: 'flex-end' },
-  name: { fontSize: 11, color: messageColors.meta, textAlign: 'right', marginBottom: 2, marginRight: POINTER },
+  name: {
+    fontSize: 11,
+    color: messageColors.meta,
+    textAlign: 'right',
+    marginBottom: 2,
+    marginRight: POINTER,
+  },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-start', flexShrink: 1 },
   reversed: { flexDirection: 'row-reverse' },
   bubble: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },

@@ -1,5 +1,14 @@
 import { useRef } from 'react';
-import { Animated, Platform, StyleSheet, View, type ImageResizeMode, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ImageStyle,
+} from 'react-native';
 
 export const GREY_PLACEHOLDER: ImageSourcePropType = require('../../assets/placeholder-grey.png');
 export const TRANSPARENT_PLACEHOLDER: ImageSourcePropType = require('../../assets/placeholder-transparent.png');
@@ -16,7 +25,13 @@ const fade = (value: Animated.Value, toValue: number) =>
   Animated.timing(value, { toValue, useNativeDriver: Platform.OS !== 'web' }).start();
 
 /** The placeholder picture, blurred, until the real one has loaded and faded in over it. */
-export function ProgressiveImage({ uri, placeholder, style, resizeMode = 'contain', testID = 'image' }: ProgressiveImageProps) {
+export function ProgressiveImage({
+  uri,
+  placeholder,
+  style,
+  resizeMode = 'contain',
+  testID = 'image',
+}: ProgressiveImageProps) {
   const placeholderOpacity = useRef(new Animated.Value(1)).current;
   const imageOpacity = useRef(new Animated.Value(0)).current;
   return (

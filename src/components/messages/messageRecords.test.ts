@@ -52,9 +52,21 @@ describe('textOf and fileOf', () => {
 
 describe('forwardReferenceOf', () => {
   it.each<[string, unknown, object | null]>([
-    ['a whole reference', `${PREFIX}shop_Shop Assistant_c-1_Nguyen Van A`, { botCode: 'shop', botName: 'Shop Assistant', senderId: 'c-1', customerName: 'Nguyen Van A' }],
-    ['a bot code holding "_" shifts the fields', `${PREFIX}my_shop_Shop_c-1_An`, { botCode: 'my', botName: 'shop', senderId: 'Shop', customerName: 'c-1' }],
-    ['the prefix again inside is removed too', `${PREFIX}shop_Bot_${PREFIX}9_An`, { botCode: 'shop', botName: 'Bot', senderId: '9', customerName: 'An' }],
+    [
+      'a whole reference',
+      `${PREFIX}shop_Shop Assistant_c-1_Nguyen Van A`,
+      { botCode: 'shop', botName: 'Shop Assistant', senderId: 'c-1', customerName: 'Nguyen Van A' },
+    ],
+    [
+      'a bot code holding "_" shifts the fields',
+      `${PREFIX}my_shop_Shop_c-1_An`,
+      { botCode: 'my', botName: 'shop', senderId: 'Shop', customerName: 'c-1' },
+    ],
+    [
+      'the prefix again inside is removed too',
+      `${PREFIX}shop_Bot_${PREFIX}9_An`,
+      { botCode: 'shop', botName: 'Bot', senderId: '9', customerName: 'An' },
+    ],
     ['the prefix later than the start', `see ${PREFIX}shop_Bot_9_An`, null],
     ['too few fields', `${PREFIX}shop_Bot`, null],
     ['only the prefix', PREFIX, null],

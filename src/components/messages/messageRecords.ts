@@ -50,7 +50,8 @@ export function buttonsOf(content: unknown): MessageButton[] {
 /** The text of a text message: `content.text`, or the content itself when it is plain text. */
 export function textOf(content: unknown): string {
   if (isRecord(content)) {
-    if ('text' in content) return typeof content.text === 'string' ? content.text : String(content.text ?? '');
+    if ('text' in content)
+      return typeof content.text === 'string' ? content.text : String(content.text ?? '');
     return '';
   }
   return typeof content === 'string' ? content : '';

@@ -1,6 +1,10 @@
 import { createRestDetector, ScrollEdgeTracker, type ScrollMetrics } from './scrollEdges';
 
-const at = (offset: number, contentHeight: number, visibleHeight = 500): ScrollMetrics => ({ visibleHeight, offset, contentHeight });
+const at = (offset: number, contentHeight: number, visibleHeight = 500): ScrollMetrics => ({
+  visibleHeight,
+  offset,
+  contentHeight,
+});
 
 describe('edges of a scroll at rest', () => {
   it.each<[string, ScrollMetrics, Array<'top' | 'bottom'>, Array<'top' | 'bottom'>]>([

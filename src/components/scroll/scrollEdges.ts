@@ -37,7 +37,11 @@ interface ScrollEventLike {
 /** Copies the figures out at once: pooled or live events change under us later. */
 export function metricsOf(event: ScrollEventLike): ScrollMetrics {
   const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-  return { visibleHeight: layoutMeasurement.height, offset: contentOffset.y, contentHeight: contentSize.height };
+  return {
+    visibleHeight: layoutMeasurement.height,
+    offset: contentOffset.y,
+    contentHeight: contentSize.height,
+  };
 }
 
 function isAtTop(metrics: ScrollMetrics): boolean {
@@ -87,7 +91,11 @@ const realTimers: Timers = {
 };
 
 /** Calls `onRest` with the last figures once scroll events stop coming for `delayMs`. */
-export function createRestDetector(onRest: (metrics: ScrollMetrics) => void, delayMs = WEB_REST_DELAY_MS, timers: Timers = realTimers) {
+export function createRestDetector(
+  onRest: (metrics: ScrollMetrics) => void,
+  delayMs = WEB_REST_DELAY_MS,
+  timers: Timers = realTimers,
+) {
   let pending: unknown = null;
   let last: ScrollMetrics | null = null;
   const cancel = () => {

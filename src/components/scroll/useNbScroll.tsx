@@ -1,5 +1,19 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactElement, type Ref } from 'react';
-import { Platform, RefreshControl, type RefreshControlProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  type RefreshControlProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { createRestDetector, metricsOf, ScrollEdgeTracker, SCROLL_EVENT_THROTTLE_MS } from './scrollEdges';
 
 /** What the scroll containers add to the scroll view they wrap. */
@@ -36,8 +50,14 @@ export interface PassedScrollHandlers {
 
 /** A plain scroll view or a list. */
 export type Scroller =
-  | { scrollToEnd(options?: { animated?: boolean }): void; scrollTo(options: { y: number; animated?: boolean }): void }
-  | { scrollToEnd(options?: { animated?: boolean }): void; scrollToOffset(options: { offset: number; animated?: boolean }): void };
+  | {
+      scrollToEnd(options?: { animated?: boolean }): void;
+      scrollTo(options: { y: number; animated?: boolean }): void;
+    }
+  | {
+      scrollToEnd(options?: { animated?: boolean }): void;
+      scrollToOffset(options: { offset: number; animated?: boolean }): void;
+    };
 
 function scrollToY(node: Scroller, y: number, animated = true): void {
   if ('scrollToOffset' in node) node.scrollToOffset({ offset: y, animated });
@@ -51,7 +71,11 @@ const restsWhenIdle = Platform.OS === 'web';
  * The shared behaviour of the scroll containers: edge detection when a scroll comes to rest,
  * pull-to-refresh, and the ref operations. Gives the ref for the wrapped view and the props to set on it.
  */
-export function useNbScroll<N extends Scroller>(behaviour: NbScrollBehaviourProps, passed: PassedScrollHandlers, ref: Ref<NbScrollHandle> | undefined) {
+export function useNbScroll<N extends Scroller>(
+  behaviour: NbScrollBehaviourProps,
+  passed: PassedScrollHandlers,
+  ref: Ref<NbScrollHandle> | undefined,
+) {
   const inner = useRef<N | null>(null);
   const tracker = useMemo(() => new ScrollEdgeTracker(), []);
   // Handlers change on every render of the caller; events must reach the latest ones.
@@ -60,7 +84,10 @@ export function useNbScroll<N extends Scroller>(behaviour: NbScrollBehaviourProp
     latest.current = { behaviour, passed };
   });
 
-  const rest = useMemo(() => createRestDetector((metrics) => tracker.atRest(metrics, latest.current.behaviour)), [tracker]);
+  const rest = useMemo(
+    () => createRestDetector((metrics) => tracker.atRest(metrics, latest.current.behaviour)),
+    [tracker],
+  );
   useEffect(() => rest.cancel, [rest]);
 
   useImperativeHandle(
@@ -96,7 +123,10 @@ export function useNbScroll<N extends Scroller>(behaviour: NbScrollBehaviourProp
   );
 
   const refreshControl: ReactElement<RefreshControlProps> | undefined = behaviour.enablePullToRefresh ? (
-    <RefreshControl refreshing={behaviour.refreshing ?? false} onRefresh={() => latest.current.behaviour.onPullToRefresh?.()} />
+    <RefreshControl
+      refreshing={behaviour.refreshing ?? false}
+      onRefresh={() => latest.current.behaviour.onPullToRefresh?.()}
+    />
   ) : undefined;
 
   return {

@@ -88,10 +88,15 @@ export type HostEnv = { [K in keyof CoreConfigs['ENV']]: string };
 export type MsgType = CoreConfigs['MSG_TYPE'][keyof CoreConfigs['MSG_TYPE']];
 export type CustomerChannel = CoreConfigs['ORVANE_CHANNEL'][keyof CoreConfigs['ORVANE_CHANNEL']];
 export type BotRole = CoreConfigs['BOT_ROLE'][keyof CoreConfigs['BOT_ROLE']];
-export type NotiDataType = CoreConfigs['SOCKETCLUSTER_NOTI_DATA_TYPE'][keyof CoreConfigs['SOCKETCLUSTER_NOTI_DATA_TYPE']];
+export type NotiDataType =
+  CoreConfigs['SOCKETCLUSTER_NOTI_DATA_TYPE'][keyof CoreConfigs['SOCKETCLUSTER_NOTI_DATA_TYPE']];
 
 /** Roles that count as leader of a bot. */
-export const LEADER_ROLES: readonly string[] = [configs.BOT_ROLE.OWNER, configs.BOT_ROLE.ADMIN, configs.BOT_ROLE.LEADER];
+export const LEADER_ROLES: readonly string[] = [
+  configs.BOT_ROLE.OWNER,
+  configs.BOT_ROLE.ADMIN,
+  configs.BOT_ROLE.LEADER,
+];
 
 export function botNotificationChannel(botCode: string): string {
   return `${configs.SOCKETCLUSTER_NOTI_CHANNEL.APP}${botCode}`;

@@ -57,11 +57,18 @@ describe('handleRequestError', () => {
   test('a failure without an answer (time-out, network down) shows the fallback, not its own JSON', () => {
     const service = createCoreAppService();
     const events = recording(service);
-    const timedOut = Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED', config: { url: '/x' } });
+    const timedOut = Object.assign(new Error('timeout of 30000ms exceeded'), {
+      code: 'ECONNABORTED',
+      config: { url: '/x' },
+    });
     service.handleRequestError('can not load chat history')(timedOut);
     service.handleRequestError()(timedOut);
     service.handleRequestError('unused')('plain text');
-    expect(events).toEqual(['toast danger - can not load chat history', 'toast danger - error', 'toast danger - plain text']);
+    expect(events).toEqual([
+      'toast danger - can not load chat history',
+      'toast danger - error',
+      'toast danger - plain text',
+    ]);
   });
 });
 

@@ -48,7 +48,8 @@ export function createCoreAppService(): CoreAppService {
     toastError: (text) => service.toast(text, 'danger'),
     getErrorMsg,
     displayError(failure, fallback, followUp) {
-      if (failure !== undefined && failure !== null) service.toastError(capFailureText(service.getErrorMsg(failure)));
+      if (failure !== undefined && failure !== null)
+        service.toastError(capFailureText(service.getErrorMsg(failure)));
       else if (fallback) service.toastError(fallback);
       else service.toastError('error');
       if (followUp) followUp();

@@ -5,7 +5,10 @@ export function formatBytes(bytes: number, decimals = 2): string {
   if (!bytes) return '0 Bytes';
   const dm = decimals > 0 ? decimals : 0;
   // Clamp so fractions of a byte or huge counts still name a unit.
-  const index = Math.min(SIZE_UNITS.length - 1, Math.max(0, Math.floor(Math.log(Math.abs(bytes)) / Math.log(1024))));
+  const index = Math.min(
+    SIZE_UNITS.length - 1,
+    Math.max(0, Math.floor(Math.log(Math.abs(bytes)) / Math.log(1024))),
+  );
   const value = parseFloat((bytes / Math.pow(1024, index)).toFixed(dm));
   return `${value} ${SIZE_UNITS[index]}`;
 }
@@ -23,7 +26,11 @@ export interface FileToCheck {
 
 export type FileValidation = { valid: true } | { valid: false; error: string[] };
 
-export function fileValidation(file: FileToCheck, allowedExtensions: readonly string[], maxSize: number): FileValidation {
+export function fileValidation(
+  file: FileToCheck,
+  allowedExtensions: readonly string[],
+  maxSize: number,
+): FileValidation {
   const extension = getExtension(file.name);
   const extensionOk = allowedExtensions.includes(extension.toLowerCase());
   const sizeOk = file.size <= maxSize;

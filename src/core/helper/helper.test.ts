@@ -97,7 +97,11 @@ describe('Helper text functions', () => {
 
 describe('Helper queries and addresses', () => {
   it.each([
-    ['/live-support/list-customers/b1', { channel: 'all', search: '', page: 2, page_size: undefined }, '/live-support/list-customers/b1?channel=all&page=2'],
+    [
+      '/live-support/list-customers/b1',
+      { channel: 'all', search: '', page: 2, page_size: undefined },
+      '/live-support/list-customers/b1?channel=all&page=2',
+    ],
     ['/a?x=1', { b: 'c' }, '/a?x=1&b=c'],
     ['/a', { n: 0, f: false, z: null }, '/a'],
     [undefined, { q: 'a b&c/d+e' }, '?q=a%20b%26c%2Fd%2Be'],
@@ -170,7 +174,9 @@ describe('Helper conversation data', () => {
 
   it('names the sender, flags support and colours the badge by member presence', () => {
     expect(Helper.parseSenderName({ _id: { app_code: 'b', sender_id: '99' }, sender_name: '' })).toBe('#99');
-    expect(Helper.parseSenderName({ _id: { app_code: 'b', sender_id: '99' }, sender_name: 'Ann' })).toBe('Ann');
+    expect(Helper.parseSenderName({ _id: { app_code: 'b', sender_id: '99' }, sender_name: 'Ann' })).toBe(
+      'Ann',
+    );
     expect(Helper.isNeedSupport({ need_support: null })).toBe(true);
     expect(Helper.isNeedSupport({})).toBe(false);
     expect(Helper.colorBadge({})).toBe('red');
@@ -236,7 +242,8 @@ describe('guid and ids', () => {
   it('is 8-4-4-4-12 lower-case hex and differs between calls', () => {
     const ids = new Set(Array.from({ length: 200 }, () => guid()));
     expect(ids.size).toBe(200);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(Helper.render_random_id()).toMatch(/^[0-9a-f]{8}-/);
   });
 

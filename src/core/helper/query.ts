@@ -6,7 +6,14 @@ export function buildQuery(path: string | null | undefined, params: QueryParams 
   const pairs = Object.keys(params)
     .filter((key) => {
       const value = params[key];
-      return value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && !Number.isNaN(value);
+      return (
+        value !== undefined &&
+        value !== null &&
+        value !== '' &&
+        value !== false &&
+        value !== 0 &&
+        !Number.isNaN(value)
+      );
     })
     .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(params[key]))}`);
   if (pairs.length === 0) return base;

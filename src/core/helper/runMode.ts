@@ -10,5 +10,7 @@ export function setRunMode(next: RunMode): void {
 
 export function getRunMode(): RunMode {
   if (mode) return mode;
-  return typeof process !== 'undefined' && process.env?.NODE_ENV === 'development' ? 'development' : 'release';
+  return typeof process !== 'undefined' && process.env?.NODE_ENV === 'development'
+    ? 'development'
+    : 'release';
 }

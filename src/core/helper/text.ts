@@ -1,4 +1,12 @@
-export const AVATAR_COLORS = ['#fa6060', '#6094fa', '#9f2fb1', '#704a4a', '#636c7d', '#afb12f', '#54608d'] as const;
+export const AVATAR_COLORS = [
+  '#fa6060',
+  '#6094fa',
+  '#9f2fb1',
+  '#704a4a',
+  '#636c7d',
+  '#afb12f',
+  '#54608d',
+] as const;
 
 const CHANNEL_COLORS: Record<string, string> = {
   livechat: '#2a4e69',
@@ -17,8 +25,13 @@ let graphemes: GraphemeSegmenter | null | undefined;
 /** One segmenter for every call: rows of long lists ask for initials while they draw. */
 function graphemeSegmenter(): GraphemeSegmenter | null {
   if (graphemes === undefined) {
-    const Segmenter = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter }).Segmenter;
-    graphemes = typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+    const Segmenter = (
+      Intl as {
+        Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => GraphemeSegmenter;
+      }
+    ).Segmenter;
+    graphemes =
+      typeof Segmenter === 'function' ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }
   return graphemes;
 }
@@ -73,7 +86,11 @@ export function stripHtmlTags<T>(text: T): T | string {
 }
 
 export function htmlEntities(value: unknown): string {
-  return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 export function checkStringIsUrl(text: string | null | undefined): boolean {

@@ -169,7 +169,10 @@ describe('failed requests against a loopback server', () => {
 
   test('a request timed out without an answer: one alert and the translated time-out text', async () => {
     const h = harness();
-    await reportRequestFailure({ code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded', stack: 'x'.repeat(900) }, h.deps);
+    await reportRequestFailure(
+      { code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded', stack: 'x'.repeat(900) },
+      h.deps,
+    );
     expect(h.order.find((line) => line.startsWith('toast'))).toBe('toast danger Request Timeout');
   });
 

@@ -48,7 +48,9 @@ describe('request hook', () => {
       for (const fixed of [undefined, 'fixed-secret']) {
         const client = httpClientInit(`${server.origin}/backend/api/v1`, storage, fixed);
         await client.get(`${other.origin}/files/a.png`);
-        await client.get(`http://${server.origin.slice('http://'.length)}@${other.origin.slice('http://'.length)}/user-info`);
+        await client.get(
+          `http://${server.origin.slice('http://'.length)}@${other.origin.slice('http://'.length)}/user-info`,
+        );
         await client.get(`${server.origin}/backend/api/v1/absolute-backend`);
         await client.get('/live-support/relative');
       }

@@ -6,7 +6,11 @@ describe('maskProfanity', () => {
     ['any case', 'ASS and Ass', '*** and ***'],
     ['a listed word inside a longer word', 'class assignment', 'class assignment'],
     ['punctuation around a listed word stays', 'ass! (ass)', '***! (***)'],
-    ['a clean text is unchanged, underscores and blanks included', 'snake_case  text\n2nd line', 'snake_case  text\n2nd line'],
+    [
+      'a clean text is unchanged, underscores and blanks included',
+      'snake_case  text\n2nd line',
+      'snake_case  text\n2nd line',
+    ],
     ['empty text', '', ''],
   ])('%s', (_case, text, masked) => {
     expect(maskProfanity(text)).toBe(masked);

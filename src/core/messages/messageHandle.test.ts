@@ -34,12 +34,19 @@ describe('handler_message', () => {
     const supporter = { admin: { name: 'Lan' } };
     const first = handler_message({ ...record, supporter }, 'facebook');
     const second = handler_message({ ...record, supporter }, 'facebook');
-    expect(first).toEqual({ ...record, supporter: JSON.stringify(supporter), id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/) });
+    expect(first).toEqual({
+      ...record,
+      supporter: JSON.stringify(supporter),
+      id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+    });
     expect(second?.id).not.toBe(first?.id);
   });
 
   test('a supporter given as text passes unchanged; a payload gets its display text', () => {
-    const item = handler_message({ type: 'payload', content: { text: 'a#b', extra: 1 }, supporter: '{"admin":1}' }, 'zalo');
+    const item = handler_message(
+      { type: 'payload', content: { text: 'a#b', extra: 1 }, supporter: '{"admin":1}' },
+      'zalo',
+    );
     expect(item?.supporter).toBe('{"admin":1}');
     expect(item?.content).toEqual({ text: '[ a ]' });
   });
@@ -54,12 +61,22 @@ describe('send_message_to_socket', () => {
   test('emits the supporter record, members in order, with the token and the full user', () => {
     const socket = createMemorySocket();
     const user = { id: 7, name: 'Lan', email: 'lan@x', phone: '1', jti: 'j' };
-    send_message_to_socket('text', 'c-1', 'Minh', 'shop', 'facebook', 'hello', 'tok', 'admin', user, { state: { scClient: socket } });
+    send_message_to_socket('text', 'c-1', 'Minh', 'shop', 'facebook', 'hello', 'tok', 'admin', user, {
+      state: { scClient: socket },
+    });
     expect(socket.emitted).toHaveLength(1);
     const [sent] = socket.emitted;
     expect(sent?.event).toBe('admin_send_message');
     expect(sent?.ack).toBeUndefined();
-    expect(Object.keys(sent?.data as object)).toEqual(['channel', 'sender_id', 'sender_name', 'bot_code', 'jw_token', 'message', 'supporter']);
+    expect(Object.keys(sent?.data as object)).toEqual([
+      'channel',
+      'sender_id',
+      'sender_name',
+      'bot_code',
+      'jw_token',
+      'message',
+      'supporter',
+    ]);
     expect(sent?.data).toEqual({
       channel: 'facebook',
       sender_id: 'c-1',
@@ -73,9 +90,33 @@ describe('send_message_to_socket', () => {
 
   test('the source defaults to null; without a socket client nothing happens', () => {
     const socket = createMemorySocket();
-    send_message_to_socket('text', 'c', 'n', 'b', 'ch', 't', 'tok', undefined, {}, { state: { scClient: socket } });
+    send_message_to_socket(
+      'text',
+      'c',
+      'n',
+      'b',
+      'ch',
+      't',
+      'tok',
+      undefined,
+      {},
+      { state: { scClient: socket } },
+    );
     expect((socket.emitted[0]?.data as { message: { source: unknown } }).message.source).toBeNull();
-    expect(() => send_message_to_socket('text', 'c', 'n', 'b', 'ch', 't', 'tok', 'admin', {}, { state: { scClient: null } })).not.toThrow();
+    expect(() =>
+      send_message_to_socket(
+        'text',
+        'c',
+        'n',
+        'b',
+        'ch',
+        't',
+        'tok',
+        'admin',
+        {},
+        { state: { scClient: null } },
+      ),
+    ).not.toThrow();
   });
 
   test('a button press sends nothing', () => {

@@ -25,7 +25,10 @@ function supporterOf(value: unknown): unknown {
 }
 
 /** The item for one message; null while no conversation is open (no channel). */
-export function handler_message(record: ChatMessageRecord, channel: string | null | undefined): ChatItem | null {
+export function handler_message(
+  record: ChatMessageRecord,
+  channel: string | null | undefined,
+): ChatItem | null {
   if (!channel) return null;
   return {
     id: guid(),

@@ -35,7 +35,9 @@ export class BotService {
   }
 
   getBotStatus(senderId: string, botCode: string, channel: string) {
-    return this.http.get<BotStatus>(`/live-support/bot-status/${seg(botCode)}/?channel=${seg(channel)}&sender_id=${seg(senderId)}`);
+    return this.http.get<BotStatus>(
+      `/live-support/bot-status/${seg(botCode)}/?channel=${seg(channel)}&sender_id=${seg(senderId)}`,
+    );
   }
 
   setBotStatus(senderId: string, botCode: string, status: boolean, channel: string) {
@@ -47,7 +49,10 @@ export class BotService {
   }
 
   markSupportDone(senderId: string, botCode: string, channel: string) {
-    return this.http.put(`/live-support/mark-support-done/${seg(botCode)}/`, { sender_id: senderId, channel });
+    return this.http.put(`/live-support/mark-support-done/${seg(botCode)}/`, {
+      sender_id: senderId,
+      channel,
+    });
   }
 
   getCustomerInfo(botCode: string, senderId: string) {

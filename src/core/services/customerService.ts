@@ -18,22 +18,54 @@ export class CustomerService {
   }
 
   sendStatusSeenCustomerMessage(botCode: string, senderId: string) {
-    return this.http.post(`/live-support/update-seen-status/${seg(botCode)}/${seg(senderId)}/`, { seen: true });
+    return this.http.post(`/live-support/update-seen-status/${seg(botCode)}/${seg(senderId)}/`, {
+      seen: true,
+    });
   }
 
-  getListCustomerAllChats(botCode: string, channel: string, search?: string, page?: number, pageSize?: number) {
-    return this.http.get<Page<ConversationItem>>(customerListPath(botCode, channel, search, page, pageSize, 'all'));
+  getListCustomerAllChats(
+    botCode: string,
+    channel: string,
+    search?: string,
+    page?: number,
+    pageSize?: number,
+  ) {
+    return this.http.get<Page<ConversationItem>>(
+      customerListPath(botCode, channel, search, page, pageSize, 'all'),
+    );
   }
 
-  getListCustomerRequests(botCode: string, channel: string, search?: string, page?: number, pageSize?: number) {
-    return this.http.get<Page<ConversationItem>>(customerListPath(botCode, channel, search, page, pageSize, 'request'));
+  getListCustomerRequests(
+    botCode: string,
+    channel: string,
+    search?: string,
+    page?: number,
+    pageSize?: number,
+  ) {
+    return this.http.get<Page<ConversationItem>>(
+      customerListPath(botCode, channel, search, page, pageSize, 'request'),
+    );
   }
 
-  getListCustomerSupportByMe(botCode: string, channel: string, search?: string, page?: number, pageSize?: number) {
-    return this.http.get<Page<ConversationItem>>(customerListPath(botCode, channel, search, page, pageSize, 'support_by_me'));
+  getListCustomerSupportByMe(
+    botCode: string,
+    channel: string,
+    search?: string,
+    page?: number,
+    pageSize?: number,
+  ) {
+    return this.http.get<Page<ConversationItem>>(
+      customerListPath(botCode, channel, search, page, pageSize, 'support_by_me'),
+    );
   }
 
-  getListCustomerSupportDoneByMe(botCode: string, channel: string, search?: string, page?: number, pageSize?: number) {
+  getListCustomerSupportDoneByMe(
+    botCode: string,
+    channel: string,
+    search?: string,
+    page?: number,
+    pageSize?: number,
+  ) {
     return this.http.get<Page<ConversationItem>>(
       customerListPath(botCode, channel, search, page, pageSize, 'support_done_by_me'),
     );

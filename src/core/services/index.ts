@@ -5,4 +5,11 @@ export { CustomerService } from './customerService';
 export { BotService, checkBotLeader } from './botService';
 export { StatisticService } from './statisticService';
 export { customerListPath, type CustomerListKind } from './paths';
-export type { ServiceHttp, ServiceStorage, ServiceStore, ServiceSocket, ServiceActionNames, HttpResponse } from './ports';
+export type {
+  ServiceHttp,
+  ServiceStorage,
+  ServiceStore,
+  ServiceSocket,
+  ServiceActionNames,
+  HttpResponse,
+} from './ports';

@@ -29,7 +29,9 @@ export function createRoom(a: string | number, b: string | number, suffix: strin
 
 function socketOf(store: ServiceStore): ServiceSocket | null {
   const client = store.state.scClient as Partial<ServiceSocket> | null | undefined;
-  return client && typeof client.subscribe === 'function' && typeof client.emit === 'function' ? (client as ServiceSocket) : null;
+  return client && typeof client.subscribe === 'function' && typeof client.emit === 'function'
+    ? (client as ServiceSocket)
+    : null;
 }
 
 export class StaffService {
@@ -59,7 +61,14 @@ export class StaffService {
   }
 
   /** Fire and forget: the message comes back through the room subscription. */
-  sendMessage(token: string, fromId: number, toId: number, type: string, text: string, store: ServiceStore): void {
+  sendMessage(
+    token: string,
+    fromId: number,
+    toId: number,
+    type: string,
+    text: string,
+    store: ServiceStore,
+  ): void {
     socketOf(store)?.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, {
       jw_token: token,
       channel: configs.STAFF_CHANNEL,

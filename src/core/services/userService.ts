@@ -17,7 +17,10 @@ export class UserService {
   }
 
   pinBot(botCode: string, pin = true) {
-    return this.http.post<{ pinned_bots: string[] }>('/live-support/user-pin-bots/', { pin, bot_code: botCode });
+    return this.http.post<{ pinned_bots: string[] }>('/live-support/user-pin-bots/', {
+      pin,
+      bot_code: botCode,
+    });
   }
 
   /** Commits the pinned bots' records, in the order of the codes, skipping codes without a record. */

@@ -5,7 +5,11 @@ function setup(withClient = true) {
   const socket = createMemorySocket();
   const dispatched: [string, unknown][] = [];
   const store = {
-    state: { scClient: withClient ? (socket as unknown) : null, channelsNotiAdmin: null as unknown, channelsNotiBot: null as unknown },
+    state: {
+      scClient: withClient ? (socket as unknown) : null,
+      channelsNotiAdmin: null as unknown,
+      channelsNotiBot: null as unknown,
+    },
     dispatch: (name: string, value?: unknown) => {
       dispatched.push([name, value]);
       return Promise.resolve();
@@ -15,7 +19,8 @@ function setup(withClient = true) {
   return { socket, store, dispatched, channels };
 }
 
-const active = (socket: MemorySocket) => socket.subscriptions.filter((s) => s.state !== 'unsubscribed').map((s) => s.name);
+const active = (socket: MemorySocket) =>
+  socket.subscriptions.filter((s) => s.state !== 'unsubscribed').map((s) => s.name);
 
 describe('channel service', () => {
   it('gives null for every channel while the store holds no client', () => {

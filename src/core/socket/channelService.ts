@@ -2,7 +2,12 @@ import { botNotificationChannel, userNotificationChannel } from '../constants/co
 import { devLog, Helper } from '../helper';
 import { ActionTypes } from '../store/actionTypes';
 import { adminChannelsValue, customerChannelsValue } from './notificationRouting';
-import { isSocketClient, isSocketSubscription, type SocketClient, type SocketSubscription } from './socketPort';
+import {
+  isSocketClient,
+  isSocketSubscription,
+  type SocketClient,
+  type SocketSubscription,
+} from './socketPort';
 
 type Log = (value: unknown, label?: string) => void;
 
@@ -35,7 +40,12 @@ export interface ChannelService {
   followUser(userId: unknown): Disposer | null;
   /** Moves the bot notification subscription to `botCode`; an empty code only ends the current one. */
   followBot(botCode: string, userId: unknown): Disposer | null;
-  followConversation(botCode: string, senderId: string | number, channel: string | undefined, onMessage: (record: unknown) => void): Disposer | null;
+  followConversation(
+    botCode: string,
+    senderId: string | number,
+    channel: string | undefined,
+    onMessage: (record: unknown) => void,
+  ): Disposer | null;
   followStaffRoom(room: string, onMessage: (record: unknown) => void): Disposer | null;
   /** Ends every subscription of the current client (sign-out, a new client). */
   endAll(): void;
@@ -55,7 +65,11 @@ const nextTurnOfLoop = (run: () => void) => {
   setTimeout(run, 0);
 };
 
-export function createChannelService({ store, log = devLog, nextTurn = nextTurnOfLoop }: ChannelServiceDeps): ChannelService {
+export function createChannelService({
+  store,
+  log = devLog,
+  nextTurn = nextTurnOfLoop,
+}: ChannelServiceDeps): ChannelService {
   // Screens share a channel by name (the client hands out one subscription per name), so the
   // subscription ends only when its last screen lets go.
   let shared = new Map<string, Shared>();
@@ -63,7 +77,9 @@ export function createChannelService({ store, log = devLog, nextTurn = nextTurnO
 
   const dispatchLater = (name: string, value: unknown) => {
     try {
-      Promise.resolve(store.dispatch(name, value)).catch((error: unknown) => log(String(error), `${name} failed`));
+      Promise.resolve(store.dispatch(name, value)).catch((error: unknown) =>
+        log(String(error), `${name} failed`),
+      );
     } catch (error) {
       log(String(error), `${name} failed`);
     }
@@ -80,7 +96,11 @@ export function createChannelService({ store, log = devLog, nextTurn = nextTurnO
   };
 
   /** Follows a notification channel kept in a store field: one at a time, the old one ended. */
-  const followField = (field: 'channelsNotiAdmin' | 'channelsNotiBot', name: string | null, onRecord: (record: unknown) => void): Disposer | null => {
+  const followField = (
+    field: 'channelsNotiAdmin' | 'channelsNotiBot',
+    name: string | null,
+    onRecord: (record: unknown) => void,
+  ): Disposer | null => {
     const socket = client();
     if (!socket) return null;
     endSubscription(store.state[field]);

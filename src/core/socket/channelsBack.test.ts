@@ -22,11 +22,23 @@ function setup() {
     }
     now = until;
   };
-  const subscription = { state: 'pending' as SubscriptionState, watch() {}, unsubscribe() {}, destroy() {}, name: 'bot' };
+  const subscription = {
+    state: 'pending' as SubscriptionState,
+    watch() {},
+    unsubscribe() {},
+    destroy() {},
+    name: 'bot',
+  };
   const store = { state: { channelsNotiBot: subscription as unknown } };
   const calls: number[] = [];
   const stop = onChannelsBack(
-    { connection: { onReconnected: (l) => (reconnects.add(l), () => void reconnects.delete(l)) }, store, timers, pollMs: 50, maxWaitMs: 1000 },
+    {
+      connection: { onReconnected: (l) => (reconnects.add(l), () => void reconnects.delete(l)) },
+      store,
+      timers,
+      pollMs: 50,
+      maxWaitMs: 1000,
+    },
     () => calls.push(now),
   );
   const reconnect = () => [...reconnects].forEach((listener) => listener());

@@ -31,7 +31,13 @@ const realTimers: ChannelsBackTimers = {
  * again tells that the others do too.
  */
 export function onChannelsBack(
-  { connection, store, timers = realTimers, pollMs = CHANNELS_POLL_MS, maxWaitMs = CHANNELS_MAX_WAIT_MS }: ChannelsBackDeps,
+  {
+    connection,
+    store,
+    timers = realTimers,
+    pollMs = CHANNELS_POLL_MS,
+    maxWaitMs = CHANNELS_MAX_WAIT_MS,
+  }: ChannelsBackDeps,
   listener: () => void,
 ): () => void {
   let timer: unknown = null;

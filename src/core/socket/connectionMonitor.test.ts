@@ -55,7 +55,16 @@ function setup() {
   monitor.onReconnected(() => reconnects++);
   let downs = 0;
   monitor.onDown(() => downs++);
-  return { socket, setClient, setOnline, advance, monitor, statuses, reconnects: () => reconnects, downs: () => downs };
+  return {
+    socket,
+    setClient,
+    setOnline,
+    advance,
+    monitor,
+    statuses,
+    reconnects: () => reconnects,
+    downs: () => downs,
+  };
 }
 
 describe('connection monitor', () => {

@@ -37,7 +37,12 @@ const realTimers: ConnectionTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-export function createConnectionMonitor({ store, network, timers = realTimers, delayMs = RECONNECTING_AFTER_MS }: ConnectionMonitorDeps): ConnectionMonitor {
+export function createConnectionMonitor({
+  store,
+  network,
+  timers = realTimers,
+  delayMs = RECONNECTING_AFTER_MS,
+}: ConnectionMonitorDeps): ConnectionMonitor {
   const statusListeners = new Set<(status: ConnectionStatus) => void>();
   const reconnectListeners = new Set<() => void>();
   const downListeners = new Set<() => void>();
@@ -50,7 +55,11 @@ export function createConnectionMonitor({ store, network, timers = realTimers, d
   let detach: Array<() => void> = [];
 
   const publish = () => {
-    const next: ConnectionStatus = !network.isOnline() ? 'offline' : socketDown && longDown ? 'reconnecting' : 'online';
+    const next: ConnectionStatus = !network.isOnline()
+      ? 'offline'
+      : socketDown && longDown
+        ? 'reconnecting'
+        : 'online';
     if (next === current) return;
     current = next;
     for (const listener of [...statusListeners]) listener(next);
@@ -97,7 +106,11 @@ export function createConnectionMonitor({ store, network, timers = realTimers, d
     if (!isSocketClient(client)) return;
     const socket: SocketClient = client;
     if (socket.state === 'open') everOpen = true;
-    detach = [socket.on('connect', up), socket.on('disconnect', down), socket.on('error', () => (socket.state === 'open' ? undefined : down()))];
+    detach = [
+      socket.on('connect', up),
+      socket.on('disconnect', down),
+      socket.on('error', () => (socket.state === 'open' ? undefined : down())),
+    ];
   };
 
   store.watch('scClient', (client) => follow(client));

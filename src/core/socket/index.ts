@@ -19,12 +19,7 @@ export {
   CONNECT_TIMEOUT_MS,
 } from './socketClusterAdapter';
 export type { ReconnectDelays, SocketClusterOptions, SocketClusterSettings } from './socketClusterAdapter';
-export {
-  SocketClusterInit,
-  SocketHandle,
-  subscribe_users_channel,
-  botToFollow,
-} from './socketClusterInit';
+export { SocketClusterInit, SocketHandle, subscribe_users_channel, botToFollow } from './socketClusterInit';
 export type { SocketStore, SocketInitDeps } from './socketClusterInit';
 export { createChannelService, endSubscription } from './channelService';
 export type { ChannelService, ChannelServiceDeps, ChannelStore, Disposer } from './channelService';
@@ -46,7 +41,12 @@ export type {
   CustomerNoticePlan,
 } from './notificationRouting';
 export { createConnectionMonitor, RECONNECTING_AFTER_MS } from './connectionMonitor';
-export type { ConnectionMonitor, ConnectionMonitorDeps, ConnectionStatus, ConnectionTimers } from './connectionMonitor';
+export type {
+  ConnectionMonitor,
+  ConnectionMonitorDeps,
+  ConnectionStatus,
+  ConnectionTimers,
+} from './connectionMonitor';
 export { onChannelsBack, CHANNELS_POLL_MS, CHANNELS_MAX_WAIT_MS } from './channelsBack';
 export type { ChannelsBackDeps, ChannelsBackTimers } from './channelsBack';
 export {

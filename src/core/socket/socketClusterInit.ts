@@ -3,12 +3,7 @@ import { devLog, Helper, type ScreenWithParams } from '../helper';
 import type { UserDataRecord } from '../types';
 import { createChannelService, type ChannelService } from './channelService';
 import { watchSessionRevocation } from './socketSession';
-import {
-  isSocketClient,
-  type SocketClient,
-  type SocketFactory,
-  type SocketSubscription,
-} from './socketPort';
+import { isSocketClient, type SocketClient, type SocketFactory, type SocketSubscription } from './socketPort';
 
 type Log = (value: unknown, label?: string) => void;
 

@@ -2,7 +2,13 @@ import type { DisplayMode, OpenedNotification, PushPayload, PushPort } from '../
 
 export const Tags = {
   device: { os: 'os', version: 'version' },
-  user: { id: 'tesk_user_id', name: 'tesk_user_name', email: 'tesk_user_email', phone: 'tesk_user_phone', jti: 'tesk_user_jti' },
+  user: {
+    id: 'tesk_user_id',
+    name: 'tesk_user_name',
+    email: 'tesk_user_email',
+    phone: 'tesk_user_phone',
+    jti: 'tesk_user_jti',
+  },
 } as const;
 
 export interface PushUser {
@@ -45,7 +51,8 @@ export function createAppNotify(sdk: PushPort) {
       });
     },
     removeUserInfo: () => {
-      for (const key of [Tags.user.id, Tags.user.name, Tags.user.email, Tags.user.phone, Tags.user.jti]) sdk.deleteTag(key);
+      for (const key of [Tags.user.id, Tags.user.name, Tags.user.email, Tags.user.phone, Tags.user.jti])
+        sdk.deleteTag(key);
     },
   };
 }

@@ -8,7 +8,11 @@ export function createMemoryPush(device = { os: 'test', version: '1' }) {
   const opened = new Set<Handler<OpenedNotification>>();
   const initialized = new Set<Handler<Record<string, unknown>>>();
   const tags: Record<string, string> = {};
-  const state = { appId: null as string | null, display: 'notification' as DisplayMode, displayed: [] as PushPayload[] };
+  const state = {
+    appId: null as string | null,
+    display: 'notification' as DisplayMode,
+    displayed: [] as PushPayload[],
+  };
 
   const port: PushPort = {
     init: (appId) => {

@@ -1,5 +1,9 @@
 import { AppState, Platform } from 'react-native';
-import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 import type { DisplayMode, OpenedNotification, PushPayload, PushPort } from '../../core/ports/push';
 
 // A tap on a notification brings the app to the foreground just before the click arrives, so
@@ -7,7 +11,11 @@ import type { DisplayMode, OpenedNotification, PushPayload, PushPort } from '../
 const JUST_ACTIVATED_MS = 1500;
 
 function payloadOf(notification: { body?: string; additionalData?: object }): PushPayload {
-  return { body: notification.body, data: (notification.additionalData as Record<string, unknown> | undefined) ?? null, raw: notification };
+  return {
+    body: notification.body,
+    data: (notification.additionalData as Record<string, unknown> | undefined) ?? null,
+    raw: notification,
+  };
 }
 
 // The browser's development hook has no phone counterpart; the options are accepted and unused.
@@ -20,7 +28,10 @@ export function createPushPort(_options: { devHook?: boolean } = {}): PushPort {
 
   const received = new Map<(n: PushPayload) => void, (e: NotificationWillDisplayEvent) => void>();
   const opened = new Map<(o: OpenedNotification) => void, (e: NotificationClickEvent) => void>();
-  const initialized = new Map<(d: Record<string, unknown>) => void, (e: { current: { id?: string | null } }) => void>();
+  const initialized = new Map<
+    (d: Record<string, unknown>) => void,
+    (e: { current: { id?: string | null } }) => void
+  >();
 
   return {
     init: (appId) => {
@@ -69,7 +80,10 @@ export function createPushPort(_options: { devHook?: boolean } = {}): PushPort {
       initialized.delete(handler);
     },
     getState: (handler) => {
-      Promise.all([OneSignal.Notifications.getPermissionAsync(), OneSignal.User.pushSubscription.getOptedInAsync()])
+      Promise.all([
+        OneSignal.Notifications.getPermissionAsync(),
+        OneSignal.User.pushSubscription.getOptedInAsync(),
+      ])
         .then(([permission, subscribed]) => handler({ permission, subscribed }))
         .catch(() => undefined);
     },
@@ -80,7 +94,8 @@ export function createPushPort(_options: { devHook?: boolean } = {}): PushPort {
     },
     sendTags: (tags) => {
       const present: Record<string, string> = {};
-      for (const [key, value] of Object.entries(tags)) if (value !== undefined && value !== null) present[key] = String(value);
+      for (const [key, value] of Object.entries(tags))
+        if (value !== undefined && value !== null) present[key] = String(value);
       OneSignal.User.addTags(present);
     },
     deleteTag: (key) => OneSignal.User.removeTag(key),

@@ -16,7 +16,10 @@ export interface PushPortOptions {
 
 /** Browsers get no push from our service: keep tags in memory, log, and let developers raise events. */
 export function createPushPort(options: PushPortOptions = {}): PushPort {
-  const push = createMemoryPush({ os: 'web', version: typeof navigator !== 'undefined' ? navigator.userAgent : '' });
+  const push = createMemoryPush({
+    os: 'web',
+    version: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+  });
   const logged: PushPort = {
     ...push.port,
     init: (appId) => {
@@ -33,7 +36,13 @@ export function createPushPort(options: PushPortOptions = {}): PushPort {
     },
   };
   if (options.devHook === true && typeof window !== 'undefined') {
-    window.__kavradeskPush = { receive: push.receive, open: push.open, identify: push.identify, tags: push.tags, state: push.state };
+    window.__kavradeskPush = {
+      receive: push.receive,
+      open: push.open,
+      identify: push.identify,
+      tags: push.tags,
+      state: push.state,
+    };
   }
   return logged;
 }

@@ -1,7 +1,9 @@
 import type { DocumentPicker, PickedDocument } from '../../core/ports/documentPicker';
 
 /** Gives the queued answers in turn: a file, null for a cancelled pick, or an Error to throw. */
-export function createMemoryDocumentPicker(answers: Array<PickedDocument | null | Error> = []): DocumentPicker & { queue: typeof answers; picks: number } {
+export function createMemoryDocumentPicker(
+  answers: Array<PickedDocument | null | Error> = [],
+): DocumentPicker & { queue: typeof answers; picks: number } {
   const picker = {
     queue: answers,
     picks: 0,

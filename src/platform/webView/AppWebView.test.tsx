@@ -9,7 +9,9 @@ type WebViewProps = {
 };
 
 function drawn(onMessage: (data: unknown) => void) {
-  render(<AppWebView uri="https://live.example.com/bot/b1" allowFileAccess onMessage={onMessage} testID="web" />);
+  render(
+    <AppWebView uri="https://live.example.com/bot/b1" allowFileAccess onMessage={onMessage} testID="web" />,
+  );
   return screen.getByTestId('web').props as WebViewProps;
 }
 

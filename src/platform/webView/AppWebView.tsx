@@ -26,10 +26,20 @@ export function AppWebView({
       scrollEnabled={scrollEnabled}
       style={hidden ? styles.hidden : styles.fill}
       onNavigationStateChange={(state) =>
-        onNavigationStateChange?.({ url: state.url, loading: state.loading, title: state.title, canGoBack: state.canGoBack })
+        onNavigationStateChange?.({
+          url: state.url,
+          loading: state.loading,
+          title: state.title,
+          canGoBack: state.canGoBack,
+        })
       }
       onError={({ nativeEvent }) =>
-        onLoadError?.({ code: nativeEvent.code, description: nativeEvent.description, url: nativeEvent.url, domain: nativeEvent.domain })
+        onLoadError?.({
+          code: nativeEvent.code,
+          description: nativeEvent.description,
+          url: nativeEvent.url,
+          domain: nativeEvent.domain,
+        })
       }
       // As on the web: a page the user navigated to elsewhere must not speak for the one we opened.
       onMessage={({ nativeEvent }) => {

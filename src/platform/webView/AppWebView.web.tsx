@@ -27,7 +27,11 @@ export function AppWebView({ uri, hidden, onNavigationStateChange, onMessage, te
       src={uri}
       data-testid={testID}
       title={testID ?? 'web view'}
-      style={hidden ? { width: 0, height: 0, border: 0, position: 'absolute' } : { flex: 1, width: '100%', height: '100%', border: 0 }}
+      style={
+        hidden
+          ? { width: 0, height: 0, border: 0, position: 'absolute' }
+          : { flex: 1, width: '100%', height: '100%', border: 0 }
+      }
     />
   );
 }

@@ -5,9 +5,7 @@ import type { WebViewNavigationState } from '../../core/ports/webView';
 //   { kavradeskBridge: 'message', data }                      for window.ReactNativeWebView.postMessage(data)
 
 export type BridgeEvent =
-  | { kind: 'navigation'; state: WebViewNavigationState }
-  | { kind: 'message'; data: unknown }
-  | null;
+  { kind: 'navigation'; state: WebViewNavigationState } | { kind: 'message'; data: unknown } | null;
 
 export interface FramedMessage {
   source: unknown;

@@ -14,7 +14,9 @@ import { createAppContext } from '../AppContext';
 import { resolveSettings, type Settings } from '../../config/settings';
 
 /** A navigator that records what it is told to do. */
-export function recordingNavigator(state: NavStateNode = { index: 0, routes: [{ name: 'authLoadingScreen' }] }) {
+export function recordingNavigator(
+  state: NavStateNode = { index: 0, routes: [{ name: 'authLoadingScreen' }] },
+) {
   const actions: Array<{ type: string; payload?: unknown }> = [];
   return {
     actions,
@@ -26,7 +28,13 @@ export function recordingNavigator(state: NavStateNode = { index: 0, routes: [{ 
 }
 
 /** The application context over in-memory ports, for controller tests. */
-export function createTestContext(options: { settings?: Settings; stored?: Record<string, string>; nextTurn?: (run: () => void) => void } = {}) {
+export function createTestContext(
+  options: {
+    settings?: Settings;
+    stored?: Record<string, string>;
+    nextTurn?: (run: () => void) => void;
+  } = {},
+) {
   const raw = createMemoryKeyValueStorage(options.stored);
   const analytics = createMemoryAnalytics();
   const push = createMemoryPush({ os: 'android', version: '14' });
@@ -50,7 +58,9 @@ export function createTestContext(options: { settings?: Settings; stored?: Recor
     clipboard,
     nextTurn: options.nextTurn,
     network,
-    settings: options.settings ?? resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
+    settings:
+      options.settings ??
+      resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
   // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.
   const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');

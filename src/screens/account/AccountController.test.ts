@@ -5,8 +5,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('account identity', () => {
   it.each([
-    ['a signed-in user', { user_token: 't', user: { id: 1, name: 'Lan Nguyen', email: 'lan@x.test' } }, { name: 'Lan Nguyen', email: 'lan@x.test' }],
-    ['a user without a name', { user_token: 't', user: { id: 2, name: null, email: 'no-name@x.test' } }, { name: '', email: 'no-name@x.test' }],
+    [
+      'a signed-in user',
+      { user_token: 't', user: { id: 1, name: 'Lan Nguyen', email: 'lan@x.test' } },
+      { name: 'Lan Nguyen', email: 'lan@x.test' },
+    ],
+    [
+      'a user without a name',
+      { user_token: 't', user: { id: 2, name: null, email: 'no-name@x.test' } },
+      { name: '', email: 'no-name@x.test' },
+    ],
     ['nobody signed in', null, { name: '', email: '' }],
   ])('shows %s', async (_label, record, expected) => {
     const t = createTestContext();

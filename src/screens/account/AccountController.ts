@@ -18,6 +18,9 @@ export class AccountController extends Controller<AccountState> {
     const record = await readUserDataRecord(this.ctx.storage, this.ctx.const.USER_INFO_KEY).catch(() => null);
     const user = record?.user;
     if (!user) return;
-    this.setState({ name: typeof user.name === 'string' ? user.name : '', email: typeof user.email === 'string' ? user.email : '' });
+    this.setState({
+      name: typeof user.name === 'string' ? user.name : '',
+      email: typeof user.email === 'string' ? user.email : '',
+    });
   }
 }

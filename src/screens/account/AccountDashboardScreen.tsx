@@ -97,7 +97,12 @@ export function AccountDashboardScreen() {
 const styles = StyleSheet.create({
   signOutTarget: { minHeight: 44 },
   screen: { flex: 1, backgroundColor: colors.listBackground },
-  header: { height: 180, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    height: 180,
+    backgroundColor: colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 220, height: 84 },
   identity: { marginTop: 20, marginHorizontal: 16, alignItems: 'center' },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },

@@ -5,11 +5,17 @@ import { resolveSettings } from '../../config/settings';
 import { signOut } from './signOut';
 
 async function signedInContext(backendPort: number) {
-  const settings = resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_BACKEND_HOST: `http://127.0.0.1:${backendPort}/backend` });
+  const settings = resolveSettings({
+    EXPO_PUBLIC_PROFILE: 'sandbox',
+    EXPO_PUBLIC_BACKEND_HOST: `http://127.0.0.1:${backendPort}/backend`,
+  });
   const t = createTestContext({ settings });
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
-  await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok', user: { id: 1 } }));
+  await t.ctx.storage.setItem(
+    t.ctx.const.USER_INFO_KEY,
+    JSON.stringify({ user_token: 'tok', user: { id: 1 } }),
+  );
   t.ctx.notify.collectDeviceInfo();
   t.ctx.notify.collectUserInfo({ id: 1, name: 'A', email: 'a@x', phone: '1', jti: 'j' });
   const routes = () => navigator.actions.map((a) => (a.payload as { name?: string }).name);

@@ -2,7 +2,21 @@ import type { AppContextValue } from '../../app/AppContextValue';
 import { clearSession } from '../../app/session';
 import { signInAddresses } from '../login/signInAddresses';
 
-type SignOutDeps = Pick<AppContextValue, 'http' | 'const' | 'AppService' | 'helper' | 'notify' | 'ga' | 'store' | 'ActionTypes' | 'storage' | 'navigation' | 'AppRouterName' | 'channels'>;
+type SignOutDeps = Pick<
+  AppContextValue,
+  | 'http'
+  | 'const'
+  | 'AppService'
+  | 'helper'
+  | 'notify'
+  | 'ga'
+  | 'store'
+  | 'ActionTypes'
+  | 'storage'
+  | 'navigation'
+  | 'AppRouterName'
+  | 'channels'
+>;
 
 /** Revokes the token, then clears what identifies the user here; never stops halfway for the network. */
 export async function signOut(ctx: SignOutDeps): Promise<void> {

@@ -14,7 +14,13 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: 24,
+  },
   name: { fontSize: 18, color: colors.primary, fontWeight: '600' },
   params: { marginTop: 8, fontSize: 13, color: colors.muted, textAlign: 'center' },
 });

@@ -1,6 +1,9 @@
 import { liveSupportAddress, parsePageUser } from './liveSupport';
 
-const hosts = { LIVE_SUPPORT_WEB_HOST: 'https://live.example', LIVE_SUPPORT_WEB_DEV_HOST: 'https://live-dev.example' };
+const hosts = {
+  LIVE_SUPPORT_WEB_HOST: 'https://live.example',
+  LIVE_SUPPORT_WEB_DEV_HOST: 'https://live-dev.example',
+};
 
 describe('liveSupportAddress', () => {
   it.each([

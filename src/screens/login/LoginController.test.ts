@@ -25,7 +25,12 @@ async function setup(
   const t = createTestContext({ stored, settings: over.settings });
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
-  const plain = (over.plain ?? plainClient({ loginUrl: 'http://idp/authorize?x=1', completion: RECORD, ...answers })) as AxiosInstance & { get: jest.Mock };
+  const plain = (over.plain ??
+    plainClient({
+      loginUrl: 'http://idp/authorize?x=1',
+      completion: RECORD,
+      ...answers,
+    })) as AxiosInstance & { get: jest.Mock };
   const loading: boolean[] = [];
   t.ctx.store.watch('showLoading', (value) => loading.push(value));
   const controller = new LoginController(t.ctx, plain);
@@ -34,7 +39,8 @@ async function setup(
   const app = t.ctx.const.ENV.APP_HOST;
   const completeUrl = (query: string) => `${app}/security/teskid/complete/?${query}`;
   const lastRoute = () => {
-    const action = navigator.actions[navigator.actions.length - 1] as { payload?: { name?: string; params?: unknown } } | undefined;
+    const action = navigator.actions[navigator.actions.length - 1] as
+      { payload?: { name?: string; params?: unknown } } | undefined;
     return action?.payload;
   };
   return { ...t, controller, plain, loading, app, completeUrl, navigator, lastRoute };
@@ -53,14 +59,22 @@ describe('sign-in address', () => {
   it('a failed request says what happened, lowers the flag, and a retry reaches the provider page', async () => {
     const t = await setup({ loginUrl: Object.assign(new Error('500'), { response: { status: 500 } }) });
     await t.ctx.i18n.init('en');
-    expect(t.controller.state).toMatchObject({ ready: true, loginUrl: '', failure: { kind: 'server', status: 500 } });
+    expect(t.controller.state).toMatchObject({
+      ready: true,
+      loginUrl: '',
+      failure: { kind: 'server', status: 500 },
+    });
     expect(t.loading).toEqual([true, false]);
     expect(signInFailureText(t.controller.state.failure!, (key, values) => t.ctx.i18n.t(key, values))).toBe(
       'Sign-in failed: the server answered with error 500.',
     );
     t.plain.get.mockImplementationOnce(async () => ({ data: 'http://idp/authorize?x=2' }));
     await t.controller.retry();
-    expect(t.controller.state).toMatchObject({ ready: true, loginUrl: 'http://idp/authorize?x=2', failure: null });
+    expect(t.controller.state).toMatchObject({
+      ready: true,
+      loginUrl: 'http://idp/authorize?x=2',
+      failure: null,
+    });
   });
 
   it.each([
@@ -75,10 +89,16 @@ describe('sign-in address', () => {
 describe('look-alike return addresses', () => {
   const host = (app: string) => new URL(app).host;
   it.each([
-    ['user info naming the host', (app: string) => `http://${host(app)}@evil.test/security/teskid/complete/?code=1`],
+    [
+      'user info naming the host',
+      (app: string) => `http://${host(app)}@evil.test/security/teskid/complete/?code=1`,
+    ],
     ['the host as a prefix of another', (app: string) => `${app}.evil.test/security/teskid/complete/?code=1`],
     ['another path on the host', (app: string) => `${app}/security/teskid/complete/more?code=1`],
-    ['a path of the host elsewhere', (app: string) => `http://evil.test/${host(app)}/security/teskid/complete/?code=1`],
+    [
+      'a path of the host elsewhere',
+      (app: string) => `http://evil.test/${host(app)}/security/teskid/complete/?code=1`,
+    ],
   ])('the provider return ignores %s', async (_name, address) => {
     const { controller, plain, app } = await setup();
     await controller.onSignInNavigation({ url: address(app), loading: false });
@@ -108,7 +128,10 @@ describe('sign-in requests that hang or fail at the server', () => {
       } else json(response, 500, { message: 'broken' });
     });
     try {
-      const settings = resolveSettings({ EXPO_PUBLIC_BACKEND_HOST: `${server.origin}/backend`, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '60' });
+      const settings = resolveSettings({
+        EXPO_PUBLIC_BACKEND_HOST: `${server.origin}/backend`,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '60',
+      });
       const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
       const plain = axios.create({ adapter: nodeAxios.getAdapter('http') });
       const t = await setup({}, {}, { settings, plain });
@@ -120,14 +143,19 @@ describe('sign-in requests that hang or fail at the server', () => {
       await t.controller.retry();
       expect(t.controller.state).toMatchObject({ loginUrl: 'http://idp/authorize?x=3', failure: null });
       await t.controller.onSignInNavigation({ url: t.completeUrl('code=1'), loading: false });
-      expect(t.controller.state).toMatchObject({ onComplete: true, failure: { kind: 'server', status: 500 } });
+      expect(t.controller.state).toMatchObject({
+        onComplete: true,
+        failure: { kind: 'server', status: 500 },
+      });
 
       hang = true;
       await t.controller.retry();
       await t.controller.onSignInNavigation({ url: t.completeUrl('code=2'), loading: false });
       expect(t.controller.state.failure).toEqual({ kind: 'timeout' });
       await t.ctx.i18n.init('vn');
-      expect(signInFailureText({ kind: 'timeout' }, (key) => t.ctx.i18n.t(key))).toBe('Máy chủ đăng nhập không trả lời kịp thời.');
+      expect(signInFailureText({ kind: 'timeout' }, (key) => t.ctx.i18n.t(key))).toBe(
+        'Máy chủ đăng nhập không trả lời kịp thời.',
+      );
     } finally {
       await server.close();
     }
@@ -151,8 +179,13 @@ describe('completion', () => {
 
   it('stores the sealed record, sends push tags and starts the bot login with the e-mail encoded', async () => {
     const { controller, plain, app, raw, push, ctx } = await setup();
-    await controller.onSignInNavigation({ url: `${app}/security/teskid/complete/?session_state=s%201&code=abc?extra`, loading: false });
-    expect(plain.get.mock.calls[1]?.[0]).toBe(`${ctx.const.ENV.ORVANE_MESSENGER_BACKEND_HOST}/security/teskid/complete/?session_state=s%201&code=abc`);
+    await controller.onSignInNavigation({
+      url: `${app}/security/teskid/complete/?session_state=s%201&code=abc?extra`,
+      loading: false,
+    });
+    expect(plain.get.mock.calls[1]?.[0]).toBe(
+      `${ctx.const.ENV.ORVANE_MESSENGER_BACKEND_HOST}/security/teskid/complete/?session_state=s%201&code=abc`,
+    );
     expect(raw.snapshot().session_state).toBe('"s 1"');
     const sealed = raw.snapshot()[ctx.const.USER_INFO_KEY] ?? '';
     expect(sealed).not.toContain('tok-secret');
@@ -166,7 +199,10 @@ describe('completion', () => {
 
   it('an empty session_state stores nothing; a failed completion keeps the panel', async () => {
     const { controller, app, raw } = await setup({ completion: new Error('400') });
-    await controller.onSignInNavigation({ url: `${app}/security/teskid/complete/?session_state=&code=1`, loading: false });
+    await controller.onSignInNavigation({
+      url: `${app}/security/teskid/complete/?session_state=&code=1`,
+      loading: false,
+    });
     expect(raw.snapshot().session_state).toBeUndefined();
     expect(controller.state).toMatchObject({ onComplete: true, onBotLogin: false, userData: null });
   });
@@ -196,7 +232,10 @@ describe('after the bot login', () => {
     expect(t.analytics.userId).toBe('42');
   });
 
-  const pinned = (id: number, botCode: string) => ({ id, items: [{ id: `${botCode}_s`, botCode, botName: 'B', senderID: 's', senderName: 'S' }] });
+  const pinned = (id: number, botCode: string) => ({
+    id,
+    items: [{ id: `${botCode}_s`, botCode, botName: 'B', senderID: 's', senderName: 'S' }],
+  });
   it.each([
     ['nothing stored', undefined, []],
     ['entries of other users only', JSON.stringify([pinned(7, 'b7')]), []],
@@ -204,7 +243,9 @@ describe('after the bot login', () => {
     ['an empty list leaves what the store held', JSON.stringify([]), ['held']],
   ])('restores pinned chats: %s', async (_name, value, bots) => {
     const t = await signedIn(value === undefined ? {} : { pinning_chats_key: value });
-    t.ctx.store.commit(t.ctx.ActionTypes.PINNING_CHATS, [{ id: 'held_s', botCode: 'held', botName: '', senderID: 's', senderName: '' }]);
+    t.ctx.store.commit(t.ctx.ActionTypes.PINNING_CHATS, [
+      { id: 'held_s', botCode: 'held', botName: '', senderID: 's', senderName: '' },
+    ]);
     await t.controller.onBotLoginNavigation({ url: `${t.app}/`, loading: false });
     expect(t.ctx.store.state.pinningChats.map((chat: { botCode: string }) => chat.botCode)).toEqual(bots);
   });

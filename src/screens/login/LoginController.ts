@@ -80,7 +80,14 @@ export class LoginController extends Controller<LoginState> {
   private async requestSignInAddress(): Promise<void> {
     const { store } = this.ctx;
     const attempt = ++this.attempt;
-    this.setState({ ready: false, loginUrl: '', onComplete: false, onBotLogin: false, userData: null, failure: null });
+    this.setState({
+      ready: false,
+      loginUrl: '',
+      onComplete: false,
+      onBotLogin: false,
+      userData: null,
+      failure: null,
+    });
     await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, true);
     try {
       const answer = await this.plain.get<unknown>(this.addresses.loginUrlRequest, {
@@ -93,7 +100,10 @@ export class LoginController extends Controller<LoginState> {
     } catch (error) {
       if (attempt !== this.attempt) return;
       this.setState({ ready: true, failure: classifySignInFailure(error) });
-      this.ctx.helper.devLog(error instanceof Error ? error.message : 'failed', 'Sign-in address request failed');
+      this.ctx.helper.devLog(
+        error instanceof Error ? error.message : 'failed',
+        'Sign-in address request failed',
+      );
     } finally {
       if (attempt === this.attempt) await store.dispatch(this.ctx.ActionTypes.SHOW_LOADING, false);
     }
@@ -119,7 +129,10 @@ export class LoginController extends Controller<LoginState> {
     const attempt = this.attempt;
     let record: UserDataRecord;
     try {
-      const answer = await this.plain.get<UserDataRecord>(`${this.addresses.completion}?${query}`, this.requestConfig());
+      const answer = await this.plain.get<UserDataRecord>(
+        `${this.addresses.completion}?${query}`,
+        this.requestConfig(),
+      );
       if (attempt !== this.attempt) return;
       if (!answer.data || typeof answer.data !== 'object') {
         this.setState({ failure: { kind: 'answer' } });

@@ -12,7 +12,9 @@ interface RequestFailureShape {
 
 /** What went wrong with a sign-in request, in terms the supporter can be told. */
 export function classifySignInFailure(error: unknown): SignInFailure {
-  const { code, response } = (typeof error === 'object' && error !== null ? error : {}) as RequestFailureShape;
+  const { code, response } = (
+    typeof error === 'object' && error !== null ? error : {}
+  ) as RequestFailureShape;
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return { kind: 'timeout' };
   if (response && typeof response.status === 'number') {
     return response.status === 408 ? { kind: 'timeout' } : { kind: 'server', status: response.status };

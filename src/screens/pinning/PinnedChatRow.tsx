@@ -40,19 +40,28 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
         onDismiss={() => setMenu(false)}
         anchor={
           // A toggle: on the web a menu asked to open right after mounting stays shut, and a second press must still reach it.
-          <Pressable onPress={() => setMenu((open) => !open)} style={styles.menu} accessibilityLabel="Actions" testID={`${props.testID}.menu`}>
+          <Pressable
+            onPress={() => setMenu((open) => !open)}
+            style={styles.menu}
+            accessibilityLabel="Actions"
+            testID={`${props.testID}.menu`}
+          >
             <MaterialCommunityIcons name="dots-vertical" size={22} color={screenColors.textMuted} />
           </Pressable>
         }
       >
         <Menu.Item
-          leadingIcon={() => <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screenColors.textMuted} />}
+          leadingIcon={() => (
+            <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screenColors.textMuted} />
+          )}
           title={props.chatNowLabel}
           onPress={pick(props.onChatNow)}
           testID={`${props.testID}.chatNow`}
         />
         <Menu.Item
-          leadingIcon={() => <MaterialCommunityIcons name="trash-can-outline" size={20} color={screenColors.textMuted} />}
+          leadingIcon={() => (
+            <MaterialCommunityIcons name="trash-can-outline" size={20} color={screenColors.textMuted} />
+          )}
           title={props.removeLabel}
           onPress={pick(props.onRemove)}
           testID={`${props.testID}.remove`}
@@ -66,7 +75,13 @@ const AVATAR = 46;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { color: screenColors.avatarText, fontWeight: '700', fontSize: 16 },
   body: { flex: 1, marginHorizontal: 12 },
   name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },

@@ -8,7 +8,10 @@ export interface PinnedChatsState {
   pinningChats: PinnedChat[];
 }
 
-export type PinnedChatsDeps = Pick<AppContextValue, 'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper'>;
+export type PinnedChatsDeps = Pick<
+  AppContextValue,
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper'
+>;
 
 /** The entries whose customer or bot name holds the trimmed search text, in any case. */
 export function filterPinned(list: readonly PinnedChat[], search: string): PinnedChat[] {
@@ -35,7 +38,9 @@ export class PinnedChatsController extends Controller<PinnedChatsState> {
   }
 
   toggleSearchForm(): void {
-    this.setState((state) => (state.isShowSearchForm ? { isShowSearchForm: false, searchModel: '' } : { isShowSearchForm: true }));
+    this.setState((state) =>
+      state.isShowSearchForm ? { isShowSearchForm: false, searchModel: '' } : { isShowSearchForm: true },
+    );
   }
 
   setSearch(searchModel: string): void {
@@ -44,7 +49,10 @@ export class PinnedChatsController extends Controller<PinnedChatsState> {
 
   /** Opens the conversation in the Pinned chats stack, by the codes stored with the pin. */
   openChat(chat: PinnedChat): void {
-    this.ctx.navigation.navigate(this.ctx.AppRouterName.pinning.chat, { bot_code: chat.botCode, senderId: chat.senderID });
+    this.ctx.navigation.navigate(this.ctx.AppRouterName.pinning.chat, {
+      bot_code: chat.botCode,
+      senderId: chat.senderID,
+    });
   }
 
   async removeChat(chat: PinnedChat): Promise<void> {

@@ -4,7 +4,13 @@ import { AppContextProvider } from '../../app/AppContextReact';
 import { createTestContext } from '../../root/testing/testContext';
 import { PinnedChatsScreen } from './PinnedChatsScreen';
 
-const MAI = { id: 'shop_s1', botCode: 'shop', botName: 'Shop Assistant', senderID: 's1', senderName: 'Mai Anh' };
+const MAI = {
+  id: 'shop_s1',
+  botCode: 'shop',
+  botName: 'Shop Assistant',
+  senderID: 's1',
+  senderName: 'Mai Anh',
+};
 
 async function mount() {
   const t = createTestContext();

@@ -3,10 +3,21 @@ import type { StaffChatEntry, StaffMember } from '../../core';
 import { CHANNELS_POLL_MS } from '../../core';
 import { createMemorySocket } from '../../core/socket/testing/socketClient.memory';
 import { createTestContext } from '../../root/testing/testContext';
-import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from '../message/conversationList/testing/fakeBackend';
+import {
+  HOLD,
+  HttpFailure,
+  installFakeBackend,
+  type FakeCall,
+} from '../message/conversationList/testing/fakeBackend';
 import { SCROLL_BACK_DELAY_MS, SCROLL_BOTTOM_DELAY_MS, StaffChatController } from './StaffChatController';
 
-const member = (id: number, name: string, email: string): StaffMember => ({ id, name, email, role_name: 'bot_supporter', role_level: 1 });
+const member = (id: number, name: string, email: string): StaffMember => ({
+  id,
+  name,
+  email,
+  role_name: 'bot_supporter',
+  role_level: 1,
+});
 const ME = member(7, 'Lan Pham', 'lan@desk.test');
 const MINH = member(9, 'Minh Tran', 'minh@desk.test');
 const REFERENCE = 'forward_conversation_b1|c-1|Customer One|Bot One';
@@ -26,7 +37,10 @@ function history(count: number, room = ROOM): StaffChatEntry[] {
 }
 
 /** The history endpoint as the backend pages it: newest first, `last_id` the oldest entry already sent. */
-function chatLogRoute(entries: StaffChatEntry[], control: { hold?: (call: FakeCall) => boolean; fail?: (call: FakeCall) => boolean }) {
+function chatLogRoute(
+  entries: StaffChatEntry[],
+  control: { hold?: (call: FakeCall) => boolean; fail?: (call: FakeCall) => boolean },
+) {
   return (call: FakeCall): unknown => {
     if (!call.path.startsWith('/live-support/get-admin-with-admin-chatlog/')) throw new HttpFailure(404);
     // Only the room of 7 and 9 has a history.
@@ -45,7 +59,15 @@ const settle = async () => {
   for (let n = 0; n < 8; n += 1) await new Promise((resolve) => setImmediate(resolve));
 };
 
-async function setup(options: { entries?: number; staff?: unknown; socket?: boolean; clipboard?: string; meRecord?: boolean } = {}) {
+async function setup(
+  options: {
+    entries?: number;
+    staff?: unknown;
+    socket?: boolean;
+    clipboard?: string;
+    meRecord?: boolean;
+  } = {},
+) {
   const t = createTestContext();
   const { ctx } = t;
   if (options.meRecord !== false) {
@@ -60,7 +82,10 @@ async function setup(options: { entries?: number; staff?: unknown; socket?: bool
   const scrolls: string[] = [];
   const open = async (staff: unknown = options.staff ?? MINH) => {
     const controller = new StaffChatController(ctx, { staff });
-    controller.attachScroller({ scrollToBottom: () => scrolls.push('bottom'), scrollToLastOffsetTop: () => scrolls.push('back') });
+    controller.attachScroller({
+      scrollToBottom: () => scrolls.push('bottom'),
+      scrollToLastOffsetTop: () => scrolls.push('back'),
+    });
     controller.start();
     await settle();
     socket.confirm(ROOM);
@@ -71,9 +96,27 @@ async function setup(options: { entries?: number; staff?: unknown; socket?: bool
   const logCalls = () => backend.to('/live-support/get-admin-with-admin-chatlog/');
   const publish = (record: unknown, room = ROOM) => socket.publish(room, record);
   const notify = (from: number) =>
-    ctx.store.commit(ctx.ActionTypes.NOTIFY_ADMIN_CHANNELS, { user_id: ME.id, data: { type: 'admin_send_msg', from_uid: from, to_uid: ME.id } });
-  const sent = () => socket.emitted.filter((event) => event.event === 'admin_send_message').map((event) => event.data);
-  return { ...t, socket, entries, control, backend, controller, open, texts, logCalls, publish, notify, sent, scrolls };
+    ctx.store.commit(ctx.ActionTypes.NOTIFY_ADMIN_CHANNELS, {
+      user_id: ME.id,
+      data: { type: 'admin_send_msg', from_uid: from, to_uid: ME.id },
+    });
+  const sent = () =>
+    socket.emitted.filter((event) => event.event === 'admin_send_message').map((event) => event.data);
+  return {
+    ...t,
+    socket,
+    entries,
+    control,
+    backend,
+    controller,
+    open,
+    texts,
+    logCalls,
+    publish,
+    notify,
+    sent,
+    scrolls,
+  };
 }
 
 beforeEach(() => {
@@ -88,9 +131,9 @@ describe('opening a chat', () => {
     const { ctx, controller, socket, texts, logCalls } = await setup();
     expect(ctx.store.state.activeStaff).toMatchObject({ id: 9, name: 'Minh Tran' });
     expect(socket.subscriptions.map((s) => s.name)).toEqual([ROOM]);
-    expect(logCalls().map((call) => [call.path, call.query.get('page_size'), call.query.has('last_id')])).toEqual([
-      [`/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(ROOM)}/`, '20', false],
-    ]);
+    expect(
+      logCalls().map((call) => [call.path, call.query.get('page_size'), call.query.has('last_id')]),
+    ).toEqual([[`/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(ROOM)}/`, '20', false]]);
     expect(texts()).toEqual(['text 1', 'text 2', 'text 3']);
     expect(controller.state.chatLog.map((item) => item.isMe)).toEqual([true, false, true]);
     expect(controller.state).toMatchObject({ ready: true, loading: false, loadFailed: false });
@@ -110,7 +153,9 @@ describe('opening a chat', () => {
     await settle();
     const room = `${md5(digestInput)}@private`;
     expect(socket.subscriptions.map((s) => s.name)).toEqual([room]);
-    expect(backend.calls[0]?.path).toBe(`/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(room)}/`);
+    expect(backend.calls[0]?.path).toBe(
+      `/live-support/get-admin-with-admin-chatlog/${encodeURIComponent(room)}/`,
+    );
     expect(t.ctx.store.state.activeStaff.id).toBe(Number(other.id));
   });
 
@@ -183,7 +228,11 @@ describe('paging', () => {
 
     await controller.loadMoreChatLog();
     jest.advanceTimersByTime(SCROLL_BACK_DELAY_MS);
-    expect(logCalls().map((call) => call.query.get('last_id'))).toEqual([null, entries[25]?._id, entries[5]?._id]);
+    expect(logCalls().map((call) => call.query.get('last_id'))).toEqual([
+      null,
+      entries[25]?._id,
+      entries[5]?._id,
+    ]);
   });
 
   it('asks for one older page at a time, however often the top is reached', async () => {
@@ -240,7 +289,12 @@ describe('live messages', () => {
     socket.publish(ROOM, { _id: 'new-1', from_uid: 9, message: { text: 'while loading' } });
     backend.calls[0]?.answer({ chatlog: [...entries].reverse(), next: null });
     await settle();
-    expect(controller.state.chatLog.map((item) => item.content)).toEqual(['text 1', 'text 2', 'text 3', 'while loading']);
+    expect(controller.state.chatLog.map((item) => item.content)).toEqual([
+      'text 1',
+      'text 2',
+      'text 3',
+      'while loading',
+    ]);
   });
 
   it('appends messages of the room; an own message shows only once the server publishes it', async () => {
@@ -288,7 +342,13 @@ describe('sending', () => {
     controller.setMessage('  you are an ass  ');
     controller.submit();
     expect(sent()).toEqual([
-      { jw_token: 'tok-7', channel: 'private', from_user_id: 7, to_user_id: 9, message: { type: 'text', text: 'you are an ***' } },
+      {
+        jw_token: 'tok-7',
+        channel: 'private',
+        from_user_id: 7,
+        to_user_id: 9,
+        message: { type: 'text', text: 'you are an ***' },
+      },
     ]);
     expect(controller.state.message).toBe('');
   });
@@ -359,7 +419,11 @@ describe('catching up after a reconnect', () => {
     });
     return entries[entries.length - 1] as StaffChatEntry;
   };
-  const liveOf = (entry: StaffChatEntry) => ({ _id: entry._id, from_uid: entry.user_id, message: JSON.parse(String(entry.message)) as unknown });
+  const liveOf = (entry: StaffChatEntry) => ({
+    _id: entry._id,
+    from_uid: entry.user_id,
+    message: JSON.parse(String(entry.message)) as unknown,
+  });
 
   async function connected(options: { entries?: number } = {}) {
     const world = await setup(options);
@@ -373,7 +437,9 @@ describe('catching up after a reconnect', () => {
   }
 
   it('puts in what was stored while down, once and in order; its live copy and a second reconnect add nothing', async () => {
-    const { controller, entries, texts, reconnect, publish, logCalls, scrolls } = await connected({ entries: 3 });
+    const { controller, entries, texts, reconnect, publish, logCalls, scrolls } = await connected({
+      entries: 3,
+    });
     stored(entries, 'missed 1');
     const last = stored(entries, 'missed 2');
     await reconnect();
@@ -431,7 +497,9 @@ describe('catching up after a reconnect', () => {
   });
 
   it('a failed catch-up keeps the chat; nothing is read before the first page, after leaving or for a chat left', async () => {
-    const { controller, entries, texts, reconnect, control, logCalls, socket, open } = await connected({ entries: 2 });
+    const { controller, entries, texts, reconnect, control, logCalls, socket, open } = await connected({
+      entries: 2,
+    });
     stored(entries, 'missed');
     control.fail = () => true;
     await reconnect();

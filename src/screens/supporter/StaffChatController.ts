@@ -1,6 +1,22 @@
-import { Controller, isSocketClient, maskProfanity, onChannelsBack, type ChannelService, type SignedInUser, type StaffChatEntry, type StaffMember } from '../../core';
+import {
+  Controller,
+  isSocketClient,
+  maskProfanity,
+  onChannelsBack,
+  type ChannelService,
+  type SignedInUser,
+  type StaffChatEntry,
+  type StaffMember,
+} from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
-import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage, type StaffChatItem } from './staffChatLog';
+import {
+  itemOfLive,
+  itemsOfPage,
+  withFirstPage,
+  withLive,
+  withOlderPage,
+  type StaffChatItem,
+} from './staffChatLog';
 import { wholeId } from './staffMembers';
 import { newestIdOf, withCaughtUp } from './staffChatCatchUp';
 
@@ -31,7 +47,10 @@ export interface StaffChatScroller {
   scrollToLastOffsetTop(): void;
 }
 
-export type StaffChatDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const' | 'connection'> & {
+export type StaffChatDeps = Pick<
+  AppContextValue,
+  'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const' | 'connection'
+> & {
   channels: Pick<ChannelService, 'followStaffRoom'>;
 };
 
@@ -84,7 +103,9 @@ export class StaffChatController extends Controller<StaffChatState> {
 
   protected async created(): Promise<void> {
     this.addDisposer(() => this.resetData());
-    this.addDisposer(onChannelsBack({ connection: this.ctx.connection, store: this.ctx.store }, () => void this.catchUp()));
+    this.addDisposer(
+      onChannelsBack({ connection: this.ctx.connection, store: this.ctx.store }, () => void this.catchUp()),
+    );
     this.addDisposer(this.ctx.connection.onDown(() => this.noteOutage()));
     void this.readClipboard();
     await this.getMyInfo();
@@ -99,7 +120,8 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.params = params;
     const staff = params?.staff;
     // Before the user is known, start-up opens the latest parameters itself.
-    if (this.state.me && staff !== null && typeof staff === 'object') this.openChatView(staff as Partial<StaffMember>);
+    if (this.state.me && staff !== null && typeof staff === 'object')
+      this.openChatView(staff as Partial<StaffMember>);
   }
 
   attachScroller(scroller: StaffChatScroller | null): void {
@@ -131,7 +153,11 @@ export class StaffChatController extends Controller<StaffChatState> {
       this.setState({ ready: true });
       return;
     }
-    this.pair = { meId, otherId, room: this.ctx.services.staff.createRoom(meId, otherId, this.ctx.const.STAFF_CHANNEL) };
+    this.pair = {
+      meId,
+      otherId,
+      room: this.ctx.services.staff.createRoom(meId, otherId, this.ctx.const.STAFF_CHANNEL),
+    };
     // A whole-number id, so that a notification from this colleague compares equal and stays read.
     this.ctx.store.commit(this.ctx.ActionTypes.ACTIVE_STAFF, { ...member, id: otherId });
     // The room first: what is published while the first page loads is kept and merged with it.
@@ -260,7 +286,13 @@ export class StaffChatController extends Controller<StaffChatState> {
 
   /** The message area reached its top. */
   async loadMoreChatLog(): Promise<void> {
-    if (this.isFirstLoadChatLog || this.state.loadingOlder || this.pageInFlight || !this.shouldLoadMoreChatLogs) return;
+    if (
+      this.isFirstLoadChatLog ||
+      this.state.loadingOlder ||
+      this.pageInFlight ||
+      !this.shouldLoadMoreChatLogs
+    )
+      return;
     const seq = this.openSeq;
     this.setState({ loadingOlder: true });
     await this.loadChatLog(true);
@@ -282,7 +314,14 @@ export class StaffChatController extends Controller<StaffChatState> {
     if (text !== '' && pair) {
       // Without a socket it would vanish; the text stays in the field instead.
       if (!isSocketClient(this.ctx.store.state.scClient)) return;
-      this.ctx.services.staff.sendMessage(this.token, pair.meId, pair.otherId, this.ctx.const.MSG_TYPE.TEXT, maskProfanity(text), this.ctx.store);
+      this.ctx.services.staff.sendMessage(
+        this.token,
+        pair.meId,
+        pair.otherId,
+        this.ctx.const.MSG_TYPE.TEXT,
+        maskProfanity(text),
+        this.ctx.store,
+      );
     }
     this.setState({ message: '' });
   }
@@ -319,7 +358,12 @@ export class StaffChatController extends Controller<StaffChatState> {
   private async readClipboard(): Promise<void> {
     // Read once; anything but a forward reference is dropped at once and never logged.
     const text = await this.ctx.clipboard.getText().catch(() => '');
-    if (this.isDestroyed || typeof text !== 'string' || !text.startsWith(this.ctx.const.FORWARD_CONVERSATION_PREFIX)) return;
+    if (
+      this.isDestroyed ||
+      typeof text !== 'string' ||
+      !text.startsWith(this.ctx.const.FORWARD_CONVERSATION_PREFIX)
+    )
+      return;
     this.reference = text;
     this.setState({ hasConversationReference: true });
   }

@@ -2,7 +2,13 @@ import type { StaffGroup, StaffMember } from '../../core';
 import { createTestContext } from '../../root/testing/testContext';
 import { StaffListController } from './StaffListController';
 
-const member = (id: number, name: string, email: string): StaffMember => ({ id, name, email, role_name: 'bot_supporter', role_level: 1 });
+const member = (id: number, name: string, email: string): StaffMember => ({
+  id,
+  name,
+  email,
+  role_name: 'bot_supporter',
+  role_level: 1,
+});
 const ME = member(7, 'Lan Pham', 'lan@desk.test');
 const MINH = member(9, 'Minh Tran', 'minh@desk.test');
 const HOA = member(10, '', 'hoa@desk.test');
@@ -28,7 +34,10 @@ async function setup(options: { user?: boolean; params?: object; groups?: StaffG
   await settle();
   const ids = () => controller.staffListFilter.map((m) => m.id);
   const notify = (from: number, to = ME.id) =>
-    ctx.store.commit(ctx.ActionTypes.NOTIFY_ADMIN_CHANNELS, { user_id: ME.id, data: { type: 'admin_send_msg', from_uid: from, to_uid: to } });
+    ctx.store.commit(ctx.ActionTypes.NOTIFY_ADMIN_CHANNELS, {
+      user_id: ME.id,
+      data: { type: 'admin_send_msg', from_uid: from, to_uid: to },
+    });
   return { ...t, controller, navigate, ids, notify };
 }
 

@@ -15,7 +15,15 @@ export interface StaffRowProps {
 }
 
 /** One colleague: avatar with the unread badge, name and e-mail, the "Chat" button. */
-export const StaffRow = memo(function StaffRow({ member, name, initials, avatarColor, unread, chatLabel, onChat }: StaffRowProps) {
+export const StaffRow = memo(function StaffRow({
+  member,
+  name,
+  initials,
+  avatarColor,
+  unread,
+  chatLabel,
+  onChat,
+}: StaffRowProps) {
   const testID = `supporterList.row.${member.id}`;
   return (
     <View style={styles.row} testID={testID}>
@@ -35,7 +43,12 @@ export const StaffRow = memo(function StaffRow({ member, name, initials, avatarC
           {member.email}
         </Text>
       </View>
-      <Pressable style={styles.chat} onPress={() => onChat(member)} accessibilityRole="button" testID={`${testID}.chat`}>
+      <Pressable
+        style={styles.chat}
+        onPress={() => onChat(member)}
+        accessibilityRole="button"
+        testID={`${testID}.chat`}
+      >
         <Text style={styles.chatText}>{chatLabel}</Text>
       </Pressable>
     </View>

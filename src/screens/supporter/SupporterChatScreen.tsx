@@ -1,5 +1,16 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
@@ -55,7 +66,13 @@ export function SupporterChatScreen() {
   const mine = useMemo(() => JSON.stringify({ admin: { name: state.me?.name ?? '' } }), [state.me?.name]);
 
   const close = (
-    <Pressable onPress={() => navigation.goBack()} accessibilityLabel={translate('staffChat.close')} testID="supporterChat.close" hitSlop={iconTarget.hitSlop} style={iconTarget.style}>
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityLabel={translate('staffChat.close')}
+      testID="supporterChat.close"
+      hitSlop={iconTarget.hitSlop}
+      style={iconTarget.style}
+    >
       <MaterialCommunityIcons name="close" size={24} color={colors.white} />
     </Pressable>
   );
@@ -87,11 +104,19 @@ export function SupporterChatScreen() {
           keyboardShouldPersistTaps="handled"
           testID="supporterChat.messages"
         >
-          {state.loadingOlder || state.loading ? <ActivityIndicator style={styles.spinner} color={colors.supporter} testID="supporterChat.loading" /> : null}
+          {state.loadingOlder || state.loading ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={colors.supporter}
+              testID="supporterChat.loading"
+            />
+          ) : null}
           {state.ready && state.chatLog.length === 0 ? (
             <View testID="supporterChat.empty">
               <Text style={styles.empty}>{translate('noChatLog')}</Text>
-              {state.loadFailed ? <Text style={styles.empty}>{translate('staffChat.loadFailed')}</Text> : null}
+              {state.loadFailed ? (
+                <Text style={styles.empty}>{translate('staffChat.loadFailed')}</Text>
+              ) : null}
             </View>
           ) : (
             state.chatLog.map((item, index) => (
@@ -150,8 +175,21 @@ export function SupporterChatScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.supporter },
-  staffBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: colors.white },
-  staffAvatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.initialsBadgeBg },
+  staffBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  staffAvatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.initialsBadgeBg,
+  },
   staffInitials: { fontWeight: '700', color: colors.initialsBadgeText },
   staffText: { flex: 1, marginLeft: 10 },
   staffName: { fontSize: 15, fontWeight: '600', color: colors.text },
@@ -160,7 +198,22 @@ const styles = StyleSheet.create({
   messagesContent: { paddingVertical: 8 },
   spinner: { marginVertical: 8 },
   empty: { textAlign: 'center', marginTop: 24, color: colors.muted },
-  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lineCool },
-  input: { flex: 1, height: 40, paddingHorizontal: 10, fontSize: 15, color: colors.text, backgroundColor: colors.white },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lineCool,
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
   action: { padding: 8 },
 });

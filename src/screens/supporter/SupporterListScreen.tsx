@@ -26,11 +26,22 @@ export function SupporterListScreen() {
   useEffect(() => controller.receiveParams(route.params), [controller, route.params]);
 
   const search = state.isShowSearchForm ? (
-    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.cancel" hitSlop={iconTarget.hitSlop} style={iconTarget.style}>
+    <Pressable
+      onPress={() => controller.toggleSearchForm()}
+      testID="supporterList.header.cancel"
+      hitSlop={iconTarget.hitSlop}
+      style={iconTarget.style}
+    >
       <Text style={styles.cancel}>{translate('cancel')}</Text>
     </Pressable>
   ) : (
-    <Pressable onPress={() => controller.toggleSearchForm()} testID="supporterList.header.search" accessibilityLabel={translate('searchUser')} hitSlop={iconTarget.hitSlop} style={iconTarget.style}>
+    <Pressable
+      onPress={() => controller.toggleSearchForm()}
+      testID="supporterList.header.search"
+      accessibilityLabel={translate('searchUser')}
+      hitSlop={iconTarget.hitSlop}
+      style={iconTarget.style}
+    >
       <MaterialCommunityIcons name="magnify" size={24} color={colors.white} />
     </Pressable>
   );
@@ -90,7 +101,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.supporter },
   cancel: { color: colors.white, fontSize: 15 },
   searchBar: { backgroundColor: colors.supporter, paddingHorizontal: 12, paddingBottom: 10 },
-  searchField: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 14, backgroundColor: colors.white },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+  },
   searchInput: { flex: 1, height: 38, fontSize: 15, color: colors.text },
   content: { flex: 1, backgroundColor: colors.listBackground },
   empty: { textAlign: 'center', marginTop: 40, color: colors.muted, fontSize: 15 },

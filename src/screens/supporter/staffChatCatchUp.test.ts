@@ -3,8 +3,17 @@ import type { StaffChatItem } from './staffChatLog';
 
 /** `"a"` is entry a by Minh, `"a#2"` another entry with the text "a"; `"~a"` that text shown live without an id. */
 const items = (spec: string): StaffChatItem[] =>
-  spec === '' ? [] : spec.split(' ').map((name) => (name.startsWith('~') ? { isMe: false, content: name.slice(1) } : { id: name, isMe: false, content: name.split('#')[0] ?? name }));
-const names = (list: readonly StaffChatItem[]) => list.map((item) => (item.id === undefined ? `~${item.content}` : item.id)).join(' ');
+  spec === ''
+    ? []
+    : spec
+        .split(' ')
+        .map((name) =>
+          name.startsWith('~')
+            ? { isMe: false, content: name.slice(1) }
+            : { id: name, isMe: false, content: name.split('#')[0] ?? name },
+        );
+const names = (list: readonly StaffChatItem[]) =>
+  list.map((item) => (item.id === undefined ? `~${item.content}` : item.id)).join(' ');
 
 describe('staff chat catch-up', () => {
   it.each([

@@ -18,7 +18,11 @@ const sameText = (a: StaffChatItem, b: StaffChatItem) => a.isMe === b.isMe && a.
  * entry goes in before the next shown one that follows it in the history. Without an anchor the
  * whole history counts as newer. Gives `shown` itself when nothing was missing.
  */
-export function withCaughtUp(history: readonly StaffChatItem[], shown: readonly StaffChatItem[], anchor: string | null): readonly StaffChatItem[] {
+export function withCaughtUp(
+  history: readonly StaffChatItem[],
+  shown: readonly StaffChatItem[],
+  anchor: string | null,
+): readonly StaffChatItem[] {
   const anchorAt = anchor === null ? -1 : history.findIndex((item) => item.id === anchor);
   const shownAnchorAt = anchor === null ? -1 : shown.findIndex((item) => item.id === anchor);
   const newer = history.slice(anchorAt + 1);

@@ -1,5 +1,12 @@
 import type { StaffChatEntry } from '../../core';
-import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage, type StaffChatItem } from './staffChatLog';
+import {
+  itemOfLive,
+  itemsOfPage,
+  withFirstPage,
+  withLive,
+  withOlderPage,
+  type StaffChatItem,
+} from './staffChatLog';
 
 const entry = (id: string, userId: number, text: string, minute: number): StaffChatEntry => ({
   _id: id,
@@ -9,13 +16,18 @@ const entry = (id: string, userId: number, text: string, minute: number): StaffC
   message: JSON.stringify({ type: 'text', text }),
   created_time: new Date(Date.UTC(2024, 0, 1, 8, minute)).toISOString(),
 });
-const item = (id: string | undefined, content: string, isMe = false): StaffChatItem => (id === undefined ? { isMe, content } : { id, isMe, content });
+const item = (id: string | undefined, content: string, isMe = false): StaffChatItem =>
+  id === undefined ? { isMe, content } : { id, isMe, content };
 const contents = (items: readonly StaffChatItem[]) => items.map((i) => i.content);
 
 describe('staff chat log', () => {
   it('turns a page given newest first into items oldest first, marking the user', () => {
     const page = [entry('e3', 7, 'third', 3), entry('e2', 9, 'second', 2), entry('e1', 7, 'first', 1)];
-    expect(itemsOfPage(page, 7)).toEqual([item('e1', 'first', true), item('e2', 'second'), item('e3', 'third', true)]);
+    expect(itemsOfPage(page, 7)).toEqual([
+      item('e1', 'first', true),
+      item('e2', 'second'),
+      item('e3', 'third', true),
+    ]);
     // Two entries of the same instant stay in the server's order.
     const tie = [entry('e5', 9, 'later', 4), entry('e4', 9, 'sooner', 4), ...page];
     expect(contents(itemsOfPage(tie, 7)).slice(3)).toEqual(['sooner', 'later']);
@@ -42,7 +54,11 @@ describe('staff chat log', () => {
 
   it('puts an older page in front without repeating what is shown', () => {
     const shown = [item('e3', 'third'), item('e4', 'fourth')];
-    expect(contents(withOlderPage([item('e2', 'second'), item('e3', 'third')], shown))).toEqual(['second', 'third', 'fourth']);
+    expect(contents(withOlderPage([item('e2', 'second'), item('e3', 'third')], shown))).toEqual([
+      'second',
+      'third',
+      'fourth',
+    ]);
     expect(withOlderPage([item('e3', 'third')], shown)).toBe(shown);
   });
 
@@ -50,6 +66,10 @@ describe('staff chat log', () => {
     const shown = [item('e1', 'first')];
     expect(withLive(item('e1', 'first'), shown)).toBe(shown);
     expect(contents(withLive(item('e2', 'second'), shown))).toEqual(['first', 'second']);
-    expect(contents(withLive(item(undefined, 'x'), withLive(item(undefined, 'x'), shown)))).toEqual(['first', 'x', 'x']);
+    expect(contents(withLive(item(undefined, 'x'), withLive(item(undefined, 'x'), shown)))).toEqual([
+      'first',
+      'x',
+      'x',
+    ]);
   });
 });

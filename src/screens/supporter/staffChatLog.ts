@@ -18,7 +18,8 @@ function textOf(message: unknown): string {
       return message;
     }
   }
-  const text = record !== null && typeof record === 'object' ? (record as { text?: unknown }).text : undefined;
+  const text =
+    record !== null && typeof record === 'object' ? (record as { text?: unknown }).text : undefined;
   return typeof text === 'string' ? text : '';
 }
 
@@ -33,7 +34,11 @@ export function itemsOfPage(entries: readonly StaffChatEntry[], meId: number): S
   return [...entries]
     .reverse()
     .sort((a, b) => timeOf(a) - timeOf(b))
-    .map((entry) => ({ id: String(entry._id), isMe: wholeId(entry.user_id) === meId, content: textOf(entry.message) }));
+    .map((entry) => ({
+      id: String(entry._id),
+      isMe: wholeId(entry.user_id) === meId,
+      content: textOf(entry.message),
+    }));
 }
 
 /** A message published on the room, or null when it is not one. */
@@ -54,13 +59,19 @@ function idsOf(items: readonly StaffChatItem[]): Set<string> {
  * The first page under what arrived live while it loaded: the live messages stay after the page,
  * except those the page already holds.
  */
-export function withFirstPage(page: readonly StaffChatItem[], shown: readonly StaffChatItem[]): StaffChatItem[] {
+export function withFirstPage(
+  page: readonly StaffChatItem[],
+  shown: readonly StaffChatItem[],
+): StaffChatItem[] {
   const known = idsOf(page);
   return [...page, ...shown.filter((item) => item.id === undefined || !known.has(item.id))];
 }
 
 /** An older page in front of what is shown, without the entries already shown. */
-export function withOlderPage(page: readonly StaffChatItem[], shown: readonly StaffChatItem[]): readonly StaffChatItem[] {
+export function withOlderPage(
+  page: readonly StaffChatItem[],
+  shown: readonly StaffChatItem[],
+): readonly StaffChatItem[] {
   const known = idsOf(shown);
   const older = page.filter((item) => item.id === undefined || !known.has(item.id));
   return older.length === 0 ? shown : [...older, ...shown];

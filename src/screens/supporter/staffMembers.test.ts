@@ -1,9 +1,21 @@
 import type { StaffMember } from '../../core';
 import { displayName, filterStaff, unreadCount, wholeId } from './staffMembers';
 
-const member = (id: number, name: string, email: string): StaffMember => ({ id, name, email, role_name: 'bot_supporter', role_level: 1 });
+const member = (id: number, name: string, email: string): StaffMember => ({
+  id,
+  name,
+  email,
+  role_name: 'bot_supporter',
+  role_level: 1,
+});
 const ME = member(7, 'Lan Pham', 'lan@desk.test');
-const LIST = [ME, member(9, 'Minh Tran', 'minh@desk.test'), member(10, '', 'hoa.le@desk.test'), member(9, 'Minh Tran', 'minh@desk.test'), member(12, 'Alice Morgan', 'alice@other.test')];
+const LIST = [
+  ME,
+  member(9, 'Minh Tran', 'minh@desk.test'),
+  member(10, '', 'hoa.le@desk.test'),
+  member(9, 'Minh Tran', 'minh@desk.test'),
+  member(12, 'Alice Morgan', 'alice@other.test'),
+];
 
 describe('filterStaff', () => {
   it.each([

@@ -22,7 +22,11 @@ export function displayName(member: Partial<StaffMember>): string {
  * The colleagues to list: every member once (by id), never the user, and when the search key
  * (trimmed, any case) is not empty only those whose name or e-mail contains it. Order is kept.
  */
-export function filterStaff(staffList: readonly StaffMember[], searchKey: string, meId: unknown): StaffMember[] {
+export function filterStaff(
+  staffList: readonly StaffMember[],
+  searchKey: string,
+  meId: unknown,
+): StaffMember[] {
   const key = searchKey.trim().toLowerCase();
   const me = wholeId(meId);
   const seen = new Set<number>();
@@ -32,12 +36,17 @@ export function filterStaff(staffList: readonly StaffMember[], searchKey: string
     if (id === null || me === null || id === me || seen.has(id)) return false;
     seen.add(id);
     if (key === '') return true;
-    return [member.name, member.email].some((text) => typeof text === 'string' && text.toLowerCase().includes(key));
+    return [member.name, member.email].some(
+      (text) => typeof text === 'string' && text.toLowerCase().includes(key),
+    );
   });
 }
 
 /** The unread count of a member, when there is one. */
-export function unreadCount(notifyStaffChat: Readonly<Record<string, number>>, member: Partial<StaffMember>): number | undefined {
+export function unreadCount(
+  notifyStaffChat: Readonly<Record<string, number>>,
+  member: Partial<StaffMember>,
+): number | undefined {
   const id = wholeId(member.id);
   return id === null ? undefined : notifyStaffChat[String(id)];
 }

@@ -14,7 +14,13 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
 
-const member = (id: number, name: string, email: string): StaffMember => ({ id, name, email, role_name: 'bot_supporter', role_level: 1 });
+const member = (id: number, name: string, email: string): StaffMember => ({
+  id,
+  name,
+  email,
+  role_name: 'bot_supporter',
+  role_level: 1,
+});
 const ME = member(7, 'Lan Pham', 'lan@desk.test');
 const MINH = member(9, 'Minh Tran', 'minh@desk.test');
 const HOA = member(10, '', 'hoa.le@desk.test');
@@ -27,15 +33,19 @@ async function context(staff: StaffMember[]) {
   return t;
 }
 
-const flush = () => act(async () => {
-  for (let n = 0; n < 5; n += 1) await new Promise((resolve) => setImmediate(resolve));
-});
+const flush = () =>
+  act(async () => {
+    for (let n = 0; n < 5; n += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
 
 describe('supporter list screen', () => {
   it('shows each colleague with the badge of unread messages, named by the e-mail without a name', async () => {
     const t = await context([ME, MINH, HOA]);
     for (let n = 0; n < 3; n += 1) {
-      t.ctx.store.commit(t.ctx.ActionTypes.NOTIFY_ADMIN_CHANNELS, { user_id: 7, data: { type: 'admin_send_msg', from_uid: 9, to_uid: 7 } });
+      t.ctx.store.commit(t.ctx.ActionTypes.NOTIFY_ADMIN_CHANNELS, {
+        user_id: 7,
+        data: { type: 'admin_send_msg', from_uid: 9, to_uid: 7 },
+      });
     }
     render(
       <AppContextProvider value={t.ctx}>
@@ -45,7 +55,9 @@ describe('supporter list screen', () => {
     await flush();
     expect(screen.getByTestId('supporterList.row.9.badge')).toHaveTextContent('3');
     expect(screen.queryByTestId('supporterList.row.10.badge')).toBeNull();
-    expect(screen.getByTestId('supporterList.row.10')).toHaveTextContent(`HO${isolate('hoa.le')}hoa.le@desk.testChat`);
+    expect(screen.getByTestId('supporterList.row.10')).toHaveTextContent(
+      `HO${isolate('hoa.le')}hoa.le@desk.testChat`,
+    );
     expect(screen.queryByTestId('supporterList.row.7')).toBeNull();
     act(() => t.ctx.store.commit(t.ctx.ActionTypes.ACTIVE_STAFF, MINH));
     expect(screen.queryByTestId('supporterList.row.9.badge')).toBeNull();
@@ -83,7 +95,9 @@ describe('supporter chat screen', () => {
     );
     await flush();
     expect(screen.getByText('There are no chat log.')).toBeOnTheScreen();
-    expect(screen.getByTestId('supporterChat.staff')).toHaveTextContent(`MT${isolate('Minh Tran')}minh@desk.test`);
+    expect(screen.getByTestId('supporterChat.staff')).toHaveTextContent(
+      `MT${isolate('Minh Tran')}minh@desk.test`,
+    );
     expect(screen.queryByTestId('supporterChat.composer.reference') !== null).toBe(shown);
     view.unmount();
     expect(t.ctx.store.state.activeStaff).toEqual({});

@@ -19,7 +19,9 @@ describe('touch targets of at least 44 × 44', () => {
 
   test('the phone grows the target by hit slop, the browser by the box, laid out as drawn', () => {
     expect(nativeTarget(24)).toEqual({ hitSlop: { top: 10, bottom: 10, left: 10, right: 10 } });
-    expect(webTarget(24, 40)).toEqual({ style: { paddingVertical: 2, paddingHorizontal: 10, marginVertical: -2, marginHorizontal: -10 } });
+    expect(webTarget(24, 40)).toEqual({
+      style: { paddingVertical: 2, paddingHorizontal: 10, marginVertical: -2, marginHorizontal: -10 },
+    });
   });
 
   test('a control already big enough is left alone', () => {

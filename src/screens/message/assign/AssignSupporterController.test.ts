@@ -4,7 +4,11 @@ import { HttpFailure, installFakeBackend, type FakeCall } from '../conversationL
 import { AssignSupporterController } from './AssignSupporterController';
 import { filterStaff, shownName } from './assignStaff';
 
-const member = (id: number, name: string, email = `${name.toLowerCase().replace(/ /g, '.')}@x.test`): StaffMember => ({
+const member = (
+  id: number,
+  name: string,
+  email = `${name.toLowerCase().replace(/ /g, '.')}@x.test`,
+): StaffMember => ({
   id,
   name,
   email,
@@ -23,31 +27,63 @@ interface Backend {
   assign?: (call: FakeCall) => unknown;
 }
 
-async function setup(options: { params?: object; groups?: object[]; backend?: Backend; chatView?: boolean } = {}) {
+async function setup(
+  options: { params?: object; groups?: object[]; backend?: Backend; chatView?: boolean } = {},
+) {
   const t = createTestContext();
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
-  await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok', user: { id: 7, name: 'Lan Nguyen', email: 'lan@x' } }));
+  await t.ctx.storage.setItem(
+    t.ctx.const.USER_INFO_KEY,
+    JSON.stringify({ user_token: 'tok', user: { id: 7, name: 'Lan Nguyen', email: 'lan@x' } }),
+  );
   await t.ctx.i18n.init('en');
-  await t.ctx.store.dispatch(t.ctx.ActionTypes.BOT_STAFF, options.groups ?? [{ bot_code: 'shop', staffs: STAFF }, { bot_code: 'other', staffs: [MINH] }]);
+  await t.ctx.store.dispatch(
+    t.ctx.ActionTypes.BOT_STAFF,
+    options.groups ?? [
+      { bot_code: 'shop', staffs: STAFF },
+      { bot_code: 'other', staffs: [MINH] },
+    ],
+  );
   if (options.chatView) {
-    await t.ctx.store.dispatch(t.ctx.ActionTypes.SET_CHAT_VIEW, { botCode: 'shop', senderId: 's/1', customer: null, room: 'r' });
+    await t.ctx.store.dispatch(t.ctx.ActionTypes.SET_CHAT_VIEW, {
+      botCode: 'shop',
+      senderId: 's/1',
+      customer: null,
+      room: 'r',
+    });
   }
   const backend = options.backend ?? {};
   const api = installFakeBackend(t.ctx.http, (call) => {
-    if (call.path.includes('/bot-status/')) return backend.botStatus ? backend.botStatus(call) : { status: false, supporter: MINH };
+    if (call.path.includes('/bot-status/'))
+      return backend.botStatus ? backend.botStatus(call) : { status: false, supporter: MINH };
     if (call.path.includes('/get-number-of-customer-in-support/'))
-      return backend.counts ? backend.counts(call) : [{ id: 9, number_in_support: 3 }, { id: 10, number_in_support: 1 }];
-    if (call.path.includes('/assign-customer-to-supporter/')) return backend.assign ? backend.assign(call) : { success: true };
+      return backend.counts
+        ? backend.counts(call)
+        : [
+            { id: 9, number_in_support: 3 },
+            { id: 10, number_in_support: 1 },
+          ];
+    if (call.path.includes('/assign-customer-to-supporter/'))
+      return backend.assign ? backend.assign(call) : { success: true };
     throw new HttpFailure(404);
   });
   const records: unknown[] = [];
   t.ctx.store.watch('conversationItem', (value) => records.push(value));
-  const params = options.params ?? { bot_code: 'shop', senderId: 's/1', channel: 'zalo', navigateFromScreen: 'msgListCustomerScreen' };
+  const params = options.params ?? {
+    bot_code: 'shop',
+    senderId: 's/1',
+    channel: 'zalo',
+    navigateFromScreen: 'msgListCustomerScreen',
+  };
   const controller = new AssignSupporterController(t.ctx, params);
   controller.start();
   await settle();
-  const navigation = () => navigator.actions.map((action) => ({ type: action.type, payload: JSON.stringify(action.payload ?? null) }));
+  const navigation = () =>
+    navigator.actions.map((action) => ({
+      type: action.type,
+      payload: JSON.stringify(action.payload ?? null),
+    }));
   return { ...t, api, controller, records, navigation };
 }
 
@@ -73,22 +109,33 @@ describe('assign staff helpers', () => {
 describe('AssignSupporterController', () => {
   it('loads the counts for the bot staff and the bot status, then is ready', async () => {
     const { controller, api, ctx } = await setup();
-    const counts = api.calls.find((call) => call.path.endsWith('/live-support/shop/get-number-of-customer-in-support/'));
+    const counts = api.calls.find((call) =>
+      call.path.endsWith('/live-support/shop/get-number-of-customer-in-support/'),
+    );
     expect(counts?.body).toEqual({ list_supporters: [{ id: 7 }, { id: 9 }, { id: 10 }, { id: 33 }] });
     const status = api.calls.find((call) => call.path.includes('/bot-status/'));
     expect(status?.query.get('sender_id')).toBe('s/1');
     expect(status?.query.get('channel')).toBe('zalo');
     expect(controller.state.ready).toBe(true);
-    expect(controller.state.supportStatus).toEqual([{ id: 9, number_in_support: 3 }, { id: 10, number_in_support: 1 }]);
+    expect(controller.state.supportStatus).toEqual([
+      { id: 9, number_in_support: 3 },
+      { id: 10, number_in_support: 1 },
+    ]);
     expect(ctx.store.state.showLoading).toBe(false);
   });
 
   it.each([
-    ['a supporter has it: the user and the supporter are disabled', { status: false, supporter: MINH }, [7, 9]],
+    [
+      'a supporter has it: the user and the supporter are disabled',
+      { status: false, supporter: MINH },
+      [7, 9],
+    ],
     ['the bot answers: only the user is disabled', { status: true }, [7]],
   ])('%s', async (_name, status, disabled) => {
     const { controller } = await setup({ backend: { botStatus: () => status } });
-    expect(controller.filteredList.filter((m) => controller.isDisabled(m)).map((m) => m.id)).toEqual(disabled);
+    expect(controller.filteredList.filter((m) => controller.isDisabled(m)).map((m) => m.id)).toEqual(
+      disabled,
+    );
     expect(controller.choose(LAN)).toBe(false);
     expect(controller.state.selectedStaffTMP).toBeNull();
   });
@@ -112,10 +159,22 @@ describe('AssignSupporterController', () => {
   });
 
   it('stays not ready when the bot status fails; failed counts read 0 and say so', async () => {
-    const noStatus = await setup({ backend: { botStatus: () => { throw new HttpFailure(500); } } });
+    const noStatus = await setup({
+      backend: {
+        botStatus: () => {
+          throw new HttpFailure(500);
+        },
+      },
+    });
     expect(noStatus.controller.state.ready).toBe(false);
 
-    const noCounts = await setup({ backend: { counts: () => { throw new HttpFailure(500, { error: 'counts are down' }); } } });
+    const noCounts = await setup({
+      backend: {
+        counts: () => {
+          throw new HttpFailure(500, { error: 'counts are down' });
+        },
+      },
+    });
     expect(noCounts.controller.state.ready).toBe(true);
     expect(noCounts.controller.state.supportStatus).toEqual([]);
     expect(noCounts.toaster.shown.map((toast) => toast.text).join(' | ')).toContain('counts are down');
@@ -138,11 +197,20 @@ describe('AssignSupporterController', () => {
   });
 
   it('from the conversation returns to the Messages conversation of the customer; without a return route stays', async () => {
-    const fromChat = await setup({ params: { bot_code: 'shop', senderId: 's/1', channel: 'zalo', navigateFromScreen: 'msgChatCustomerScreen' } });
+    const fromChat = await setup({
+      params: {
+        bot_code: 'shop',
+        senderId: 's/1',
+        channel: 'zalo',
+        navigateFromScreen: 'msgChatCustomerScreen',
+      },
+    });
     fromChat.controller.choose(NONAME);
     await fromChat.controller.assign();
     expect(fromChat.toaster.shown.at(-1)?.text).toBe('Assigned to night.shift');
-    expect(fromChat.navigation().at(-1)?.payload).toContain('"screen":"msgChatCustomerScreen","params":{"bot_code":"shop","senderId":"s/1"}');
+    expect(fromChat.navigation().at(-1)?.payload).toContain(
+      '"screen":"msgChatCustomerScreen","params":{"bot_code":"shop","senderId":"s/1"}',
+    );
 
     const nowhere = await setup({ params: { bot_code: 'shop', senderId: 's/1', channel: 'zalo' } });
     nowhere.controller.choose(HOA);
@@ -153,7 +221,11 @@ describe('AssignSupporterController', () => {
 
   it('a failed assignment reports the error, stays and changes nothing', async () => {
     const { controller, records, toaster, navigation, ctx } = await setup({
-      backend: { assign: () => { throw new HttpFailure(400, { error: 'Hoa is away' }); } },
+      backend: {
+        assign: () => {
+          throw new HttpFailure(400, { error: 'Hoa is away' });
+        },
+      },
     });
     controller.choose(HOA);
     await expect(controller.assign()).resolves.toBe('failed');

@@ -1,4 +1,11 @@
-import { Controller, readUserDataRecord, type SignedInUser, type StaffGroup, type StaffMember, type Supporter } from '../../../core';
+import {
+  Controller,
+  readUserDataRecord,
+  type SignedInUser,
+  type StaffGroup,
+  type StaffMember,
+  type Supporter,
+} from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
 import {
   asSupportCounts,
@@ -28,7 +35,15 @@ export interface AssignSupporterState {
 
 export type AssignSupporterDeps = Pick<
   AppContextValue,
-  'services' | 'store' | 'storage' | 'ActionTypes' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const'
+  | 'services'
+  | 'store'
+  | 'storage'
+  | 'ActionTypes'
+  | 'AppService'
+  | 'i18n'
+  | 'navigation'
+  | 'AppRouterName'
+  | 'const'
 >;
 
 export type AssignOutcome = 'assigned' | 'failed' | 'none';
@@ -81,7 +96,9 @@ export class AssignSupporterController extends Controller<AssignSupporterState> 
   }
 
   toggleSearchForm(): void {
-    this.setState((state) => (state.isShowSearchForm ? { isShowSearchForm: false, search: '' } : { isShowSearchForm: true }));
+    this.setState((state) =>
+      state.isShowSearchForm ? { isShowSearchForm: false, search: '' } : { isShowSearchForm: true },
+    );
   }
 
   setSearch(search: string): void {
@@ -110,7 +127,9 @@ export class AssignSupporterController extends Controller<AssignSupporterState> 
     try {
       await this.ctx.services.staff.assignTo(member.id, bot_code, senderId, channel);
     } catch (failure) {
-      this.ctx.AppService.handleRequestError(this.ctx.i18n.t('message.error.cannotAssign', { name }))(failure);
+      this.ctx.AppService.handleRequestError(this.ctx.i18n.t('message.error.cannotAssign', { name }))(
+        failure,
+      );
       this.setLoading(false);
       this.setState({ assigning: false, selectedStaffTMP: null });
       return 'failed';
@@ -148,7 +167,9 @@ export class AssignSupporterController extends Controller<AssignSupporterState> 
       this.setState({ supportStatus: asSupportCounts(answer.data) });
       this.setLoading(false);
     } catch (failure) {
-      this.ctx.AppService.handleRequestError(this.ctx.i18n.t('message.error.cannotLoadSupportStatus'))(failure);
+      this.ctx.AppService.handleRequestError(this.ctx.i18n.t('message.error.cannotLoadSupportStatus'))(
+        failure,
+      );
     }
   }
 

@@ -20,7 +20,10 @@ export function AssignSupporterScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const translate = useTranslate(ctx.i18n);
-  const controller = useController(() => new AssignSupporterController(ctx, route.params), [ctx, route.params]);
+  const controller = useController(
+    () => new AssignSupporterController(ctx, route.params),
+    [ctx, route.params],
+  );
   const { state } = controller;
   const confirm = useRef<ConfirmDialogHandle>(null);
   const chosen = state.selectedStaffTMP;
@@ -70,7 +73,12 @@ export function AssignSupporterScreen() {
       ) : (
         <View style={styles.body} />
       )}
-      <ConfirmDialog ref={confirm} onOk={() => void controller.assign()} onCancel={() => controller.cancelChoice()} testID="assign.confirm">
+      <ConfirmDialog
+        ref={confirm}
+        onOk={() => void controller.assign()}
+        onCancel={() => controller.cancelChoice()}
+        testID="assign.confirm"
+      >
         <Text style={styles.question}>{translate('confirmAssign')}</Text>
         <Text style={styles.chosen} testID="assign.confirm.name">
           {chosen ? shownName(chosen) : ''}

@@ -67,7 +67,13 @@ const styles = StyleSheet.create({
   name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },
   email: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
   load: { color: screenColors.textMuted, fontSize: 12, marginTop: 2 },
-  button: { width: 90, paddingVertical: 6, borderRadius: 15, backgroundColor: screenColors.action, alignItems: 'center' },
+  button: {
+    width: 90,
+    paddingVertical: 6,
+    borderRadius: 15,
+    backgroundColor: screenColors.action,
+    alignItems: 'center',
+  },
   buttonDisabled: { backgroundColor: screenColors.actionDisabled },
   buttonText: { color: screenColors.actionText, fontSize: 13, fontWeight: '600' },
 });

@@ -39,7 +39,9 @@ export function staffOfBot(groups: readonly StaffGroup[], botCode: string): Staf
 export function filterStaff(staffs: readonly StaffMember[], search: string): StaffMember[] {
   const key = search.trim().toLowerCase();
   if (key === '') return [...staffs];
-  return staffs.filter((member) => (typeof member.name === 'string' ? member.name : '').toLowerCase().includes(key));
+  return staffs.filter((member) =>
+    (typeof member.name === 'string' ? member.name : '').toLowerCase().includes(key),
+  );
 }
 
 export function countOf(status: readonly SupportCount[], id: number): number {
@@ -56,7 +58,11 @@ export function shownName(member: Pick<StaffMember, 'name' | 'email'>): string {
 }
 
 /** The user and the conversation's current supporter cannot be chosen. */
-export function isDisabled(member: Pick<StaffMember, 'id'>, meId: number | null, supporter: Supporter | null): boolean {
+export function isDisabled(
+  member: Pick<StaffMember, 'id'>,
+  meId: number | null,
+  supporter: Supporter | null,
+): boolean {
   if (meId !== null && member.id === meId) return true;
   return supporter !== null && typeof supporter.id === 'number' && supporter.id === member.id;
 }

@@ -27,19 +27,43 @@ interface Setup {
   showing?: string;
 }
 
-function setup({ bots = [B1, B2, B3, B4], pinned = [], stored = {}, params, notification, user = USER, socket = true, showing }: Setup = {}) {
+function setup({
+  bots = [B1, B2, B3, B4],
+  pinned = [],
+  stored = {},
+  params,
+  notification,
+  user = USER,
+  socket = true,
+  showing,
+}: Setup = {}) {
   const turns: Array<() => void> = [];
   const t = createTestContext({ stored, nextTurn: (run) => turns.push(run) });
-  const navigator = recordingNavigator(showing ? { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: showing }] } }] } }] } : undefined);
+  const navigator = recordingNavigator(
+    showing
+      ? {
+          index: 0,
+          routes: [
+            {
+              name: 'App',
+              state: {
+                index: 0,
+                routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: showing }] } }],
+              },
+            },
+          ],
+        }
+      : undefined,
+  );
   t.navigation.setTopLevelNavigator(navigator);
   const { store } = t.ctx;
-  const getBotList = jest
-    .spyOn(t.ctx.services.user, 'getBotList')
-    .mockImplementation(async () => {
-      if (bots instanceof Error) throw bots;
-      return { data: bots } as Awaited<ReturnType<typeof t.ctx.services.user.getBotList>>;
-    });
-  jest.spyOn(t.ctx.services.user, 'getPinnedBotList').mockResolvedValue({ data: { pinned_bots: pinned } } as never);
+  const getBotList = jest.spyOn(t.ctx.services.user, 'getBotList').mockImplementation(async () => {
+    if (bots instanceof Error) throw bots;
+    return { data: bots } as Awaited<ReturnType<typeof t.ctx.services.user.getBotList>>;
+  });
+  jest
+    .spyOn(t.ctx.services.user, 'getPinnedBotList')
+    .mockResolvedValue({ data: { pinned_bots: pinned } } as never);
   jest.spyOn(t.ctx.services.staff, 'getMe').mockResolvedValue(user);
   const client = createMemorySocket();
   if (socket) store.state.scClient = client;
@@ -74,18 +98,36 @@ async function started(options: Setup = {}) {
 
 describe('start-up selection', () => {
   it.each<[string, Setup, string]>([
-    ['an opened notification wins over the parameter and the remembered bot', { notification: { botCode: 'b3', senderID: '9' }, params: { bot_code: 'b2' }, stored: { [LAST]: '"b1"' } }, 'b3'],
-    ['the parameter wins over the remembered bot', { params: { bot_code: 'b2' }, stored: { [LAST]: '"b4"' } }, 'b2'],
+    [
+      'an opened notification wins over the parameter and the remembered bot',
+      {
+        notification: { botCode: 'b3', senderID: '9' },
+        params: { bot_code: 'b2' },
+        stored: { [LAST]: '"b1"' },
+      },
+      'b3',
+    ],
+    [
+      'the parameter wins over the remembered bot',
+      { params: { bot_code: 'b2' }, stored: { [LAST]: '"b4"' } },
+      'b2',
+    ],
     ['the remembered bot', { stored: { [LAST]: '"b2"' } }, 'b2'],
     ['nothing given: the first bot', {}, 'b1'],
     ['a remembered empty text counts as none', { stored: { [LAST]: '""' } }, 'b1'],
     ['a remembered value that is not JSON counts as none', { stored: { [LAST]: 'b2' } }, 'b1'],
     ['a remembered bot the user no longer has counts as none', { stored: { [LAST]: '"gone"' } }, 'b1'],
-    ['a notification without a bot code falls back to the list', { notification: { senderID: '9' }, stored: { [LAST]: '"b4"' } }, 'b4'],
+    [
+      'a notification without a bot code falls back to the list',
+      { notification: { senderID: '9' }, stored: { [LAST]: '"b4"' } },
+      'b4',
+    ],
   ])('%s', async (_name, options, expected) => {
     const { controller, store, raw, navigations, loading } = await started(options);
     expect(controller.state.selectedBot).toBe(expected);
-    expect(store.state.currentBot).toEqual(bot(expected, [B1, B2, B3, B4].find((b) => b.code === expected)?.name));
+    expect(store.state.currentBot).toEqual(
+      bot(expected, [B1, B2, B3, B4].find((b) => b.code === expected)?.name),
+    );
     expect(navigations()).toEqual([{ route: 'msgListCustomerScreen', params: { bot_code: expected } }]);
     expect(await raw.getItem(LAST)).toBe(JSON.stringify(expected));
     expect(store.state.channelsNotiBot).toMatchObject({ name: `system_bot_notification@${expected}` });
@@ -239,7 +281,10 @@ describe('moving the bot notification subscription', () => {
     s.client.confirm('system_bot_notification@b2');
     s.runTurns();
     s.client.publish('system_bot_notification@b2', { type: 'message_seen', data: { sender_id: '7' } });
-    expect(dispatch).toHaveBeenCalledWith('NOTIFY_CUSTOMER_CHANNELS', { user_id: '', payload: { type: 'message_seen', data: { sender_id: '7' } } });
+    expect(dispatch).toHaveBeenCalledWith('NOTIFY_CUSTOMER_CHANNELS', {
+      user_id: '',
+      payload: { type: 'message_seen', data: { sender_id: '7' } },
+    });
   });
 
   it('a choice replaced before its turn attaches no watcher', async () => {

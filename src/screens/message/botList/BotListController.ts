@@ -1,7 +1,14 @@
 import { Controller, isSocketClient, type BotRecord, type ScreenWithParams } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
 import { pathTo } from '../../../navigation/routeTree';
-import { decodeRememberedBot, initialBot, shownBots, unpinnedBots, searchBots, type BotTab } from './botLists';
+import {
+  decodeRememberedBot,
+  initialBot,
+  shownBots,
+  unpinnedBots,
+  searchBots,
+  type BotTab,
+} from './botLists';
 
 export interface BotListState {
   currentTab: BotTab;
@@ -18,7 +25,15 @@ export interface BotListState {
 
 export type BotListDeps = Pick<
   AppContextValue,
-  'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'AppRouterName' | 'navigation' | 'channels'
+  | 'services'
+  | 'store'
+  | 'ActionTypes'
+  | 'storage'
+  | 'const'
+  | 'helper'
+  | 'AppRouterName'
+  | 'navigation'
+  | 'channels'
 >;
 
 export interface BotListOptions {
@@ -68,7 +83,8 @@ export class BotListController extends Controller<BotListState> {
   get shownList(): readonly BotRecord[] {
     const { botList, botListPin, currentTab, search } = this.state;
     const key = [botList, botListPin, currentTab, search];
-    if (this.shownCache && this.shownCache.key.every((part, i) => part === key[i])) return this.shownCache.list;
+    if (this.shownCache && this.shownCache.key.every((part, i) => part === key[i]))
+      return this.shownCache.list;
     const list = shownBots({ botList, botListPin, currentTab, search });
     this.shownCache = { key, list };
     return list;
@@ -108,8 +124,12 @@ export class BotListController extends Controller<BotListState> {
     // A drawer discarded meanwhile (sign-out) chooses nothing.
     if (!this.isDestroyed) {
       const fromNotification = store.state.notificationsBotData?.botCode;
-      if (typeof fromNotification === 'string' && fromNotification !== '') this.app_bot_select(fromNotification);
-      else if (this.showingAnotherRoute()) void this.bot_select(this.state.selectedBot).catch((error: unknown) => this.handleError(error, 'bot_select'));
+      if (typeof fromNotification === 'string' && fromNotification !== '')
+        this.app_bot_select(fromNotification);
+      else if (this.showingAnotherRoute())
+        void this.bot_select(this.state.selectedBot).catch((error: unknown) =>
+          this.handleError(error, 'bot_select'),
+        );
       else this.app_bot_select(this.state.selectedBot);
     }
     await store.dispatch(ActionTypes.SHOW_LOADING, false);
@@ -134,7 +154,9 @@ export class BotListController extends Controller<BotListState> {
     services.user.updateBotListPin(pinned.data?.pinned_bots, store, ActionTypes);
     if (reload) return;
     const paramCode = this.paramBotCode();
-    const remembered = paramCode ? null : decodeRememberedBot(await this.ctx.storage.getItem(this.ctx.const.LAST_BOT_SELECTED));
+    const remembered = paramCode
+      ? null
+      : decodeRememberedBot(await this.ctx.storage.getItem(this.ctx.const.LAST_BOT_SELECTED));
     this.setState({ selectedBot: initialBot({ paramCode, remembered, botList: store.state.botList }) });
   }
 
@@ -227,5 +249,4 @@ export class BotListController extends Controller<BotListState> {
       return '';
     }
   }
-
 }

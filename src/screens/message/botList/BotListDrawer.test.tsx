@@ -18,7 +18,9 @@ async function mount() {
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
   jest.spyOn(t.ctx.services.user, 'getBotList').mockResolvedValue({ data: BOTS } as never);
-  jest.spyOn(t.ctx.services.user, 'getPinnedBotList').mockResolvedValue({ data: { pinned_bots: ['b3'] } } as never);
+  jest
+    .spyOn(t.ctx.services.user, 'getPinnedBotList')
+    .mockResolvedValue({ data: { pinned_bots: ['b3'] } } as never);
   jest.spyOn(t.ctx.services.staff, 'getMe').mockResolvedValue(null);
   const closeDrawer = jest.fn();
   const navigation = { closeDrawer } as unknown as DrawerContentComponentProps['navigation'];
@@ -47,7 +49,9 @@ describe('bot list drawer', () => {
     expect(row('b2')?.props.accessibilityState).toMatchObject({ selected: true });
 
     fireEvent.press(screen.getByTestId('drawer.botList.tab.pinned'));
-    expect(screen.getByTestId('drawer.botList.tab.pinned').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('drawer.botList.tab.pinned').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(row('b3')).toBeOnTheScreen();
     expect(row('b1')).toBeNull();
 
@@ -74,7 +78,9 @@ describe('bot list drawer', () => {
     expect(check('b2')).toBeNull();
     expect(closeDrawer).toHaveBeenCalledTimes(1);
     expect(navigator.actions).toHaveLength(before + 1);
-    expect(JSON.stringify(navigator.actions.at(-1))).toContain('"screen":"msgListCustomerScreen","params":{"bot_code":"b1"}');
+    expect(JSON.stringify(navigator.actions.at(-1))).toContain(
+      '"screen":"msgListCustomerScreen","params":{"bot_code":"b1"}',
+    );
     expect(ctx.store.state.currentBot).toEqual(BOTS[0]);
   });
 });

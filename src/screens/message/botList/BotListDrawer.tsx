@@ -32,7 +32,10 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
   useLayoutEffect(() => {
     routeRef.current = route;
   });
-  const controller = useController(() => new BotListController(ctx, { params: () => routeRef.current }), [ctx]);
+  const controller = useController(
+    () => new BotListController(ctx, { params: () => routeRef.current }),
+    [ctx],
+  );
   const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;
   const bots = controller.shownList;
 
@@ -92,8 +95,20 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
       </View>
 
       <View style={styles.tabs} accessibilityRole="tablist">
-        <TabButton tab="bots" active={currentTab === 'bots'} label={t('bots')} icon={<SvgBotIcon width={22} height={20} color={colors.supporter} />} onPress={(tab) => controller.setTab(tab)} />
-        <TabButton tab="pinned" active={currentTab === 'pinned'} label={t('pin')} icon={<Icon source="star" size={20} color={colors.pinned} />} onPress={(tab) => controller.setTab(tab)} />
+        <TabButton
+          tab="bots"
+          active={currentTab === 'bots'}
+          label={t('bots')}
+          icon={<SvgBotIcon width={22} height={20} color={colors.supporter} />}
+          onPress={(tab) => controller.setTab(tab)}
+        />
+        <TabButton
+          tab="pinned"
+          active={currentTab === 'pinned'}
+          label={t('pin')}
+          icon={<Icon source="star" size={20} color={colors.pinned} />}
+          onPress={(tab) => controller.setTab(tab)}
+        />
       </View>
 
       <NbScrollView
@@ -160,10 +175,29 @@ const styles = StyleSheet.create({
   cancelBox: { minWidth: 44, alignItems: 'center' },
   cancel: { color: colors.white, fontSize: 15, lineHeight: LINE, paddingHorizontal: 4 },
   searchBar: { paddingHorizontal: 12, paddingBottom: 12 },
-  searchField: { flexDirection: 'row', alignItems: 'center', height: 40, borderRadius: 20, backgroundColor: colors.white, paddingHorizontal: 12 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+  },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line, backgroundColor: colors.surface },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 48, borderBottomWidth: 2 },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderBottomWidth: 2,
+  },
   tabActive: { opacity: 1, borderBottomColor: colors.ok },
   tabIdle: { opacity: 0.4, borderBottomColor: 'transparent' },
   tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primary },

@@ -13,11 +13,21 @@ export function searchBots(bots: readonly BotRecord[], search: string): readonly
   if (search === '') return bots;
   const wanted = search.toLowerCase();
   // Names come from the backend and may be missing.
-  return bots.filter((bot) => String(bot.name ?? '').toLowerCase().includes(wanted));
+  return bots.filter((bot) =>
+    String(bot.name ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
-export function shownBots(input: { botList: readonly BotRecord[]; botListPin: readonly BotRecord[]; currentTab: BotTab; search: string }): readonly BotRecord[] {
-  const source = input.currentTab === 'bots' ? unpinnedBots(input.botList, input.botListPin) : input.botListPin;
+export function shownBots(input: {
+  botList: readonly BotRecord[];
+  botListPin: readonly BotRecord[];
+  currentTab: BotTab;
+  search: string;
+}): readonly BotRecord[] {
+  const source =
+    input.currentTab === 'bots' ? unpinnedBots(input.botList, input.botListPin) : input.botListPin;
   return searchBots(source, input.search);
 }
 
@@ -36,7 +46,11 @@ export function decodeRememberedBot(stored: string | null | undefined): string |
  * The bot chosen when the list first loads: the `bot_code` parameter, else the remembered bot while
  * the user still has it, else the first bot; the empty code when there is none.
  */
-export function initialBot(input: { paramCode: string | null; remembered: string | null; botList: readonly BotRecord[] }): string {
+export function initialBot(input: {
+  paramCode: string | null;
+  remembered: string | null;
+  botList: readonly BotRecord[];
+}): string {
   if (input.paramCode) return input.paramCode;
   if (input.remembered && input.botList.some((bot) => bot.code === input.remembered)) return input.remembered;
   return input.botList[0]?.code ?? '';

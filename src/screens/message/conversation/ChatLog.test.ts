@@ -28,7 +28,13 @@ describe('ChatLog', () => {
     expect(ids(d)).toEqual(['o1', 'o2', 'm1', 'm2', 'm3']);
     expect(ids(e)).toEqual(['p', 'm1', 'm2', 'm3']);
     expect(ids(f)).toEqual(['o1*', 'o2', 'm1', 'm3']);
-    expect([d.first?.id, d.last?.id, d.at(2)?.id, d.at(5), d.at(-1)]).toEqual(['o1', 'm3', 'm1', undefined, undefined]);
+    expect([d.first?.id, d.last?.id, d.at(2)?.id, d.at(5), d.at(-1)]).toEqual([
+      'o1',
+      'm3',
+      'm1',
+      undefined,
+      undefined,
+    ]);
   });
 
   test('a version gives the same array until it changes', () => {

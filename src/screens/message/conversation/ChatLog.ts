@@ -50,7 +50,9 @@ export class ChatLog implements Iterable<ChatItem> {
   /** The items as one array, built once per version. */
   get items(): readonly ChatItem[] {
     const { front, back } = this.backing;
-    const items = this.cached ?? Object.freeze(front.slice(0, this.frontEnd).reverse().concat(back.slice(0, this.backEnd)));
+    const items =
+      this.cached ??
+      Object.freeze(front.slice(0, this.frontEnd).reverse().concat(back.slice(0, this.backEnd)));
     this.cached = items;
     return items;
   }

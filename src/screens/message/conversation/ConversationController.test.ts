@@ -11,13 +11,20 @@ async function open(world: World, sender = SENDER) {
 }
 
 const sessionsOf = (world: World) =>
-  world.controller.state.chatLog.items.map((item) => `${String(item.session_id)}${item.first_session ? '|' : ''}`);
+  world.controller.state.chatLog.items.map(
+    (item) => `${String(item.session_id)}${item.first_session ? '|' : ''}`,
+  );
 const chatlogCalls = (world: World) => world.backend.to('/live-support/get-admin-chatlog/');
 const seenCalls = (world: World) => world.backend.to('/live-support/update-seen-status/');
 
 describe('opening a conversation', () => {
   test('stores the conversation, reads the status, loads the newest page and follows the channel', async () => {
-    const history = [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('B', 'b1'), historyRow('B', 'b2')];
+    const history = [
+      historyRow('A', 'a1'),
+      historyRow('A', 'a2'),
+      historyRow('B', 'b1'),
+      historyRow('B', 'b2'),
+    ];
     const world = await conversationWorld({ history });
     const scrolls: number[] = [];
     world.controller.onScrollBottom(() => scrolls.push(1));
@@ -26,9 +33,17 @@ describe('opening a conversation', () => {
     expect(chatView).toMatchObject({ botCode: BOT, senderId: SENDER, customer: { sender_name: 'Minh' } });
     expect(chatView.channelId).toMatch(/@private$/);
     expect([botStatus, supporter]).toEqual([false, USER]);
-    expect(world.controller.state).toMatchObject({ livesupport_log: { session_id: 'S9' }, started: true, isBotLeader: true, me: USER });
+    expect(world.controller.state).toMatchObject({
+      livesupport_log: { session_id: 'S9' },
+      started: true,
+      isBotLeader: true,
+      me: USER,
+    });
     expect(world.texts()).toEqual(['a2', 'b1', 'b2']);
-    expect(world.controller.state).toMatchObject({ canLoadMoreChatLogs: true, shouldLoadChatLogOnScroll: true });
+    expect(world.controller.state).toMatchObject({
+      canLoadMoreChatLogs: true,
+      shouldLoadChatLogOnScroll: true,
+    });
     expect(world.channelName()).toMatch(/^[0-9a-f]{32}@shop\/facebook$/);
     world.timers.advance(999);
     expect(scrolls).toEqual([]);
@@ -45,7 +60,13 @@ describe('opening a conversation', () => {
   });
 
   test('older pages go in front with their session marks; the page link loses the API base path and keeps its query', async () => {
-    const history = [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('B', 'b1'), historyRow('B', 'b2'), historyRow('B', 'b3')];
+    const history = [
+      historyRow('A', 'a1'),
+      historyRow('A', 'a2'),
+      historyRow('B', 'b1'),
+      historyRow('B', 'b2'),
+      historyRow('B', 'b3'),
+    ];
     const world = await conversationWorld({ history });
     await open(world);
     expect(sessionsOf(world)).toEqual(['B', 'B', 'B']);
@@ -63,11 +84,20 @@ describe('opening a conversation', () => {
   });
 
   test('a page of typing rows adds nothing but moves the link; unreadable rows never block the list', async () => {
-    const history = [historyRow('A', 'a1'), historyRow('A', 'x', { message_type: 'typing' }), historyRow('A', 'y', { message: 'not json' }), historyRow('A', 'z', { message_type: 'request_human_support' })];
+    const history = [
+      historyRow('A', 'a1'),
+      historyRow('A', 'x', { message_type: 'typing' }),
+      historyRow('A', 'y', { message: 'not json' }),
+      historyRow('A', 'z', { message_type: 'request_human_support' }),
+    ];
     const world = await conversationWorld({ history });
     await open(world);
     expect(world.texts()).toEqual([]);
-    expect(world.controller.state).toMatchObject({ canLoadMoreChatLogs: true, shouldLoadChatLogOnScroll: true, started: true });
+    expect(world.controller.state).toMatchObject({
+      canLoadMoreChatLogs: true,
+      shouldLoadChatLogOnScroll: true,
+      started: true,
+    });
     await world.controller.loadOlder();
     expect(world.texts()).toEqual(['a1']);
   });
@@ -75,7 +105,12 @@ describe('opening a conversation', () => {
   test('a link to another host is refused and nothing is requested', async () => {
     const world = await conversationWorld({ history: [historyRow('A', 'a1')] });
     await open(world);
-    await world.controller.getChatLogs(SENDER, BOT, 'https://evil.test/backend/api/v1/live-support/get-admin-chatlog/shop/c-1/?before=1', true);
+    await world.controller.getChatLogs(
+      SENDER,
+      BOT,
+      'https://evil.test/backend/api/v1/live-support/get-admin-chatlog/shop/c-1/?before=1',
+      true,
+    );
     await world.controller.getChatLogs(SENDER, BOT, '//evil.test/x', true);
     expect(chatlogCalls(world)).toHaveLength(1);
     expect(world.controller.state.canLoadMoreChatLogs).toBe(false);
@@ -94,13 +129,19 @@ describe('opened before the staff list has loaded', () => {
   });
 
   test.each([
-    ['the first answer is empty', async (world: World) => void (await world.ctx.store.dispatch('BOT_STAFF', []))],
+    [
+      'the first answer is empty',
+      async (world: World) => void (await world.ctx.store.dispatch('BOT_STAFF', [])),
+    ],
     ['no answer comes in time', async (world: World) => world.timers.advance(30000)],
     ['the screen closes', async (world: World) => world.controller.destroy()],
   ])('fails when %s, and the store keeps its conversation', async (_name, happen) => {
     const world = await conversationWorld({ staff: [] });
     const opening = world.controller.setChatViewData(BOT, SENDER);
-    const outcome = opening.then(() => 'opened', () => 'failed');
+    const outcome = opening.then(
+      () => 'opened',
+      () => 'failed',
+    );
     await settle();
     await happen(world);
     expect(await outcome).toBe('failed');
@@ -110,17 +151,26 @@ describe('opened before the staff list has loaded', () => {
 
 describe('failures', () => {
   test('a failed first page is reported; the list stays empty and no older page is ever asked for', async () => {
-    const world = await conversationWorld({ history: [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('A', 'a3'), historyRow('A', 'a4')] });
+    const world = await conversationWorld({
+      history: [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('A', 'a3'), historyRow('A', 'a4')],
+    });
     world.state.fail = (call) => call.path.startsWith('/live-support/get-admin-chatlog/');
     await open(world);
     expect(world.toasts()).toContain('broken /live-support/get-admin-chatlog/shop/c-1/');
-    expect(world.controller.state).toMatchObject({ started: true, shouldLoadChatLogOnScroll: false, canLoadMoreChatLogs: false, paramsLoadChatLogs: '' });
+    expect(world.controller.state).toMatchObject({
+      started: true,
+      shouldLoadChatLogOnScroll: false,
+      canLoadMoreChatLogs: false,
+      paramsLoadChatLogs: '',
+    });
     expect(await world.controller.loadOlder()).toBeNull();
     expect(chatlogCalls(world)).toHaveLength(1);
   });
 
   test('a failed older page keeps the list and the link', async () => {
-    const world = await conversationWorld({ history: [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('A', 'a3'), historyRow('A', 'a4')] });
+    const world = await conversationWorld({
+      history: [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('A', 'a3'), historyRow('A', 'a4')],
+    });
     await open(world);
     const before = world.controller.state;
     world.state.fail = () => true;
@@ -165,12 +215,22 @@ describe('failures', () => {
     await world.controller.assignTo(true);
     expect(world.toasts()).toContain(`broken /live-support/${BOT}/assign-customer-to-supporter/`);
     expect(world.navigated).toEqual([
-      { route: 'msgAssignCustomerScreen', params: { bot_code: BOT, senderId: SENDER, channel: 'facebook', navigateFromScreen: 'msgChatCustomerScreen' } },
+      {
+        route: 'msgAssignCustomerScreen',
+        params: {
+          bot_code: BOT,
+          senderId: SENDER,
+          channel: 'facebook',
+          navigateFromScreen: 'msgChatCustomerScreen',
+        },
+      },
     ]);
   });
 
   test('from the pinned chats the assign screen of that stack opens', async () => {
-    const world = await conversationWorld({ route: { name: 'pinningChatNowScreen', params: { bot_code: BOT, senderId: SENDER } } });
+    const world = await conversationWorld({
+      route: { name: 'pinningChatNowScreen', params: { bot_code: BOT, senderId: SENDER } },
+    });
     await open(world);
     await world.controller.assignTo();
     expect(world.navigated[0]?.route).toBe('pinningChatAssignScreen');
@@ -182,7 +242,10 @@ describe('failures', () => {
     await open(world);
     await world.controller.markSupportDone();
     expect(world.toasts()).toContain('Marked as done');
-    expect(world.backend.to(`/live-support/mark-support-done/${BOT}/`)[0]?.body).toEqual({ sender_id: SENDER, channel: 'facebook' });
+    expect(world.backend.to(`/live-support/mark-support-done/${BOT}/`)[0]?.body).toEqual({
+      sender_id: SENDER,
+      channel: 'facebook',
+    });
     world.state.fail = () => true;
     await world.controller.markSupportDone();
     expect(world.toasts()).toContain(`broken /live-support/mark-support-done/${BOT}/`);
@@ -240,7 +303,13 @@ describe('live messages', () => {
     void world.controller.sendAttachment({ uri: 'file:///tmp/a.pdf', name: 'a.pdf', size: 10 });
     await settle();
     const placeholder = world.controller.state.chatLog.last;
-    expect(placeholder).toMatchObject({ type: 'uploading', content: { status: 'uploading', file_name: 'a.pdf' }, sender_type: 3, source: 2, supporter: JSON.stringify({ admin: USER }) });
+    expect(placeholder).toMatchObject({
+      type: 'uploading',
+      content: { status: 'uploading', file_name: 'a.pdf' },
+      sender_type: 3,
+      source: 2,
+      supporter: JSON.stringify({ admin: USER }),
+    });
     world.publish({ type: 'file', content: { url: 'http://x/b.pdf', file_id: 'other' }, source: 2 });
     expect(world.controller.state.chatLog.items.map((item) => item.type)).toEqual(['uploading', 'file']);
     world.publish({ type: 'file', content: { url: 'http://x/a.pdf', file_id: placeholder?.id }, source: 2 });
@@ -253,7 +322,9 @@ describe('live messages', () => {
 
 describe('closing the screen', () => {
   test('ends the subscription and the scroll timers; a late message or page touches nothing', async () => {
-    const world = await conversationWorld({ history: [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('A', 'a3'), historyRow('A', 'a4')] });
+    const world = await conversationWorld({
+      history: [historyRow('A', 'a1'), historyRow('A', 'a2'), historyRow('A', 'a3'), historyRow('A', 'a4')],
+    });
     await open(world);
     const scrolls: number[] = [];
     world.controller.onScrollBottom(() => scrolls.push(1));
@@ -263,11 +334,16 @@ describe('closing the screen', () => {
     await settle();
     const before = world.controller.state;
     world.controller.destroy();
-    expect(world.socket.subscriptions.every((subscription) => subscription.state === 'unsubscribed')).toBe(true);
+    expect(world.socket.subscriptions.every((subscription) => subscription.state === 'unsubscribed')).toBe(
+      true,
+    );
     expect(world.timers.pending).toBe(0);
     expect(world.publish({ type: 'text', content: { text: 'after' }, source: 1 })).toBe(0);
     world.controller.handler_socket_msg({ type: 'text', content: { text: 'after' }, source: 1 });
-    world.backend.held().find((call) => call.path.startsWith('/live-support/get-admin-chatlog/'))?.answer({ chatlog: [historyRow('A', 'old')], next: null });
+    world.backend
+      .held()
+      .find((call) => call.path.startsWith('/live-support/get-admin-chatlog/'))
+      ?.answer({ chatlog: [historyRow('A', 'old')], next: null });
     await older;
     world.timers.advance(5000);
     expect(world.controller.state).toBe(before);
@@ -335,7 +411,12 @@ describe('sending', () => {
     expect(outcome).toBe(accepted);
     expect(world.backend.to('/live-support/conversation-send-file/')).toHaveLength(accepted ? 1 : 0);
     expect(world.controller.state.chatLog.length).toBe(accepted ? 1 : 0);
-    if (!accepted) expect(world.toaster.shown.every((toast) => toast.durationMs === VALIDATION_TOAST_MS && toast.kind === 'danger')).toBe(true);
+    if (!accepted)
+      expect(
+        world.toaster.shown.every(
+          (toast) => toast.durationMs === VALIDATION_TOAST_MS && toast.kind === 'danger',
+        ),
+      ).toBe(true);
   });
 
   test('a too large file of a refused type gets both texts', async () => {
@@ -351,22 +432,34 @@ describe('sending', () => {
     world.state.hold = (call) => call.path.startsWith('/live-support/conversation-send-file/');
     const results: string[] = [];
     const size = 5 * 1024 * 1024;
-    const sending = world.controller.sendAttachment({ uri: 'file:///tmp/big.pdf', name: 'big.pdf', size }, (kind) => results.push(kind));
+    const sending = world.controller.sendAttachment(
+      { uri: 'file:///tmp/big.pdf', name: 'big.pdf', size },
+      (kind) => results.push(kind),
+    );
     await settle();
     const placeholder = world.controller.state.chatLog.last;
     const [upload] = world.backend.to('/live-support/conversation-send-file/');
-    expect(upload?.path).toBe(`/live-support/conversation-send-file/${BOT}/c/facebook/s/${SENDER}/f/${placeholder?.id}/`);
-    const config = world.configs.find((candidate) => String(candidate.url).startsWith('/live-support/conversation-send-file/'));
+    expect(upload?.path).toBe(
+      `/live-support/conversation-send-file/${BOT}/c/facebook/s/${SENDER}/f/${placeholder?.id}/`,
+    );
+    const config = world.configs.find((candidate) =>
+      String(candidate.url).startsWith('/live-support/conversation-send-file/'),
+    );
     expect(config?.timeout).toBeGreaterThan(world.ctx.http.defaults.timeout ?? 0);
     expect(config?.timeout).toBeGreaterThan(5 * 60 * 1000);
     config?.onUploadProgress?.({ loaded: size / 4, total: size, bytes: size / 4, lengthComputable: true });
     expect(world.controller.state.chatLog.last?.content).toMatchObject({ status: 'uploading', progress: 25 });
     upload?.fail(500, { error: 'disk full' });
     await sending;
-    expect(world.controller.state.chatLog.last).toMatchObject({ id: placeholder?.id, content: { status: 'failed', file_name: 'big.pdf' } });
+    expect(world.controller.state.chatLog.last).toMatchObject({
+      id: placeholder?.id,
+      content: { status: 'failed', file_name: 'big.pdf' },
+    });
     expect(results).toEqual(['error']);
     world.state.hold = () => false;
-    await world.controller.sendAttachment({ uri: 'file:///tmp/s.png', name: 's.png', size: 1 }, (kind) => results.push(kind));
+    await world.controller.sendAttachment({ uri: 'file:///tmp/s.png', name: 's.png', size: 1 }, (kind) =>
+      results.push(kind),
+    );
     expect(results).toEqual(['error', 'response']);
   });
 });

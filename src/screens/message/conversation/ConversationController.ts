@@ -22,7 +22,13 @@ import type { AppStore } from '../../../store';
 import { CaughtUpEchoes, catchUpItems } from './catchUp';
 import { ChatLog } from './ChatLog';
 import type { FollowConversation } from './followConversation';
-import { mergeHistoryPage, mergedRecord, olderPagePath, type ChatLogAnswer, type ChatLogRow } from './historyPage';
+import {
+  mergeHistoryPage,
+  mergedRecord,
+  olderPagePath,
+  type ChatLogAnswer,
+  type ChatLogRow,
+} from './historyPage';
 import { historyPath, uploadPath } from './paths';
 import { newestTime, readBackTo } from './readBack';
 import { UnsentTextStore, type PendingText } from './pendingTexts';
@@ -33,7 +39,19 @@ import { uploadForm, type PickedFile } from './uploadForm';
 import { UPLOAD_BASE_TIMEOUT_MS, uploadTimeoutMs } from './uploadTimeout';
 
 export const EXT_FILE_ALLOW: readonly string[] = Object.freeze([
-  'tif', 'png', 'gif', 'ico', 'jpg', 'jpeg', 'docx', 'doc', 'xls', 'xlsx', 'ppt', 'pptx', 'pdf',
+  'tif',
+  'png',
+  'gif',
+  'ico',
+  'jpg',
+  'jpeg',
+  'docx',
+  'doc',
+  'xls',
+  'xlsx',
+  'ppt',
+  'pptx',
+  'pdf',
 ]);
 export const MAX_FILE_SIZE = 10485760;
 export const SCROLL_AFTER_LIVE_MS = 100;
@@ -287,7 +305,10 @@ export class ConversationController extends Controller<ConversationState> {
   async setChatViewData(botCode: string, senderId: string): Promise<void> {
     const { services, store } = this.deps;
     const room = services.staff.createRoom(botCode, senderId, configs.STAFF_CHANNEL);
-    const [answer] = await Promise.all([services.bot.getCustomerInfo(botCode, senderId), this.staffListLoaded()]);
+    const [answer] = await Promise.all([
+      services.bot.getCustomerInfo(botCode, senderId),
+      this.staffListLoaded(),
+    ]);
     if (this.isDestroyed) throw new Error('The conversation was closed');
     const customer = answer.data;
     await store.dispatch('SET_CHAT_VIEW', { botCode, senderId, customer, room, resetView: false });
@@ -387,7 +408,8 @@ export class ConversationController extends Controller<ConversationState> {
     const { log, unreadable } = mergeHistoryPage(this.state.chatLog, rows, next !== '', (record) =>
       this.handler_message(record),
     );
-    for (const row of unreadable) this.log(redactSecrets(row), 'Conversation: history row is not JSON, skipped');
+    for (const row of unreadable)
+      this.log(redactSecrets(row), 'Conversation: history row is not JSON, skipped');
     this.setState({
       chatLog: log,
       paramsLoadChatLogs: next,
@@ -403,7 +425,8 @@ export class ConversationController extends Controller<ConversationState> {
    */
   async loadOlder(): Promise<string | null> {
     const conversation = this.conversation;
-    const { shouldLoadChatLogOnScroll, canLoadMoreChatLogs, loadingOlder, paramsLoadChatLogs, chatLog } = this.state;
+    const { shouldLoadChatLogOnScroll, canLoadMoreChatLogs, loadingOlder, paramsLoadChatLogs, chatLog } =
+      this.state;
     if (!conversation || !shouldLoadChatLogOnScroll || !canLoadMoreChatLogs || loadingOlder) return null;
     const top = chatLog.first?.id ?? null;
     this.setState({ loadingOlder: true });
@@ -438,7 +461,8 @@ export class ConversationController extends Controller<ConversationState> {
     if (this.echoes.absorbs(item)) return;
     this.sentTexts?.confirm(item);
     let log = this.state.chatLog;
-    const fileId = item.type === configs.MSG_TYPE.FILE && isRecord(item.content) ? item.content.file_id : undefined;
+    const fileId =
+      item.type === configs.MSG_TYPE.FILE && isRecord(item.content) ? item.content.file_id : undefined;
     if (fileId !== undefined && fileId !== null && fileId !== '') {
       const at = log.findIndex((candidate) => candidate.type === UPLOADING && candidate.id === fileId);
       if (at >= 0) log = log.removeAt(at);
@@ -556,7 +580,8 @@ export class ConversationController extends Controller<ConversationState> {
       return;
     }
     if (rows === null) return;
-    const page = mergeHistoryPage(ChatLog.empty(), rows, true, (record) => this.handler_message(record)).log.items;
+    const page = mergeHistoryPage(ChatLog.empty(), rows, true, (record) => this.handler_message(record)).log
+      .items;
     const { items, added } = catchUpItems(this.state.chatLog.items, page);
     if (added.length === 0) return;
     this.echoes.remember(added);
@@ -593,7 +618,12 @@ export class ConversationController extends Controller<ConversationState> {
     this.setState({ chatLog: this.state.chatLog.append(placeholder) });
     this.later(SCROLL_AFTER_PLACEHOLDER_MS, () => this.scrollBottom());
 
-    const path = uploadPath(conversation.botCode, conversation.customer.sender_channel ?? '', conversation.senderId, id);
+    const path = uploadPath(
+      conversation.botCode,
+      conversation.customer.sender_channel ?? '',
+      conversation.senderId,
+      id,
+    );
     try {
       const response = await postMultipart(http, path, uploadForm(file), {
         onUploadProgress: (progress) => this.uploadProgress(id, progress),
@@ -634,15 +664,23 @@ export class ConversationController extends Controller<ConversationState> {
     if (!conversation) throw new Error('No conversation is open');
     const { services, store } = this.deps;
     const request = (this.statusRequest += 1);
-    const answer = await services.bot.getBotStatus(conversation.senderId, conversation.botCode, this.channel ?? '');
+    const answer = await services.bot.getBotStatus(
+      conversation.senderId,
+      conversation.botCode,
+      this.channel ?? '',
+    );
     const { chatView } = store.state;
-    const stillOpen = chatView.botCode === conversation.botCode && chatView.senderId === conversation.senderId;
+    const stillOpen =
+      chatView.botCode === conversation.botCode && chatView.senderId === conversation.senderId;
     if (this.isDestroyed || !stillOpen || request !== this.statusRequest) return;
     const body = answer.data;
     const botOn = body?.status === true;
     await store.dispatch('BOT_STATUS', botOn);
     await store.dispatch('SUPPORTER', botOn ? { ...configs.BOT_SUPPORTER } : (body?.supporter ?? null));
-    this.setState({ livesupport_log: isRecord(body?.livesupport_log) ? body.livesupport_log : {}, statusKnown: true });
+    this.setState({
+      livesupport_log: isRecord(body?.livesupport_log) ? body.livesupport_log : {},
+      statusKnown: true,
+    });
   }
 
   /** With the flag, assigns the conversation to the signed-in user; without, opens the assign screen. */
@@ -655,7 +693,9 @@ export class ConversationController extends Controller<ConversationState> {
     if (!conversation) return;
     const { store, services, feedback, translate } = this.deps;
     const { me } = this.state;
-    const onFailure = feedback.handleRequestError(translate('message.error.cannotAssign', { name: me.name ?? '' }));
+    const onFailure = feedback.handleRequestError(
+      translate('message.error.cannotAssign', { name: me.name ?? '' }),
+    );
     if (typeof me.id !== 'number') {
       onFailure();
       this.showAvailableSupporter();

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
@@ -35,7 +43,10 @@ export function ConversationScreen() {
   const picker = useMemo(() => createDocumentPicker(), []);
   // Opened from an address there is nothing to go back to: the list stands in.
   const leave = useCallback(
-    () => (navigation.canGoBack() ? navigation.goBack() : ctx.navigation.navigate(ctx.AppRouterName.message.listCustomer)),
+    () =>
+      navigation.canGoBack()
+        ? navigation.goBack()
+        : ctx.navigation.navigate(ctx.AppRouterName.message.listCustomer),
     [navigation, ctx],
   );
   // The screen controller outlives any change of the navigation object.
@@ -44,13 +55,22 @@ export function ConversationScreen() {
 
   // A new customer in the same route (a forward reference) is a new conversation.
   const conversation = useController(
-    () => new ConversationController(conversationDepsOf(ctx), { name: routeName, params: { bot_code: botCode, senderId } }),
+    () =>
+      new ConversationController(conversationDepsOf(ctx), {
+        name: routeName,
+        params: { bot_code: botCode, senderId },
+      }),
     [ctx, routeName, botCode, senderId],
   );
   const screen = useController(
     () =>
       new ConversationScreenController(
-        { ...ctx, picker, goBack: () => leaveRef.current(), startConsole: () => void startConsole(ctx, { route: { params: { bot_code: botCode, senderId } } }) },
+        {
+          ...ctx,
+          picker,
+          goBack: () => leaveRef.current(),
+          startConsole: () => void startConsole(ctx, { route: { params: { bot_code: botCode, senderId } } }),
+        },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
       ),
@@ -75,16 +95,26 @@ export function ConversationScreen() {
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
   // Texts on their way (or not sent) follow the conversation's own messages.
-  const items = useMemo(() => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]), [chatLog, pendingTexts]);
+  const items = useMemo(
+    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [chatLog, pendingTexts],
+  );
   const actions = useMemo(
-    () => ({ ...openers, onRetryPending: conversation.retryPending, onDiscardPending: conversation.discardPending }),
+    () => ({
+      ...openers,
+      onRetryPending: conversation.retryPending,
+      onDiscardPending: conversation.discardPending,
+    }),
     [openers, conversation],
   );
   const who = conversation.customer;
   const whoName = who ? (who.name ?? null) : undefined;
   const whoImage = who ? (who.image ?? null) : null;
   // One record per customer, so that the rows' memo holds.
-  const customer = useMemo(() => (whoName === undefined ? null : { name: whoName, image: whoImage }), [whoName, whoImage]);
+  const customer = useMemo(
+    () => (whoName === undefined ? null : { name: whoName, image: whoImage }),
+    [whoName, whoImage],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID={`conversation.${routeName}`}>

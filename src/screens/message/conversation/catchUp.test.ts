@@ -19,13 +19,30 @@ function msg(text: string, minute: number | null, extra: Partial<ChatItem> = {})
   };
 }
 
-const texts = (items: readonly ChatItem[]) => items.map((item) => (item.content as { text?: string }).text ?? item.type);
-const placeholder = (): ChatItem => ({ ...msg('', null), type: 'uploading', content: { status: 'uploading' } });
+const texts = (items: readonly ChatItem[]) =>
+  items.map((item) => (item.content as { text?: string }).text ?? item.type);
+const placeholder = (): ChatItem => ({
+  ...msg('', null),
+  type: 'uploading',
+  content: { status: 'uploading' },
+});
 
 describe('catching up with the newest page', () => {
   test.each<[string, () => ChatItem[], () => ChatItem[], string[], string[]]>([
-    ['what came while down goes at the end', () => [msg('a', 1), msg('b', 2)], () => [msg('a', 1), msg('b', 2), msg('c', 3), msg('d', 4)], ['a', 'b', 'c', 'd'], ['c', 'd']],
-    ['nothing missed changes nothing', () => [msg('a', 1), msg('b', 2)], () => [msg('a', 1), msg('b', 2)], ['a', 'b'], []],
+    [
+      'what came while down goes at the end',
+      () => [msg('a', 1), msg('b', 2)],
+      () => [msg('a', 1), msg('b', 2), msg('c', 3), msg('d', 4)],
+      ['a', 'b', 'c', 'd'],
+      ['c', 'd'],
+    ],
+    [
+      'nothing missed changes nothing',
+      () => [msg('a', 1), msg('b', 2)],
+      () => [msg('a', 1), msg('b', 2)],
+      ['a', 'b'],
+      [],
+    ],
     ['an empty list takes the page', () => [], () => [msg('a', 1), msg('b', 2)], ['a', 'b'], ['a', 'b']],
     [
       'a missed message goes before a live one that came after it',
@@ -74,19 +91,29 @@ describe('catching up with the newest page', () => {
       sender_type: '3',
       supporter: JSON.stringify({ name: 'Lan', admin: { name: 'Lan', id: 7 } }),
     });
-    const file = msg('', 2, { type: 'file', content: { url: 'http://x/a.pdf', file_id: 'up-1' }, source: 'user' });
+    const file = msg('', 2, {
+      type: 'file',
+      content: { url: 'http://x/a.pdf', file_id: 'up-1' },
+      source: 'user',
+    });
     const storedFile = msg('', 2, { type: 'file', content: { url: 'http://x/a.pdf' }, source: 1 });
     expect(recordKey(live)).toBe(recordKey(stored));
     expect(recordKey(file)).toBe(recordKey(storedFile));
     expect(catchUpItems([live, file], [stored, storedFile]).added).toEqual([]);
     // Another supporter, or another second, is another message.
-    expect(recordKey({ ...live, supporter: JSON.stringify({ admin: { id: 8 } }) })).not.toBe(recordKey(stored));
+    expect(recordKey({ ...live, supporter: JSON.stringify({ admin: { id: 8 } }) })).not.toBe(
+      recordKey(stored),
+    );
     expect(recordKey({ ...live, created_time: '2025-01-15T09:01:01.000Z' })).not.toBe(recordKey(stored));
   });
 
   test('a message of a new session gets its date line', () => {
     const log = [msg('a', 1, { session_id: 'S1' })];
-    const page = [msg('a', 1, { session_id: 'S1' }), msg('b', 2, { session_id: 'S1' }), msg('c', 3, { session_id: 'S2' })];
+    const page = [
+      msg('a', 1, { session_id: 'S1' }),
+      msg('b', 2, { session_id: 'S1' }),
+      msg('c', 3, { session_id: 'S2' }),
+    ];
     const { added } = catchUpItems(log, page);
     expect(added.map((item) => item.first_session)).toEqual([false, true]);
   });

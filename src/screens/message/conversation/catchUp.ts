@@ -76,7 +76,12 @@ function senderKey(item: ChatItem): string {
 /** What identifies a server message across its live and stored forms. */
 export function recordKey(item: ChatItem): string {
   const time = timeOf(item);
-  return [time === null ? plainText(item.created_time ?? '') : String(time), plainText(item.type ?? ''), contentKey(item.content), senderKey(item)].join('\u0001');
+  return [
+    time === null ? plainText(item.created_time ?? '') : String(time),
+    plainText(item.type ?? ''),
+    contentKey(item.content),
+    senderKey(item),
+  ].join('\u0001');
 }
 
 export interface CatchUp {

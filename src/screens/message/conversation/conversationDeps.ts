@@ -4,7 +4,20 @@ import { APP_KEYS } from '../../../config/appKeys';
 import type { ConversationDeps } from './ConversationController';
 import type { FollowConversation } from './followConversation';
 
-type ContextParts = Pick<AppContextValue, 'store' | 'services' | 'http' | 'AppService' | 'i18n' | 'navigation' | 'AppRouterName' | 'const' | 'channels' | 'connection' | 'storage'>;
+type ContextParts = Pick<
+  AppContextValue,
+  | 'store'
+  | 'services'
+  | 'http'
+  | 'AppService'
+  | 'i18n'
+  | 'navigation'
+  | 'AppRouterName'
+  | 'const'
+  | 'channels'
+  | 'connection'
+  | 'storage'
+>;
 
 /** The conversation's dependencies from the application context. */
 export function conversationDepsOf(
@@ -20,7 +33,12 @@ export function conversationDepsOf(
     feedback: ctx.AppService,
     translate: (key, values) => ctx.i18n.t(key, values),
     navigate: (route, params) => ctx.navigation.navigateByName(route, params),
-    routes: { chat: message.chat, assign: message.assign, pinnedChat: pinning.chat, pinnedAssign: pinning.assign },
+    routes: {
+      chat: message.chat,
+      assign: message.assign,
+      pinnedChat: pinning.chat,
+      pinnedAssign: pinning.assign,
+    },
     followConversation,
     backendBase: ctx.const.ENV.BASE_API_MESSENGER,
     onReconnected: (listener) => onChannelsBack({ connection: ctx.connection, store: ctx.store }, listener),

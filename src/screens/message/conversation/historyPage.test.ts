@@ -19,7 +19,8 @@ function row(session: string, extra: Partial<ChatLogRow> = {}): ChatLogRow {
   };
 }
 /** Oldest first: session and whether a date line stands above. */
-const marks = (log: ChatLog) => log.items.map((item: ChatItem) => `${item.session_id || '-'}${item.first_session ? '|' : ''}`);
+const marks = (log: ChatLog) =>
+  log.items.map((item: ChatItem) => `${item.session_id || '-'}${item.first_session ? '|' : ''}`);
 
 describe('history pages', () => {
   test.each<[string, string[], boolean, string[]]>([
@@ -29,7 +30,12 @@ describe('history pages', () => {
     ['empty sessions only', ['', ''], false, ['-|', '-']],
     ['empty, then a session', ['', 'A'], false, ['A|', '-|']],
   ])('%s', (_name, sessions, older, expected) => {
-    const { log } = mergeHistoryPage(ChatLog.empty(), sessions.map((s) => row(s)), older, build);
+    const { log } = mergeHistoryPage(
+      ChatLog.empty(),
+      sessions.map((s) => row(s)),
+      older,
+      build,
+    );
     expect(marks(log)).toEqual(expected);
   });
 
@@ -53,26 +59,51 @@ describe('history pages', () => {
     const { log, unreadable } = mergeHistoryPage(ChatLog.empty(), rows, false, build);
     expect(marks(log)).toEqual(['A|', 'B|']);
     expect(unreadable).toHaveLength(2);
-    const skippedOnly = mergeHistoryPage(ChatLog.empty(), [row('A', { message_type: 'typing' })], true, build);
+    const skippedOnly = mergeHistoryPage(
+      ChatLog.empty(),
+      [row('A', { message_type: 'typing' })],
+      true,
+      build,
+    );
     expect(skippedOnly.log.length).toBe(0);
   });
 
   test('a row becomes an item with the row members over the message', () => {
     const { log } = mergeHistoryPage(
       ChatLog.empty(),
-      [row('S', { type: 3, source: 2, extra: { admin: { name: 'Lan' } }, message: JSON.stringify({ type: 'payload', content: { text: 'm##Go' }, source: 9 }) })],
+      [
+        row('S', {
+          type: 3,
+          source: 2,
+          extra: { admin: { name: 'Lan' } },
+          message: JSON.stringify({ type: 'payload', content: { text: 'm##Go' }, source: 9 }),
+        }),
+      ],
       true,
       build,
     );
-    expect(log.first).toMatchObject({ type: 'payload', content: { text: '[ Go ]' }, sender_type: 3, source: 2, supporter: '{"admin":{"name":"Lan"}}', session_id: 'S' });
+    expect(log.first).toMatchObject({
+      type: 'payload',
+      content: { text: '[ Go ]' },
+      sender_type: 3,
+      source: 2,
+      supporter: '{"admin":{"name":"Lan"}}',
+      session_id: 'S',
+    });
   });
 });
 
 describe('older page link', () => {
   const base = 'http://127.0.0.1:8401/backend/api/v1';
   test.each<[string, string | null]>([
-    ['/backend/api/v1/live-support/get-admin-chatlog/b/s/?before=5&page_size=20', '/live-support/get-admin-chatlog/b/s/?before=5&page_size=20'],
-    ['http://127.0.0.1:8401/backend/api/v1/live-support/get-admin-chatlog/b/s/?before=5', '/live-support/get-admin-chatlog/b/s/?before=5'],
+    [
+      '/backend/api/v1/live-support/get-admin-chatlog/b/s/?before=5&page_size=20',
+      '/live-support/get-admin-chatlog/b/s/?before=5&page_size=20',
+    ],
+    [
+      'http://127.0.0.1:8401/backend/api/v1/live-support/get-admin-chatlog/b/s/?before=5',
+      '/live-support/get-admin-chatlog/b/s/?before=5',
+    ],
     ['/live-support/get-admin-chatlog/b/s/?before=5', '/live-support/get-admin-chatlog/b/s/?before=5'],
     ['/backend/api/v1/x/backend/api/v1/y', '/x/backend/api/v1/y'],
     ['https://evil.test/backend/api/v1/live-support/x', null],

@@ -5,7 +5,13 @@ type World = Awaited<ReturnType<typeof conversationWorld>>;
 
 const at = (minute: number) => new Date(Date.UTC(2025, 0, 15, 9, minute)).toISOString();
 const row = (text: string, minute: number) => historyRow('', text, { created_time: at(minute) });
-const live = (text: string, minute: number) => ({ type: 'text', content: { text }, source: 1, created_time: at(minute), session_id: '' });
+const live = (text: string, minute: number) => ({
+  type: 'text',
+  content: { text },
+  source: 1,
+  created_time: at(minute),
+  session_id: '',
+});
 /** The server's echo of what the supporter sent. */
 const echo = (text: string, minute = 30, user = USER) => ({
   type: 'text',
@@ -17,7 +23,12 @@ const echo = (text: string, minute = 30, user = USER) => ({
   session_id: '',
 });
 const ownRow = (text: string, minute: number) =>
-  historyRow('', text, { created_time: at(minute), type: 3, source: 2, extra: { admin: USER, name: USER.name } });
+  historyRow('', text, {
+    created_time: at(minute),
+    type: 3,
+    source: 2,
+    extra: { admin: USER, name: USER.name },
+  });
 
 async function open(world: World) {
   await world.controller.setChatViewData(BOT, SENDER);
@@ -25,7 +36,8 @@ async function open(world: World) {
   await settle();
 }
 
-const pending = (world: World) => world.controller.state.pendingTexts.map((item) => `${item.content.text}:${item.content.status}`);
+const pending = (world: World) =>
+  world.controller.state.pendingTexts.map((item) => `${item.content.text}:${item.content.status}`);
 const sent = (world: World) => world.socket.emitted.filter((event) => event.event === 'admin_send_message');
 const chatlogCalls = (world: World) => world.backend.to('/live-support/get-admin-chatlog/');
 
@@ -120,7 +132,12 @@ describe('sent texts', () => {
     world.controller.setMessage('hello');
     world.controller.submit();
     expect(pending(world)).toEqual(['hello:sending']);
-    expect(world.controller.state.pendingTexts[0]).toMatchObject({ type: PENDING_TEXT, sender_type: 3, source: 2, supporter: JSON.stringify({ admin: USER }) });
+    expect(world.controller.state.pendingTexts[0]).toMatchObject({
+      type: PENDING_TEXT,
+      sender_type: 3,
+      source: 2,
+      supporter: JSON.stringify({ admin: USER }),
+    });
     await settle();
     expect(sent(world)).toHaveLength(1);
     // Someone else's text, or another text, is not the echo.
@@ -203,7 +220,10 @@ describe('sent texts', () => {
     await next.setChatViewData(BOT, SENDER);
     await next.startNewChat();
     await settle();
-    expect(next.state.pendingTexts.map((item) => `${item.content.text}:${item.content.status}`)).toEqual(['first:failed', 'second:failed']);
+    expect(next.state.pendingTexts.map((item) => `${item.content.text}:${item.content.status}`)).toEqual([
+      'first:failed',
+      'second:failed',
+    ]);
     next.discardPending(next.state.pendingTexts[0]?.id ?? '');
     await settle();
     next.destroy();

@@ -23,7 +23,13 @@ interface StoredText {
   sentAt: number;
 }
 
-export function pendingText(id: string, text: string, me: unknown, sentAt: number, status: PendingStatus): PendingText {
+export function pendingText(
+  id: string,
+  text: string,
+  me: unknown,
+  sentAt: number,
+  status: PendingStatus,
+): PendingText {
   return {
     id,
     type: PENDING_TEXT,
@@ -64,7 +70,11 @@ export function echoIndex(pending: readonly PendingText[], item: ChatItem, meId:
  * Restored texts that the history shows as arrived after all (the echo came once the screen was
  * closed): each history item takes away at most one of them.
  */
-export function arrivedInHistory(pending: readonly PendingText[], history: readonly ChatItem[], meId: unknown): Set<string> {
+export function arrivedInHistory(
+  pending: readonly PendingText[],
+  history: readonly ChatItem[],
+  meId: unknown,
+): Set<string> {
   const arrived = new Set<string>();
   for (const item of history) {
     const time = timeOf(item);
@@ -116,7 +126,11 @@ export class UnsentTextStore {
   }
 
   async write(pending: readonly PendingText[]): Promise<void> {
-    const entries: StoredText[] = pending.map(({ id, content, sentAt }) => ({ id, text: content.text, sentAt }));
+    const entries: StoredText[] = pending.map(({ id, content, sentAt }) => ({
+      id,
+      text: content.text,
+      sentAt,
+    }));
     try {
       if (entries.length === 0) await this.storage.removeItem(this.key);
       else await this.storage.setItem(this.key, JSON.stringify(entries));

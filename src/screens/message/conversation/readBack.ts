@@ -32,7 +32,10 @@ export interface ReadBack {
  * Without `since` every page is read up to the limit. Null when a later answer is not wanted;
  * a failed request rejects.
  */
-export async function readBackTo(since: number | null, { first, read, older, wanted, maxPages = CATCH_UP_MAX_PAGES }: ReadBack): Promise<ChatLogRow[] | null> {
+export async function readBackTo(
+  since: number | null,
+  { first, read, older, wanted, maxPages = CATCH_UP_MAX_PAGES }: ReadBack,
+): Promise<ChatLogRow[] | null> {
   const rows: ChatLogRow[] = [];
   let path: string | null = first;
   for (let page = 0; path !== null && page < maxPages; page += 1) {
@@ -40,7 +43,11 @@ export async function readBackTo(since: number | null, { first, read, older, wan
     if (!wanted()) return null;
     const chatlog = Array.isArray(answer.chatlog) ? answer.chatlog : [];
     rows.push(...chatlog);
-    if (since !== null && chatlog.some((row) => (timeOf({ created_time: row.created_time }) ?? Number.POSITIVE_INFINITY) <= since)) break;
+    if (
+      since !== null &&
+      chatlog.some((row) => (timeOf({ created_time: row.created_time }) ?? Number.POSITIVE_INFINITY) <= since)
+    )
+      break;
     path = typeof answer.next === 'string' && answer.next !== '' ? older(answer.next) : null;
   }
   return rows;

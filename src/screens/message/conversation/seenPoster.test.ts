@@ -3,7 +3,12 @@ import { SeenPoster } from './seenPoster';
 function deferredPosts() {
   const posts: Array<{ key: string; settle: (ok: boolean) => void }> = [];
   const post = (botCode: string, senderId: string) =>
-    new Promise<void>((resolve, reject) => posts.push({ key: `${botCode}/${senderId}`, settle: (ok) => (ok ? resolve() : reject(new Error('x'))) }));
+    new Promise<void>((resolve, reject) =>
+      posts.push({
+        key: `${botCode}/${senderId}`,
+        settle: (ok) => (ok ? resolve() : reject(new Error('x'))),
+      }),
+    );
   return { posts, post };
 }
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,5 +1,13 @@
 import type { ChatItem } from '../../../core';
-import { arrivedInHistory, echoIndex, ECHO_WAIT_MS, pendingText, type PendingStatus, type PendingText, type UnsentTextStore } from './pendingTexts';
+import {
+  arrivedInHistory,
+  echoIndex,
+  ECHO_WAIT_MS,
+  pendingText,
+  type PendingStatus,
+  type PendingText,
+  type UnsentTextStore,
+} from './pendingTexts';
 
 export interface SentTextsTimers {
   setTimeout(run: () => void, ms: number): unknown;

@@ -22,6 +22,11 @@ interface FormTarget {
 export function uploadForm(picked: PickedFile, form: FormData = new FormData()): FormData {
   const target: FormTarget = form;
   if (picked.file) target.append('attachment', picked.file, picked.name);
-  else target.append('attachment', { uri: picked.uri, name: picked.name, type: picked.mimeType || 'application/octet-stream' });
+  else
+    target.append('attachment', {
+      uri: picked.uri,
+      name: picked.name,
+      type: picked.mimeType || 'application/octet-stream',
+    });
   return form;
 }

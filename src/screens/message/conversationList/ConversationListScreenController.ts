@@ -58,13 +58,29 @@ export class ConversationListScreenController extends Controller<ConversationLis
     const lists = this.lists.state;
     const { expanded } = this.state;
     const yourChats = tab === TAB_YOUR_CHATS;
-    const shown = yourChats ? [lists.happening_customers, lists.support_done_customers, expanded] : [tab === TAB_REQUESTS ? lists.requests_customers : lists.all_customers];
+    const shown = yourChats
+      ? [lists.happening_customers, lists.support_done_customers, expanded]
+      : [tab === TAB_REQUESTS ? lists.requests_customers : lists.all_customers];
     const key = [tab, ...shown];
     const cached = this.contentCache;
-    if (cached && cached.key.length === key.length && cached.key.every((value, i) => Object.is(value, key[i]))) return cached.content;
+    if (
+      cached &&
+      cached.key.length === key.length &&
+      cached.key.every((value, i) => Object.is(value, key[i]))
+    )
+      return cached.content;
     const content: ListContent = yourChats
-      ? { kind: 'rows', rows: rowsOfYourChats({ happening: lists.happening_customers.items, done: lists.support_done_customers.items }, expanded) }
-      : { kind: 'items', items: (tab === TAB_REQUESTS ? lists.requests_customers : lists.all_customers).items };
+      ? {
+          kind: 'rows',
+          rows: rowsOfYourChats(
+            { happening: lists.happening_customers.items, done: lists.support_done_customers.items },
+            expanded,
+          ),
+        }
+      : {
+          kind: 'items',
+          items: (tab === TAB_REQUESTS ? lists.requests_customers : lists.all_customers).items,
+        };
     this.contentCache = { key, content };
     return content;
   }

@@ -107,7 +107,9 @@ async function setup(
   const loading: boolean[] = [];
   ctx.store.watch('showLoading', (value) => loading.push(value));
   // Frames come between the settling turns, so that every test sees whole frames applied.
-  const controller = new CustomerListController(ctx, options.params, { request: (frame) => setImmediate(frame) });
+  const controller = new CustomerListController(ctx, options.params, {
+    request: (frame) => setImmediate(frame),
+  });
   controller.start();
   await settle();
   const ids = (
@@ -212,7 +214,9 @@ describe('start-up', () => {
     w.state.fail = () => false;
     await controller.fetchCustomers();
     expect(controller.state).toMatchObject({ loading: false, loadFailed: false });
-    expect([controller.state.all_customers.length, controller.state.requests_customers.length]).toEqual([3, 2]);
+    expect([controller.state.all_customers.length, controller.state.requests_customers.length]).toEqual([
+      3, 2,
+    ]);
   });
 });
 
@@ -235,9 +239,13 @@ describe('loading and failed loads', () => {
   });
 
   it('a failed channel load puts the channel back to the rows shown, without a reload, and leaves the rows', async () => {
-    const { controller, ctx, w, lists, listCalls } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const { controller, ctx, w, lists, listCalls } = await setup({
+      params: { bot_code: 'b1' },
+      botList: [B1],
+    });
     const before = lists();
-    w.state.fail = (call) => call.query.get('channel') === 'facebook' && call.query.get('type') === 'support_by_me';
+    w.state.fail = (call) =>
+      call.query.get('channel') === 'facebook' && call.query.get('type') === 'support_by_me';
     await controller.selectChannel('facebook');
     await settle();
     const calls = listCalls().length;
@@ -329,7 +337,11 @@ describe('paging "All Chats"', () => {
     await controller.loadMoreCustomer();
     expect(lists().all).toEqual(['b1/c1', 'b1/c2', 'b1/c3', 'b1/c4', 'b1/c5', 'b1/c6']);
     expect(controller.state.page_all_chats).toBe(3);
-    expect(listCalls().map((call) => call.query.get('page')).filter(Boolean)).toEqual(['2', '2']);
+    expect(
+      listCalls()
+        .map((call) => call.query.get('page'))
+        .filter(Boolean),
+    ).toEqual(['2', '2']);
   });
 
   it('a switch of bot restarts the paging', async () => {
@@ -617,7 +629,8 @@ describe('heavy traffic', () => {
   it('notifications during a reload wait for its answers instead of being overwritten by them', async () => {
     const { controller, w, lists, notify } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
     const held: FakeCall[] = [];
-    w.state.hold = (call) => (call.path.startsWith('/live-support/list-customers/') ? (held.push(call), true) : false);
+    w.state.hold = (call) =>
+      call.path.startsWith('/live-support/list-customers/') ? (held.push(call), true) : false;
     void controller.fetchCustomers();
     await notify(message('c3', 'during'));
     await settle();
@@ -629,7 +642,10 @@ describe('heavy traffic', () => {
   });
 
   it('a backlog beyond a frame reloads the lists, visibly, and then takes what comes', async () => {
-    const { controller, w, lists, notify, listCalls } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const { controller, w, lists, notify, listCalls } = await setup({
+      params: { bot_code: 'b1' },
+      botList: [B1],
+    });
     const before = listCalls().length;
     const held: FakeCall[] = [];
     // The conversation requests hang, so the queue behind the first one cannot move.

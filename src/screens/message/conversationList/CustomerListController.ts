@@ -62,7 +62,8 @@ export interface CustomerListState extends CustomerLists {
 export type CustomerListDeps = Pick<
   AppContextValue,
   'services' | 'store' | 'storage' | 'helper' | 'ActionTypes' | 'const'
-> & Partial<Pick<AppContextValue, 'connection'>>;
+> &
+  Partial<Pick<AppContextValue, 'connection'>>;
 
 type Requester = (code: string, channel: string, search: string) => Promise<{ data: Page<ConversationItem> }>;
 
@@ -137,7 +138,12 @@ export class CustomerListController extends Controller<CustomerListState> {
       frames,
     );
     this.listCache = new ListCacheLink(
-      { storage: ctx.storage, cacheKey: ctx.const.LIST_CACHE_KEY, userInfoKey: ctx.const.USER_INFO_KEY, lastBotKey: ctx.const.LAST_BOT_SELECTED },
+      {
+        storage: ctx.storage,
+        cacheKey: ctx.const.LIST_CACHE_KEY,
+        userInfoKey: ctx.const.USER_INFO_KEY,
+        lastBotKey: ctx.const.LAST_BOT_SELECTED,
+      },
       () => this.cacheSnapshot(),
     );
   }
@@ -194,11 +200,17 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.addDisposer(() => this.cancelSearchTimer());
     this.addDisposer(() => this.pipeline.stop());
     // After a reconnect the first pages are read again and merged: what came meanwhile shows.
-    this.addDisposer(followListCatchUp(this.ctx, {
-      scope: () => ({ code: this.listsBot === this.currentBotCode ? this.listsBot : null, channel: store.state.channelSelected, search: this.state.search }),
-      lists: () => listsOf(this.state),
-      apply: (lists) => this.setState(lists),
-    }));
+    this.addDisposer(
+      followListCatchUp(this.ctx, {
+        scope: () => ({
+          code: this.listsBot === this.currentBotCode ? this.listsBot : null,
+          channel: store.state.channelSelected,
+          search: this.state.search,
+        }),
+        lists: () => listsOf(this.state),
+        apply: (lists) => this.setState(lists),
+      }),
+    );
     this.addDisposer(this.subscribe(() => this.listCache.listsChanged(listsOf(this.state))));
     this.addDisposer(() => this.listCache.dispose());
     this.refreshPin();
@@ -262,7 +274,8 @@ export class CustomerListController extends Controller<CustomerListState> {
   private cacheSnapshot() {
     const userId = nonEmptyText(this.state.user.id);
     const botCode = this.listsBot;
-    if (userId === null || botCode === null || botCode !== this.currentBotCode || this.state.cached) return null;
+    if (userId === null || botCode === null || botCode !== this.currentBotCode || this.state.cached)
+      return null;
     if (this.state.search !== '' || this.ctx.store.state.channelSelected !== ALL_CHANNELS) return null;
     return { owner: { userId, botCode }, lists: listsOf(this.state) };
   }
@@ -290,7 +303,13 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
-    this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true, catchingUp, loading: true, loadFailed: false });
+    this.setState({
+      page_all_chats: FIRST_FURTHER_PAGE,
+      next_all_chats: true,
+      catchingUp,
+      loading: true,
+      loadFailed: false,
+    });
     this.pipeline.beginReload();
     void store.dispatch(ActionTypes.SHOW_LOADING, true);
 

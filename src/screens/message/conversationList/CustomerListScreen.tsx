@@ -29,7 +29,10 @@ export function CustomerListScreen() {
   // The route object changes with its parameters; the start reads the one shown at that moment.
   const routeRef = useRef(route);
   routeRef.current = route;
-  const screen = useController(() => new ConversationListScreenController(ctx, controller, () => ({ route: routeRef.current })), [ctx, controller]);
+  const screen = useController(
+    () => new ConversationListScreenController(ctx, controller, () => ({ route: routeRef.current })),
+    [ctx, controller],
+  );
   const { state } = controller;
   const { actions } = screen;
   const tab = useStoreField(ctx.store, 'tab');
@@ -44,7 +47,10 @@ export function CustomerListScreen() {
     if (screen.state.pendingAssign) confirm.current?.showModal();
   }, [screen.state.pendingAssign]);
 
-  const pinned = useMemo(() => new Set((pinningChats as Array<{ id: string }>).map((chat) => chat.id)), [pinningChats]);
+  const pinned = useMemo(
+    () => new Set((pinningChats as Array<{ id: string }>).map((chat) => chat.id)),
+    [pinningChats],
+  );
   const botName = String(currentBot?.name || currentBot?.code || '');
 
   return (
@@ -65,15 +71,32 @@ export function CustomerListScreen() {
         onSearch={(text) => controller.setSearch(text)}
         onSearchNow={() => void controller.fetchCustomers()}
       />
-      {screen.state.showSearch ? null : <ChannelBar channels={state.channels} selected={channelSelected} translate={translate} onSelect={(channel) => void controller.selectChannel(channel)} />}
-      <ChatTabs tabs={state.tabs_item} active={tab} badge={(t) => controller.numberOfBadgeTabChatFilter(t)} translate={translate} onSelect={(t) => void controller.selectChatTab(t)} />
+      {screen.state.showSearch ? null : (
+        <ChannelBar
+          channels={state.channels}
+          selected={channelSelected}
+          translate={translate}
+          onSelect={(channel) => void controller.selectChannel(channel)}
+        />
+      )}
+      <ChatTabs
+        tabs={state.tabs_item}
+        active={tab}
+        badge={(t) => controller.numberOfBadgeTabChatFilter(t)}
+        translate={translate}
+        onSelect={(t) => void controller.selectChatTab(t)}
+      />
       {state.catchingUp ? (
         <View style={styles.catchingUp} testID="customerList.catchingUp">
           <Text style={styles.catchingUpText}>{translate('catchingUpConversations')}</Text>
         </View>
       ) : null}
       {state.ready && state.loadFailed ? (
-        <LoadFailureBar message={translate('list.loadFailed')} retry={translate('list.retry')} onRetry={() => void controller.fetchCustomers()} />
+        <LoadFailureBar
+          message={translate('list.loadFailed')}
+          retry={translate('list.retry')}
+          onRetry={() => void controller.fetchCustomers()}
+        />
       ) : null}
       {state.ready || state.cached ? (
         <ConversationRows
@@ -90,13 +113,24 @@ export function CustomerListScreen() {
           onPin={(item) => void actions.pinChat(item)}
           onForward={(item) => void actions.forward(item)}
           onAssignToMe={(item) => screen.askAssignToMe(item)}
-          onAssignTo={(item) => actions.assignTo(String(item._id.app_code), String(item._id.sender_id), String(item.sender_channel ?? ''))}
+          onAssignTo={(item) =>
+            actions.assignTo(
+              String(item._id.app_code),
+              String(item._id.sender_id),
+              String(item.sender_channel ?? ''),
+            )
+          }
         />
       ) : (
         <ListLoading label={translate('list.loading')} />
       )}
       {state.cached ? <CachedMark label={translate('listCached')} /> : null}
-      <ConfirmDialog ref={confirm} onOk={() => screen.answerAssign(true)} onCancel={() => screen.answerAssign(false)} testID="customerList.confirm">
+      <ConfirmDialog
+        ref={confirm}
+        onOk={() => screen.answerAssign(true)}
+        onCancel={() => screen.answerAssign(false)}
+        testID="customerList.confirm"
+      >
         <Text>{translate('selfAssignMsg')}</Text>
       </ConfirmDialog>
     </SafeAreaView>

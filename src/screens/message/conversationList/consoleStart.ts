@@ -2,7 +2,10 @@ import { readUserDataRecord, SocketClusterInit, type ScreenWithParams } from '..
 import type { AppContextValue } from '../../../app/AppContextValue';
 import { endRevokedSession, type SessionDeps } from '../../../app/session';
 
-type StartDeps = Pick<AppContextValue, 'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'> &
+type StartDeps = Pick<
+  AppContextValue,
+  'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'
+> &
   SessionDeps;
 
 /**

@@ -7,7 +7,10 @@ async function setup(assign: () => Promise<unknown> = async () => ({ data: {} })
   const t = createTestContext();
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
-  await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 't', user: { id: 7, name: 'Lan' } }));
+  await t.ctx.storage.setItem(
+    t.ctx.const.USER_INFO_KEY,
+    JSON.stringify({ user_token: 't', user: { id: 7, name: 'Lan' } }),
+  );
   await t.ctx.i18n.init('en');
   await t.ctx.store.dispatch(t.ctx.ActionTypes.CURRENT_BOT, { code: 'shop', name: 'Shop_Bot' });
   const assignTo = jest.spyOn(t.ctx.services.staff, 'assignTo').mockImplementation(assign as never);
@@ -19,7 +22,9 @@ describe('conversation row actions', () => {
   it('pin then unpin adds and removes the pinned entry', async () => {
     const { actions, ctx } = await setup();
     await expect(actions.pinChat(item)).resolves.toBe('add');
-    expect(ctx.store.state.pinningChats).toEqual([{ id: 'shop_s_1', botCode: 'shop', botName: 'Shop_Bot', senderID: 's_1', senderName: 'Ann_Lee' }]);
+    expect(ctx.store.state.pinningChats).toEqual([
+      { id: 'shop_s_1', botCode: 'shop', botName: 'Shop_Bot', senderID: 's_1', senderName: 'Ann_Lee' },
+    ]);
     await expect(actions.pinChat(item)).resolves.toBe('remove');
     expect(ctx.store.state.pinningChats).toEqual([]);
   });
@@ -47,7 +52,9 @@ describe('conversation row actions', () => {
     expect(ok.ctx.store.state.showLoading).toBe(false);
 
     const failing = await setup(async () => {
-      throw Object.assign(new Error('Request failed'), { response: { status: 400, data: { error: 'Supporter is busy' } } });
+      throw Object.assign(new Error('Request failed'), {
+        response: { status: 400, data: { error: 'Supporter is busy' } },
+      });
     });
     await failing.actions.assignToMe(item);
     expect(failing.toaster.shown.at(-1)?.text).toContain('Supporter is busy');
@@ -56,8 +63,12 @@ describe('conversation row actions', () => {
   it('assign to opens the assign screen from the list; a row opens its conversation', async () => {
     const { actions, routes } = await setup();
     actions.assignTo('shop', 's_1', 'zalo');
-    expect(routes().at(-1)).toContain('"msgAssignCustomerScreen","params":{"bot_code":"shop","senderId":"s_1","channel":"zalo","navigateFromScreen":"msgListCustomerScreen"}');
+    expect(routes().at(-1)).toContain(
+      '"msgAssignCustomerScreen","params":{"bot_code":"shop","senderId":"s_1","channel":"zalo","navigateFromScreen":"msgListCustomerScreen"}',
+    );
     actions.showChat('shop', 's_1');
-    expect(routes().at(-1)).toContain('"msgChatCustomerScreen","params":{"bot_code":"shop","senderId":"s_1"}');
+    expect(routes().at(-1)).toContain(
+      '"msgChatCustomerScreen","params":{"bot_code":"shop","senderId":"s_1"}',
+    );
   });
 });

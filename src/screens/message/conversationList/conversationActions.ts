@@ -4,7 +4,17 @@ import { forwardReference, pinnedEntry } from './view/conversationRowModel';
 
 type Deps = Pick<
   AppContextValue,
-  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'clipboard' | 'const' | 'services' | 'storage' | 'AppService' | 'i18n' | 'helper'
+  | 'store'
+  | 'ActionTypes'
+  | 'navigation'
+  | 'AppRouterName'
+  | 'clipboard'
+  | 'const'
+  | 'services'
+  | 'storage'
+  | 'AppService'
+  | 'i18n'
+  | 'helper'
 >;
 
 /** What a row's tap and swipe buttons do; shared by every conversation list. */
@@ -18,7 +28,10 @@ export function createConversationActions(ctx: Deps) {
     /** Adds the conversation to the pinned chats, or removes it; gives what happened. */
     async pinChat(item: ConversationItem): Promise<'add' | 'remove' | null> {
       try {
-        const result = await ctx.store.dispatch(ctx.ActionTypes.PINNING_CHATS, pinnedEntry(item, ctx.store.state.currentBot));
+        const result = await ctx.store.dispatch(
+          ctx.ActionTypes.PINNING_CHATS,
+          pinnedEntry(item, ctx.store.state.currentBot),
+        );
         return result === 'add' || result === 'remove' ? result : null;
       } catch (error) {
         ctx.helper.devLog(error instanceof Error ? error.message : String(error), 'Pin failed');
@@ -28,10 +41,15 @@ export function createConversationActions(ctx: Deps) {
 
     async forward(item: ConversationItem): Promise<void> {
       try {
-        await ctx.clipboard.setText(forwardReference(ctx.const.FORWARD_CONVERSATION_PREFIX, item, ctx.store.state.currentBot));
+        await ctx.clipboard.setText(
+          forwardReference(ctx.const.FORWARD_CONVERSATION_PREFIX, item, ctx.store.state.currentBot),
+        );
       } catch (error) {
         // Without the reference on the clipboard there is nothing to paste to a colleague: stay here.
-        ctx.helper.devLog(error instanceof Error ? error.message : String(error), 'Forward: clipboard refused');
+        ctx.helper.devLog(
+          error instanceof Error ? error.message : String(error),
+          'Forward: clipboard refused',
+        );
         ctx.AppService.toastError(ctx.i18n.t('forwardCopyFailed'));
         return;
       }
@@ -44,15 +62,27 @@ export function createConversationActions(ctx: Deps) {
       if (!me) return;
       await ctx.store.dispatch(ctx.ActionTypes.SHOW_LOADING, true);
       try {
-        await ctx.services.staff.assignTo(me.id, String(item._id.app_code), String(item._id.sender_id), String(item.sender_channel ?? ''));
+        await ctx.services.staff.assignTo(
+          me.id,
+          String(item._id.app_code),
+          String(item._id.sender_id),
+          String(item.sender_channel ?? ''),
+        );
         await ctx.store.dispatch(ctx.ActionTypes.SHOW_LOADING, false);
       } catch (failure) {
-        ctx.AppService.handleRequestError(ctx.i18n.t('message.error.cannotAssign', { name: me.name }))(failure);
+        ctx.AppService.handleRequestError(ctx.i18n.t('message.error.cannotAssign', { name: me.name }))(
+          failure,
+        );
       }
     },
 
     assignTo(botCode: string, senderId: string, channel: string): void {
-      ctx.navigation.navigate(message.assign, { bot_code: botCode, senderId, channel, navigateFromScreen: message.listCustomer });
+      ctx.navigation.navigate(message.assign, {
+        bot_code: botCode,
+        senderId,
+        channel,
+        navigateFromScreen: message.listCustomer,
+      });
     },
   };
 }

@@ -13,11 +13,25 @@ import { conversationOf } from './testing/conversations';
 // Whatever the socket carries must never break the lists: wrong types, missing members, huge
 // strings, unknown types, long arrays. The frames go through the same steps as live ones.
 
-const TYPES = ['user_request_support', 'user_send_msg', 'bot_send_msg', 'admin_send_msg', 'mark_as_done', 'admin_assign_support', 'message_seen', 'deactivate_bot', 'user_need_sp_send_msg', 'no_such_type'];
+const TYPES = [
+  'user_request_support',
+  'user_send_msg',
+  'bot_send_msg',
+  'admin_send_msg',
+  'mark_as_done',
+  'admin_assign_support',
+  'message_seen',
+  'deactivate_bot',
+  'user_need_sp_send_msg',
+  'no_such_type',
+];
 const HUGE = 'x'.repeat(200_000);
 const LONG = Array.from({ length: 10_000 }, (_, index) => ({ sender_id: `s${index}` }));
 
-const senderId = fc.oneof(fc.constantFrom('s1', 's2', 's3', 's4', 's5', '', 0, 7, -1, Number.NaN), fc.anything());
+const senderId = fc.oneof(
+  fc.constantFrom('s1', 's2', 's3', 's4', 's5', '', 0, 7, -1, Number.NaN),
+  fc.anything(),
+);
 const anyValue = fc.oneof(fc.anything(), fc.constantFrom(HUGE, LONG, null, undefined, [], {}));
 const data = fc.oneof(
   anyValue,
@@ -25,9 +39,26 @@ const data = fc.oneof(
     {
       sender_id: senderId,
       bot_code: fc.oneof(fc.constant('b1'), anyValue),
-      message: fc.oneof(fc.record({ type: fc.oneof(fc.constantFrom('text', 'typing', 'image'), anyValue), content: anyValue, channel: anyValue }, { requiredKeys: [] }), anyValue),
+      message: fc.oneof(
+        fc.record(
+          {
+            type: fc.oneof(fc.constantFrom('text', 'typing', 'image'), anyValue),
+            content: anyValue,
+            channel: anyValue,
+          },
+          { requiredKeys: [] },
+        ),
+        anyValue,
+      ),
       timestamp: anyValue,
-      supporter: fc.oneof(fc.record({ id: fc.oneof(fc.constant(42), anyValue), name: anyValue, email: anyValue }, { requiredKeys: [] }), anyValue, fc.constant(LONG)),
+      supporter: fc.oneof(
+        fc.record(
+          { id: fc.oneof(fc.constant(42), anyValue), name: anyValue, email: anyValue },
+          { requiredKeys: [] },
+        ),
+        anyValue,
+        fc.constant(LONG),
+      ),
       channel: anyValue,
     },
     { requiredKeys: [] },
@@ -38,7 +69,15 @@ const frame = fc.oneof(
   {
     weight: 4,
     arbitrary: fc.record(
-      { type: fc.oneof(fc.constantFrom(...TYPES), anyValue), data, sender_id: senderId, msg_type: anyValue, content: anyValue, timestamp: anyValue, bot_code: anyValue },
+      {
+        type: fc.oneof(fc.constantFrom(...TYPES), anyValue),
+        data,
+        sender_id: senderId,
+        msg_type: anyValue,
+        content: anyValue,
+        timestamp: anyValue,
+        bot_code: anyValue,
+      },
       { requiredKeys: [] },
     ),
   },
@@ -62,7 +101,8 @@ function applyFrame(lists: CustomerLists, payload: unknown, fetched: unknown): C
   if (!notice) return lists;
   const outcome = applyNotification(lists, notice, SCOPE);
   if (!outcome.fetch) return outcome.lists;
-  const answer = fetched ?? conversationOf('b1', notice.senderId, { need_support: 'x', supporter: { id: 42 } });
+  const answer =
+    fetched ?? conversationOf('b1', notice.senderId, { need_support: 'x', supporter: { id: 42 } });
   if (answer === null || typeof answer !== 'object') return outcome.lists;
   return applyFetchedConversation(outcome.lists, outcome.fetch, answer as ConversationItem, SCOPE);
 }
@@ -80,19 +120,30 @@ describe('garbage on the bot channel', () => {
   test('100,000 frames: nothing throws, one row per sender id per list, and the next good frame is applied', () => {
     let frames = 0;
     fc.assert(
-      fc.property(fc.array(fc.tuple(frame, fc.option(anyValue, { freq: 5 })), { minLength: 90, maxLength: 110 }), (batch) => {
-        let lists = startLists();
-        for (const [payload, fetched] of batch) lists = applyFrame(lists, payload, fetched ?? undefined);
-        frames += batch.length;
-        expectOneRowPerSender(lists);
-        const target = lists.all_customers.items[lists.all_customers.length - 1];
-        const id = target ? senderIdOf(target) : 's1';
-        const good = { type: 'user_send_msg', data: { bot_code: 'b1', sender_id: id, message: { type: 'text', content: { text: 'good' }, channel: 'facebook' }, timestamp: 't9' } };
-        const after = applyFrame(lists, good, undefined);
-        expect(after.all_customers.items[0]?._id.sender_id).toBe(id);
-        expect(after.all_customers.items[0]?.last_message).toBe(JSON.stringify(good.data.message));
-        expectOneRowPerSender(after);
-      }),
+      fc.property(
+        fc.array(fc.tuple(frame, fc.option(anyValue, { freq: 5 })), { minLength: 90, maxLength: 110 }),
+        (batch) => {
+          let lists = startLists();
+          for (const [payload, fetched] of batch) lists = applyFrame(lists, payload, fetched ?? undefined);
+          frames += batch.length;
+          expectOneRowPerSender(lists);
+          const target = lists.all_customers.items[lists.all_customers.length - 1];
+          const id = target ? senderIdOf(target) : 's1';
+          const good = {
+            type: 'user_send_msg',
+            data: {
+              bot_code: 'b1',
+              sender_id: id,
+              message: { type: 'text', content: { text: 'good' }, channel: 'facebook' },
+              timestamp: 't9',
+            },
+          };
+          const after = applyFrame(lists, good, undefined);
+          expect(after.all_customers.items[0]?._id.sender_id).toBe(id);
+          expect(after.all_customers.items[0]?.last_message).toBe(JSON.stringify(good.data.message));
+          expectOneRowPerSender(after);
+        },
+      ),
       { numRuns: 1000, seed: 16 },
     );
     expect(frames).toBeGreaterThan(90_000);
@@ -133,9 +184,30 @@ describe('garbage on the conversation channel', () => {
     await world.controller.setChatViewData(BOT, SENDER);
     await world.controller.startNewChat();
     await settle();
-    const samples = fc.sample(fc.oneof(anyValue, fc.record({ type: fc.oneof(fc.constantFrom('text', 'file', 'payload', 'typing'), anyValue), content: anyValue, source: anyValue, sender_type: anyValue, supporter: anyValue, created_time: anyValue }, { requiredKeys: [] })), { numRuns: 3000, seed: 16 });
+    const samples = fc.sample(
+      fc.oneof(
+        anyValue,
+        fc.record(
+          {
+            type: fc.oneof(fc.constantFrom('text', 'file', 'payload', 'typing'), anyValue),
+            content: anyValue,
+            source: anyValue,
+            sender_type: anyValue,
+            supporter: anyValue,
+            created_time: anyValue,
+          },
+          { requiredKeys: [] },
+        ),
+      ),
+      { numRuns: 3000, seed: 16 },
+    );
     for (const record of samples) world.publish(record);
-    world.publish({ type: 'text', content: { text: 'good' }, source: 1, created_time: '2025-01-15T10:00:00Z' });
+    world.publish({
+      type: 'text',
+      content: { text: 'good' },
+      source: 1,
+      created_time: '2025-01-15T10:00:00Z',
+    });
     expect(world.texts().at(-1)).toBe('good');
   });
 });

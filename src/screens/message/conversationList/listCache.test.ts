@@ -29,8 +29,14 @@ describe('a cached row', () => {
     ['an image', { last_message: message('image', { url: 'https://x/i.png' }) }],
     ['no message', { last_message: undefined }],
     ['a waiting, unseen customer', { need_support: 'x', seen: false }],
-    ['a supporter as JSON text', { supporter: JSON.stringify({ id: 7, name: 'Lan', email: 'lan@x', token: 't' }) }],
-    ['a supporter record', { supporter: { id: 7, name: 'Lan', email: 'lan@x' } as ConversationItem['supporter'] }],
+    [
+      'a supporter as JSON text',
+      { supporter: JSON.stringify({ id: 7, name: 'Lan', email: 'lan@x', token: 't' }) },
+    ],
+    [
+      'a supporter record',
+      { supporter: { id: 7, name: 'Lan', email: 'lan@x' } as ConversationItem['supporter'] },
+    ],
     ['no name', { sender_name: '' }],
   ])('draws like the full item: %s', (_case, extra) => {
     const item = conversationOf('b1', 'c1', { updated_time: '2024-05-01T08:00:00Z', ...extra });
@@ -44,10 +50,24 @@ describe('a cached row', () => {
       image: 'https://x/avatar.png',
       customer_info: { phone: '+84 90', address: 'somewhere' },
       last_message: message('carousel', { elements: [{ title: 'long', payload: 'x'.repeat(5000) }] }),
-      supporter: { id: 7, name: 'Lan', email: 'lan@x', phone: '+84 91', role_name: 'bot_owner' } as ConversationItem['supporter'],
+      supporter: {
+        id: 7,
+        name: 'Lan',
+        email: 'lan@x',
+        phone: '+84 91',
+        role_name: 'bot_owner',
+      } as ConversationItem['supporter'],
     });
     const row = cachedRowOf(item, 'b1');
-    expect(Object.keys(row ?? {}).sort()).toEqual(['_id', 'last_message', 'seen', 'sender_channel', 'sender_name', 'supporter', 'updated_time']);
+    expect(Object.keys(row ?? {}).sort()).toEqual([
+      '_id',
+      'last_message',
+      'seen',
+      'sender_channel',
+      'sender_name',
+      'supporter',
+      'updated_time',
+    ]);
     expect(row?.supporter).toEqual({ id: 7, name: 'Lan', email: 'lan@x' });
     expect(JSON.stringify(row)).not.toContain('xxxx');
   });
@@ -87,20 +107,35 @@ describe('the stored cache', () => {
   });
 
   it('drops a row of another bot that found its way into the record', () => {
-    const text = JSON.stringify({ v: 1, user: '42', bot: 'b1', lists: { all_customers: [conversationOf('b2', 'x'), conversationOf('b1', 'y')] } });
+    const text = JSON.stringify({
+      v: 1,
+      user: '42',
+      bot: 'b1',
+      lists: { all_customers: [conversationOf('b2', 'x'), conversationOf('b1', 'y')] },
+    });
     expect(decodeListCache(text, OWNER)?.all_customers.map((item) => item._id.sender_id)).toEqual(['y']);
   });
 
   it('is sealed at rest like the user record, and one sealed under another key reads as absent', async () => {
     const disk = createMemoryKeyValueStorage();
-    const storage = createAppStorage({ userInfoKey: USER_KEY, sealedKeys: [CACHE_KEY], storage: disk, keys: createMemorySecureKeyStore() });
+    const storage = createAppStorage({
+      userInfoKey: USER_KEY,
+      sealedKeys: [CACHE_KEY],
+      storage: disk,
+      keys: createMemorySecureKeyStore(),
+    });
     await writeListCache(storage, CACHE_KEY, OWNER, lists);
     const stored = disk.snapshot()[CACHE_KEY] ?? '';
     expect(stored.startsWith('v1:')).toBe(true);
     expect(stored).not.toContain('Customer');
     expect((await readListCache(storage, CACHE_KEY, OWNER))?.requests_customers).toHaveLength(2);
 
-    const otherDevice = createAppStorage({ userInfoKey: USER_KEY, sealedKeys: [CACHE_KEY], storage: disk, keys: createMemorySecureKeyStore() });
+    const otherDevice = createAppStorage({
+      userInfoKey: USER_KEY,
+      sealedKeys: [CACHE_KEY],
+      storage: disk,
+      keys: createMemorySecureKeyStore(),
+    });
     await expect(readListCache(otherDevice, CACHE_KEY, OWNER)).resolves.toBeNull();
   });
 });

@@ -23,7 +23,9 @@ interface StoredCache {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function idText(value: unknown): string | null {
@@ -69,10 +71,14 @@ export function cachedRowOf(item: unknown, botCode: string): ConversationItem | 
   if (name !== undefined) row.sender_name = name;
   const channel = clip(source.sender_channel, MAX_NAME);
   if (channel !== undefined) row.sender_channel = channel;
-  const preview = Helper.parseLastMessage(typeof source.last_message === 'string' ? source.last_message : null);
-  if (preview !== '') row.last_message = JSON.stringify({ type: 'text', content: { text: preview.slice(0, MAX_PREVIEW) } });
+  const preview = Helper.parseLastMessage(
+    typeof source.last_message === 'string' ? source.last_message : null,
+  );
+  if (preview !== '')
+    row.last_message = JSON.stringify({ type: 'text', content: { text: preview.slice(0, MAX_PREVIEW) } });
   const time = source.updated_time;
-  if (typeof time === 'string' || typeof time === 'number') row.updated_time = String(time).slice(0, MAX_NAME);
+  if (typeof time === 'string' || typeof time === 'number')
+    row.updated_time = String(time).slice(0, MAX_NAME);
   if (typeof source.seen === 'boolean') row.seen = source.seen;
   if (typeof source.done === 'boolean') row.done = source.done;
   // Its presence is what counts; a small value is kept as it came.
@@ -97,7 +103,8 @@ export function perList<T>(make: (name: ListName) => T): Record<ListName, T> {
 
 function rowsOf(items: unknown, botCode: string): ConversationItem[] {
   const rows: ConversationItem[] = [];
-  if (!Array.isArray(items) && !(items !== null && typeof items === 'object' && Symbol.iterator in items)) return rows;
+  if (!Array.isArray(items) && !(items !== null && typeof items === 'object' && Symbol.iterator in items))
+    return rows;
   for (const item of items as Iterable<unknown>) {
     if (rows.length >= CACHED_ROWS_PER_LIST) break;
     const row = cachedRowOf(item, botCode);
@@ -107,7 +114,10 @@ function rowsOf(items: unknown, botCode: string): ConversationItem[] {
 }
 
 /** The stored text for the first rows of each list. */
-export function encodeListCache(owner: ListCacheOwner, lists: Readonly<Record<ListName, Iterable<ConversationItem>>>): string {
+export function encodeListCache(
+  owner: ListCacheOwner,
+  lists: Readonly<Record<ListName, Iterable<ConversationItem>>>,
+): string {
   const stored: StoredCache = {
     v: FORMAT,
     user: owner.userId,
@@ -128,12 +138,23 @@ export function decodeListCache(text: string | null, owner: ListCacheOwner): Cac
   }
   const stored = record(value);
   const lists = record(stored?.lists);
-  if (!stored || !lists || stored.v !== FORMAT || stored.user !== owner.userId || stored.bot !== owner.botCode) return null;
+  if (
+    !stored ||
+    !lists ||
+    stored.v !== FORMAT ||
+    stored.user !== owner.userId ||
+    stored.bot !== owner.botCode
+  )
+    return null;
   return perList((name) => rowsOf(lists[name], owner.botCode));
 }
 
 /** Reads the cache; a storage that fails, or a value that does not unseal, reads as none. */
-export async function readListCache(storage: KeyValueStorage, key: string, owner: ListCacheOwner): Promise<CachedLists | null> {
+export async function readListCache(
+  storage: KeyValueStorage,
+  key: string,
+  owner: ListCacheOwner,
+): Promise<CachedLists | null> {
   const text = await storage.getItem(key).catch(() => null);
   return decodeListCache(text, owner);
 }

@@ -25,7 +25,9 @@ const settle = async () => {
 
 /** c1..c3 on the server, c1 the newest; the cache of the last start held c9 and c3. */
 const fresh = (bot: string) => ({
-  all_customers: ['c1', 'c2', 'c3'].map((id) => conversationOf(bot, id, { last_message: '{"type":"text","content":{"text":"new"}}' })),
+  all_customers: ['c1', 'c2', 'c3'].map((id) =>
+    conversationOf(bot, id, { last_message: '{"type":"text","content":{"text":"new"}}' }),
+  ),
   requests_customers: [conversationOf(bot, 'c2', { need_support: 'x' })],
   happening_customers: [conversationOf(bot, 'c1', { supporter: USER })],
   support_done_customers: [],
@@ -42,7 +44,12 @@ async function setup(options: { cacheOwner?: number; remembered?: string; holdLi
   const { ctx } = t;
   await ctx.storage.setItem(ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok', user: USER }));
   await ctx.storage.setItem(ctx.const.LAST_BOT_SELECTED, JSON.stringify(options.remembered ?? 'b1'));
-  await writeListCache(ctx.storage, ctx.const.LIST_CACHE_KEY, { userId: String(options.cacheOwner ?? USER.id), botCode: 'b1' }, cachedB1);
+  await writeListCache(
+    ctx.storage,
+    ctx.const.LIST_CACHE_KEY,
+    { userId: String(options.cacheOwner ?? USER.id), botCode: 'b1' },
+    cachedB1,
+  );
   let hold = options.holdLists ?? false;
   const backend = installFakeBackend(ctx.http, (call: FakeCall) => {
     const [, , area, bot = ''] = call.path.split('/');
@@ -72,11 +79,15 @@ async function setup(options: { cacheOwner?: number; remembered?: string; holdLi
   };
   const answerLists = async (types: string[]) => {
     for (const call of backend.held().filter((c) => types.includes(c.query.get('type') ?? ''))) {
-      call.answer({ results: fresh('b1')[TYPE_OF[call.query.get('type') ?? ''] ?? 'all_customers'], next: null });
+      call.answer({
+        results: fresh('b1')[TYPE_OF[call.query.get('type') ?? ''] ?? 'all_customers'],
+        next: null,
+      });
     }
     await settle();
   };
-  const stored = () => readListCache(ctx.storage, ctx.const.LIST_CACHE_KEY, { userId: String(USER.id), botCode: 'b1' });
+  const stored = () =>
+    readListCache(ctx.storage, ctx.const.LIST_CACHE_KEY, { userId: String(USER.id), botCode: 'b1' });
   return { ...t, controller, lists, choose, answerLists, stored, writes, release: () => (hold = false) };
 }
 
@@ -88,10 +99,15 @@ afterEach(() => {
 });
 
 describe('at start', () => {
-  it('shows the cached lists of the remembered bot at once, then the server\'s four lists together', async () => {
+  it("shows the cached lists of the remembered bot at once, then the server's four lists together", async () => {
     const t = await setup({ holdLists: true });
     expect(t.controller.state.cached).toBe(true);
-    expect(t.lists()).toEqual({ all_customers: ['c9', 'c3'], requests_customers: ['c9'], happening_customers: [], support_done_customers: ['c5'] });
+    expect(t.lists()).toEqual({
+      all_customers: ['c9', 'c3'],
+      requests_customers: ['c9'],
+      happening_customers: [],
+      support_done_customers: ['c5'],
+    });
     // Rows read back are not saved again.
     await jest.advanceTimersByTimeAsync(CACHE_SAVE_MAX_WAIT_MS);
     expect(t.writes).toHaveLength(0);
@@ -103,11 +119,20 @@ describe('at start', () => {
 
     // A reload shows its four answers together: until the last one, the cached rows stay.
     await t.answerLists(['all', 'request']);
-    expect(t.lists()).toMatchObject({ all_customers: ['c9', 'c3'], requests_customers: ['c9'], support_done_customers: ['c5'] });
+    expect(t.lists()).toMatchObject({
+      all_customers: ['c9', 'c3'],
+      requests_customers: ['c9'],
+      support_done_customers: ['c5'],
+    });
     expect(t.controller.state.cached).toBe(true);
 
     await t.answerLists(['support_by_me', 'support_done_by_me']);
-    expect(t.lists()).toEqual({ all_customers: ['c1', 'c2', 'c3'], requests_customers: ['c2'], happening_customers: ['c1'], support_done_customers: [] });
+    expect(t.lists()).toEqual({
+      all_customers: ['c1', 'c2', 'c3'],
+      requests_customers: ['c2'],
+      happening_customers: ['c1'],
+      support_done_customers: [],
+    });
     expect(t.controller.state).toMatchObject({ cached: false, ready: true });
   });
 
@@ -125,11 +150,21 @@ describe('at start', () => {
     const t = await setup({ holdLists: true });
     await t.choose('b2');
     expect(t.controller.state.cached).toBe(false);
-    expect(t.lists()).toEqual({ all_customers: [], requests_customers: [], happening_customers: [], support_done_customers: [] });
+    expect(t.lists()).toEqual({
+      all_customers: [],
+      requests_customers: [],
+      happening_customers: [],
+      support_done_customers: [],
+    });
   });
 
   it('shows nothing when the stored cache does not unseal', async () => {
-    const t = createTestContext({ stored: { conversation_lists_cache: 'v1:QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVo=', orvane_messenger_last_bot_selected: '"b1"' } });
+    const t = createTestContext({
+      stored: {
+        conversation_lists_cache: 'v1:QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVo=',
+        orvane_messenger_last_bot_selected: '"b1"',
+      },
+    });
     await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok', user: USER }));
     installFakeBackend(t.ctx.http, () => HOLD);
     const controller = new CustomerListController(t.ctx);
@@ -143,7 +178,12 @@ describe('at start', () => {
 describe('saving', () => {
   const message = (senderId: string) => ({
     type: 'bot_send_msg',
-    data: { bot_code: 'b1', sender_id: senderId, message: { type: 'text', content: { text: 'hi' } }, timestamp: 't9' },
+    data: {
+      bot_code: 'b1',
+      sender_id: senderId,
+      message: { type: 'text', content: { text: 'hi' } },
+      timestamp: 't9',
+    },
   });
 
   async function loaded() {
@@ -234,7 +274,8 @@ it('an opened notification waits for the server’s rows, not the cached ones', 
   const screen = new ConversationListScreenController(t.ctx, t.controller, () => ({ route: { params: {} } }));
   screen.start();
   await settle();
-  const chats = () => navigator.actions.filter((action) => JSON.stringify(action.payload).includes('msgChatCustomerScreen'));
+  const chats = () =>
+    navigator.actions.filter((action) => JSON.stringify(action.payload).includes('msgChatCustomerScreen'));
   expect(t.controller.state.cached).toBe(true);
   expect(chats()).toHaveLength(0);
 

@@ -49,7 +49,10 @@ export class ListCacheLink {
    * The cached lists of this user for the wanted bot, or, without one, for the remembered bot;
    * null when there are none. From now until replaced, every list counts as cached.
    */
-  async restore(userId: string, wantedBot: string | null): Promise<{ botCode: string; lists: CustomerLists } | null> {
+  async restore(
+    userId: string,
+    wantedBot: string | null,
+  ): Promise<{ botCode: string; lists: CustomerLists } | null> {
     const { storage, cacheKey, lastBotKey } = this.keys;
     const botCode = wantedBot ?? rememberedBotCode(await storage.getItem(lastBotKey).catch(() => null));
     if (botCode === null || userId === '') return null;
@@ -83,10 +86,13 @@ export class ListCacheLink {
     if (this.timer === null) this.firstChangeAt = now;
     else clearTimeout(this.timer);
     const due = Math.min(now + CACHE_SAVE_DELAY_MS, this.firstChangeAt + CACHE_SAVE_MAX_WAIT_MS);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.saving = this.saving.then(() => this.save()).catch(() => undefined);
-    }, Math.max(0, due - now));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.saving = this.saving.then(() => this.save()).catch(() => undefined);
+      },
+      Math.max(0, due - now),
+    );
   }
 
   /** Stops saving. A pending save is dropped, not flushed: the screen closes on sign-out too. */

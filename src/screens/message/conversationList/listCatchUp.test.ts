@@ -5,17 +5,32 @@ import { emptyLists, listsOf, type CustomerLists } from './customerLists';
 import { CATCH_UP_ROUNDS, followListCatchUp, mergeFirstPage, type CatchUpScope } from './listCatchUp';
 import { conversationOf } from './testing/conversations';
 
-const conv = (id: string, text = 'old') => conversationOf('b1', id, { last_message: JSON.stringify({ type: 'text', content: { text } }) });
+const conv = (id: string, text = 'old') =>
+  conversationOf('b1', id, { last_message: JSON.stringify({ type: 'text', content: { text } }) });
 const ids = (list: ConversationList) => list.items.map((item) => item._id.sender_id);
 
 describe('merging a first page', () => {
   test.each<[string, string[], string[], boolean, string[]]>([
-    ['the page on top in the server order, the rows below kept', ['a', 'b', 'c', 'd', 'e'], ['c', 'x', 'a'], false, ['c', 'x', 'a', 'b', 'd', 'e']],
+    [
+      'the page on top in the server order, the rows below kept',
+      ['a', 'b', 'c', 'd', 'e'],
+      ['c', 'x', 'a'],
+      false,
+      ['c', 'x', 'a', 'b', 'd', 'e'],
+    ],
     ['a whole list is the page itself', ['a', 'b', 'c'], ['c', 'x'], true, ['c', 'x']],
     ['an empty list takes the page', [], ['a', 'b'], false, ['a', 'b']],
     ['a repeated sender id in the page is one row', ['a'], ['b', 'b', 'a'], false, ['b', 'a']],
   ])('%s', (_name, held, page, whole, expected) => {
-    expect(ids(mergeFirstPage(ConversationList.from(held.map((id) => conv(id))), page.map((id) => conv(id)), whole))).toEqual(expected);
+    expect(
+      ids(
+        mergeFirstPage(
+          ConversationList.from(held.map((id) => conv(id))),
+          page.map((id) => conv(id)),
+          whole,
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   test('unchanged rows keep their objects, and an unchanged list is the same list', () => {
@@ -52,9 +67,12 @@ function setup(server: Record<Kind, ConversationItem[]>) {
   const failing = { on: false };
   const customer = {
     getListCustomerAllChats: () => answer('all'),
-    getListCustomerRequests: (_c: string, _ch: string, _s: string, _page?: number, size?: number) => answer('request', size),
-    getListCustomerSupportByMe: (_c: string, _ch: string, _s: string, _page?: number, size?: number) => answer('support_by_me', size),
-    getListCustomerSupportDoneByMe: (_c: string, _ch: string, _s: string, _page?: number, size?: number) => answer('support_done_by_me', size),
+    getListCustomerRequests: (_c: string, _ch: string, _s: string, _page?: number, size?: number) =>
+      answer('request', size),
+    getListCustomerSupportByMe: (_c: string, _ch: string, _s: string, _page?: number, size?: number) =>
+      answer('support_by_me', size),
+    getListCustomerSupportDoneByMe: (_c: string, _ch: string, _s: string, _page?: number, size?: number) =>
+      answer('support_done_by_me', size),
   };
   let lists: CustomerLists = emptyLists();
   const scope: CatchUpScope = { code: 'b1', channel: 'all', search: '' };
@@ -63,7 +81,9 @@ function setup(server: Record<Kind, ConversationItem[]>) {
     {
       services: { customer: customer as never },
       store: ctx.store,
-      connection: { onReconnected: (listener) => (reconnects.add(listener), () => void reconnects.delete(listener)) },
+      connection: {
+        onReconnected: (listener) => (reconnects.add(listener), () => void reconnects.delete(listener)),
+      },
       helper: { devLog: () => undefined },
     },
     {
@@ -109,7 +129,11 @@ const server = (): Record<Kind, ConversationItem[]> => ({
 describe('catching up the lists after a reconnect', () => {
   test('every list reads its first page and merges it; the done list goes empty as on the server', async () => {
     const t = setup(server());
-    t.setLists({ ...emptyLists(), all_customers: ConversationList.from([conv('a'), conv('b'), conv('c'), conv('d')]), support_done_customers: ConversationList.from([conv('z')]) });
+    t.setLists({
+      ...emptyLists(),
+      all_customers: ConversationList.from([conv('a'), conv('b'), conv('c'), conv('d')]),
+      support_done_customers: ConversationList.from([conv('z')]),
+    });
     t.reconnect();
     await t.settle();
     expect(t.asked.sort()).toEqual(['all', 'request', 'support_by_me', 'support_done_by_me']);
@@ -132,7 +156,10 @@ describe('catching up the lists after a reconnect', () => {
     t.holdAnswers();
     t.reconnect();
     await t.settle();
-    await t.ctx.store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { user_id: 42, payload: { type: 'message_seen', data: { sender_id: 'a' } } });
+    await t.ctx.store.dispatch('NOTIFY_CUSTOMER_CHANNELS', {
+      user_id: 42,
+      payload: { type: 'message_seen', data: { sender_id: 'a' } },
+    });
     t.release();
     await t.settle();
     expect(t.asked.filter((kind) => kind === 'all')).toHaveLength(2);
@@ -155,7 +182,10 @@ describe('catching up the lists after a reconnect', () => {
     t.reconnect();
     for (let round = 0; round < CATCH_UP_ROUNDS; round += 1) {
       await t.settle();
-      await t.ctx.store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { user_id: 42, payload: { type: 'message_seen', data: { sender_id: 'a' } } });
+      await t.ctx.store.dispatch('NOTIFY_CUSTOMER_CHANNELS', {
+        user_id: 42,
+        payload: { type: 'message_seen', data: { sender_id: 'a' } },
+      });
       t.release();
       t.holdAnswers();
     }

@@ -1,4 +1,10 @@
-import { onChannelsBack, type ConnectionMonitor, type ConversationItem, type Page, type ServiceTable } from '../../../core';
+import {
+  onChannelsBack,
+  type ConnectionMonitor,
+  type ConversationItem,
+  type Page,
+  type ServiceTable,
+} from '../../../core';
 import type { AppStore } from '../../../store';
 import { ConversationList, senderIdOf } from './ConversationList';
 import { LIST_NAMES, type CustomerLists, type ListName } from './customerLists';
@@ -18,7 +24,11 @@ function sameItem(a: ConversationItem, b: ConversationItem): boolean {
  * its object and an unchanged list is given back as it was, so rows that did not change do not
  * redraw. One row per sender id, as always.
  */
-export function mergeFirstPage(list: ConversationList, page: readonly ConversationItem[], whole: boolean): ConversationList {
+export function mergeFirstPage(
+  list: ConversationList,
+  page: readonly ConversationItem[],
+  whole: boolean,
+): ConversationList {
   const seen = new Set<string>();
   const merged: ConversationItem[] = [];
   for (const fresh of page) {
@@ -80,7 +90,10 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
   let running = false;
   let again = false;
 
-  const read = (name: ListName, { code, channel, search }: CatchUpScope & { code: string }): Promise<Answer> => {
+  const read = (
+    name: ListName,
+    { code, channel, search }: CatchUpScope & { code: string },
+  ): Promise<Answer> => {
     const request =
       name === 'all_customers'
         ? customer.getListCustomerAllChats(code, channel, search)
@@ -90,7 +103,10 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
             ? customer.getListCustomerSupportByMe(code, channel, search, undefined, SHORT_LIST_PAGE_SIZE)
             : customer.getListCustomerSupportDoneByMe(code, channel, search, undefined, SHORT_LIST_PAGE_SIZE);
     return request.catch((error: unknown) => {
-      deps.helper.devLog(error instanceof Error ? error.message : 'failed', 'Conversation list: catching up failed');
+      deps.helper.devLog(
+        error instanceof Error ? error.message : 'failed',
+        'Conversation list: catching up failed',
+      );
       return null;
     });
   };

@@ -86,7 +86,10 @@ function happen(server: Map<string, ConversationItem>, event: Event, step: numbe
       set({ seen: true });
       return { type: 'message_seen', data: { bot_code: 'b1', sender_id: id } };
     case 'staff':
-      set({ last_message: JSON.stringify({ type: 'text', content: { text: `a${step}` } }), updated_time: timestamp });
+      set({
+        last_message: JSON.stringify({ type: 'text', content: { text: `a${step}` } }),
+        updated_time: timestamp,
+      });
       return {
         type: 'admin_send_msg',
         msg_type: 'text',
@@ -152,7 +155,11 @@ function manualFrames() {
   };
 }
 
-function harness(initial: CustomerLists, scope: ListScope, answer: (notice: FetchingNotice) => ConversationItem | null) {
+function harness(
+  initial: CustomerLists,
+  scope: ListScope,
+  answer: (notice: FetchingNotice) => ConversationItem | null,
+) {
   let lists = initial;
   const frames = manualFrames();
   const outstanding: Array<() => void> = [];
@@ -206,7 +213,11 @@ function harness(initial: CustomerLists, scope: ListScope, answer: (notice: Fetc
 
 // ── the plain rules, every answer at once ───────────────────────────────────────────────────
 
-function plain(initial: CustomerLists, scope: ListScope, notices: Array<{ notice: BotNotification; answer: ConversationItem | null }>) {
+function plain(
+  initial: CustomerLists,
+  scope: ListScope,
+  notices: Array<{ notice: BotNotification; answer: ConversationItem | null }>,
+) {
   let lists = initial;
   let requests = 0;
   for (const { notice, answer } of notices) {
@@ -274,7 +285,11 @@ describe('the pipeline against the plain rules', () => {
           expect(h.asked.length).toBeLessThanOrEqual(reference.requests);
           // Only assignments ask twice for one conversation, and only they ask for a listed one.
           const others = h.asked.filter((asked) => !asked.startsWith('admin_assign_support'));
-          const listed = new Set([...initial.all_customers.items, ...initial.requests_customers.items].map((item) => item._id.sender_id));
+          const listed = new Set(
+            [...initial.all_customers.items, ...initial.requests_customers.items].map(
+              (item) => item._id.sender_id,
+            ),
+          );
           for (const asked of others) expect(listed.has(asked.split(':')[1] as string)).toBe(false);
           expect(new Set(others.map((asked) => asked.split(':')[1])).size).toBe(others.length);
         },

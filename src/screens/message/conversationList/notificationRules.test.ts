@@ -7,7 +7,8 @@ import { applyFetchedConversation, applyNotification } from './notificationRules
 import { conversationOf } from './testing/conversations';
 
 const ME = 42;
-const conv = (id: string, extra: Partial<ConversationItem> = {}): ConversationItem => conversationOf('b1', id, extra);
+const conv = (id: string, extra: Partial<ConversationItem> = {}): ConversationItem =>
+  conversationOf('b1', id, extra);
 const waiting = { need_support: '2024-01-01T00:00:00Z' };
 const mine = { supporter: { id: ME, name: 'Me', email: 'me@x' } };
 const other = { supporter: { id: 7, name: 'Other', email: 'o@x' } };
@@ -460,17 +461,33 @@ describe('reading notification records', () => {
 
 describe('a frame whose message shows no preview keeps the previous one', () => {
   const shown = JSON.stringify({ type: 'text', content: { text: 'earlier words' } });
-  const listed = () => listsOf({ all: [conv('x'), conv('a', { last_message: shown })], happening: [conv('a', { ...mine, last_message: shown })] });
+  const listed = () =>
+    listsOf({
+      all: [conv('x'), conv('a', { last_message: shown })],
+      happening: [conv('a', { ...mine, last_message: shown })],
+    });
   const frame = (type: string, message: unknown) =>
     type === 'admin_send_msg'
       ? { type, sender_id: 'a', ...(message as object), timestamp: 't2' }
       : { type, data: { bot_code: 'b1', sender_id: 'a', message, timestamp: 't2' } };
 
   it.each([
-    ['a customer text with null content', 'user_send_msg', { type: 'text', content: null, channel: 'facebook' }],
-    ['a customer text whose text is a record', 'user_send_msg', { type: 'text', content: { text: { b: 1 } }, channel: 'facebook' }],
+    [
+      'a customer text with null content',
+      'user_send_msg',
+      { type: 'text', content: null, channel: 'facebook' },
+    ],
+    [
+      'a customer text whose text is a record',
+      'user_send_msg',
+      { type: 'text', content: { text: { b: 1 } }, channel: 'facebook' },
+    ],
     ['a bot text without content', 'bot_send_msg', { type: 'text' }],
-    ['a bot quick reply whose text is a list', 'bot_send_msg', { type: 'quick_reply', content: { text: ['x'] } }],
+    [
+      'a bot quick reply whose text is a list',
+      'bot_send_msg',
+      { type: 'quick_reply', content: { text: ['x'] } },
+    ],
     ['a staff text with null content', 'admin_send_msg', { msg_type: 'text', content: null }],
   ])('%s', (_name, type, message) => {
     const outcome = applyNotification(listed(), notice(frame(type, message)), scopeOf());
@@ -482,7 +499,13 @@ describe('a frame whose message shows no preview keeps the previous one', () => 
   });
 
   it('a usable message still replaces it', () => {
-    const outcome = applyNotification(listed(), notice(frame('user_send_msg', { type: 'text', content: { text: 'new' }, channel: 'facebook' })), scopeOf());
-    expect(outcome.lists.all_customers.get('a')?.last_message).toBe(JSON.stringify({ type: 'text', content: { text: 'new' }, channel: 'facebook' }));
+    const outcome = applyNotification(
+      listed(),
+      notice(frame('user_send_msg', { type: 'text', content: { text: 'new' }, channel: 'facebook' })),
+      scopeOf(),
+    );
+    expect(outcome.lists.all_customers.get('a')?.last_message).toBe(
+      JSON.stringify({ type: 'text', content: { text: 'new' }, channel: 'facebook' }),
+    );
   });
 });

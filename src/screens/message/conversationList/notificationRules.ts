@@ -287,7 +287,8 @@ export function applyFetchedConversation(
         if (list.has(id)) {
           // Listed meanwhile: it only takes the message, as a listed item would have.
           const text = silent ? null : previewText(notice.message);
-          if (text !== null) next[name] = list.update(id, (listed) => copyWith(listed, { last_message: text }));
+          if (text !== null)
+            next[name] = list.update(id, (listed) => copyWith(listed, { last_message: text }));
         } else if (found) {
           next[name] = list.putOnTop(item);
         }

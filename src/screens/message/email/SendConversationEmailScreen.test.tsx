@@ -4,12 +4,17 @@ import { SendConversationEmailScreen } from './SendConversationEmailScreen';
 
 const CHAT_VIEW = { botCode: 'shop', senderId: 'c-1', channelId: 'livechat', customer: null };
 
-async function mount(config: string[] = ['archive@kavradesk.test'], params: object = { chatView: CHAT_VIEW, liveSupportLog: { session_id: 's-1' } }) {
+async function mount(
+  config: string[] = ['archive@kavradesk.test'],
+  params: object = { chatView: CHAT_VIEW, liveSupportLog: { session_id: 's-1' } },
+) {
   let answer: ((value: unknown) => void) | null = null;
   let post: jest.SpyInstance | null = null;
   const t = await renderRoute('msgCustomerEmailScreen', SendConversationEmailScreen, params, ({ ctx }) => {
     jest.spyOn(ctx.services.bot, 'getBotConfig').mockResolvedValue({ data: config } as never);
-    post = jest.spyOn(ctx.http, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    post = jest
+      .spyOn(ctx.http, 'post')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   });
   await screen.findByTestId('email');
   return { ...t, post: post!, answer: (value: unknown) => act(() => answer?.(value)) };
@@ -23,7 +28,9 @@ describe('e-mail screen', () => {
 
     fireEvent.changeText(screen.getByTestId('email.notes'), 'cc lan@kavradesk');
     fireEvent.press(screen.getByTestId('email.send'));
-    expect(screen.getByTestId('email.problem')).toHaveTextContent('Not a valid e-mail address: lan@kavradesk');
+    expect(screen.getByTestId('email.problem')).toHaveTextContent(
+      'Not a valid e-mail address: lan@kavradesk',
+    );
     expect(post).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('email.notes'), 'cc lan@kavradesk.test');
@@ -32,7 +39,10 @@ describe('e-mail screen', () => {
     await waitFor(() => expect(screen.getByTestId('email.send')).toBeDisabled());
     fireEvent.press(screen.getByTestId('email.send'));
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith('/live-support/send-email-conversation/shop/c-1/', { comment: 'cc lan@kavradesk.test', live_support_log_session_id: 's-1' });
+    expect(post).toHaveBeenCalledWith('/live-support/send-email-conversation/shop/c-1/', {
+      comment: 'cc lan@kavradesk.test',
+      live_support_log_session_id: 's-1',
+    });
 
     await answer({ data: { success: true } });
     await waitFor(() => expect(navigator.actions.map((action) => action.type)).toEqual(['GO_BACK']));
@@ -41,7 +51,9 @@ describe('e-mail screen', () => {
 
   it('keeps the button disabled with the reason when the bot has no address for conversations', async () => {
     await mount([]);
-    expect(await screen.findByText('No e-mail address keeps the conversations of this bot.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No e-mail address keeps the conversations of this bot.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('email.send')).toBeDisabled();
   });
 });

@@ -25,11 +25,17 @@ export function SendConversationEmailScreen() {
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
   const route = useRoute();
-  const controller = useController(() => new SendEmailController(ctx, route.params, () => Keyboard.dismiss()));
+  const controller = useController(
+    () => new SendEmailController(ctx, route.params, () => Keyboard.dismiss()),
+  );
   const { emailNotes, recipients, problem, sending } = controller.state;
   return (
     <View style={styles.screen} testID="email">
-      <ScreenHeader title={translate('sendToEmail')} onBack={() => ctx.navigation.goBack()} testID="email.header" />
+      <ScreenHeader
+        title={translate('sendToEmail')}
+        onBack={() => ctx.navigation.goBack()}
+        testID="email.header"
+      />
       <View style={styles.body}>
         <TextInput
           value={emailNotes}
@@ -61,7 +67,11 @@ export function SendConversationEmailScreen() {
           style={[styles.send, controller.canSend ? null : styles.sendDisabled]}
           testID="email.send"
         >
-          {sending ? <ActivityIndicator color={messageColors.onRole} /> : <MaterialCommunityIcons name="send" size={22} color={messageColors.onRole} />}
+          {sending ? (
+            <ActivityIndicator color={messageColors.onRole} />
+          ) : (
+            <MaterialCommunityIcons name="send" size={22} color={messageColors.onRole} />
+          )}
         </Pressable>
       </View>
     </View>
@@ -83,6 +93,13 @@ const styles = StyleSheet.create({
   },
   recipients: { marginTop: 8, fontSize: 12, color: messageColors.meta },
   problem: { marginTop: 8, fontSize: 13, color: messageColors.error },
-  send: { marginTop: 16, height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.activeFilter },
+  send: {
+    marginTop: 16,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.activeFilter,
+  },
   sendDisabled: { opacity: 0.5 },
 });

@@ -11,12 +11,16 @@ interface Backend {
   send?: (request: SeenRequest) => [number, unknown];
 }
 
-async function setup(backend: Backend = {}, params: unknown = { chatView: CHAT_VIEW, liveSupportLog: { session_id: 's-9' } }) {
+async function setup(
+  backend: Backend = {},
+  params: unknown = { chatView: CHAT_VIEW, liveSupportLog: { session_id: 's-9' } },
+) {
   const t = createTestContext();
   await t.ctx.i18n.init('en');
   let releaseSend: (() => void) | null = null;
   const server = await startServer((request, res) => {
-    if (request.url.includes('/email-conversation-config/')) return json(res, 200, backend.config ?? ['archive@kavradesk.test']);
+    if (request.url.includes('/email-conversation-config/'))
+      return json(res, 200, backend.config ?? ['archive@kavradesk.test']);
     if (request.url === SEND_PATH && request.method === 'POST') {
       const [status, body] = backend.send?.(request) ?? [200, { success: true }];
       // Held until the test lets it go, so that a second press lands while the first is in flight.
@@ -72,9 +76,18 @@ describe('sending a conversation by e-mail', () => {
     expect(await first).toBe(true);
 
     expect(s.sends()).toHaveLength(1);
-    expect(JSON.parse(s.sends()[0]!.body.toString())).toEqual({ comment: 'Please follow up with lan@kavradesk.test', live_support_log_session_id: 's-9' });
+    expect(JSON.parse(s.sends()[0]!.body.toString())).toEqual({
+      comment: 'Please follow up with lan@kavradesk.test',
+      live_support_log_session_id: 's-9',
+    });
     expect(s.hideKeyboard).toHaveBeenCalledTimes(1);
-    expect(s.toaster.shown).toEqual([expect.objectContaining({ text: 'The conversation has been sent to email', kind: 'success', durationMs: 3000 })]);
+    expect(s.toaster.shown).toEqual([
+      expect.objectContaining({
+        text: 'The conversation has been sent to email',
+        kind: 'success',
+        durationMs: 3000,
+      }),
+    ]);
     expect(s.controller.state).toMatchObject({ emailNotes: '', sending: false });
     expect(s.loading).toEqual([true, false]);
     expect(s.navigator.actions.map((action) => action.type)).toEqual(['GO_BACK']);
@@ -86,12 +99,17 @@ describe('sending a conversation by e-mail', () => {
     const sent = s.controller.sendEmailConversation();
     await s.release();
     await sent;
-    expect(JSON.parse(s.sends()[0]!.body.toString())).toEqual({ comment: '', live_support_log_session_id: null });
+    expect(JSON.parse(s.sends()[0]!.body.toString())).toEqual({
+      comment: '',
+      live_support_log_session_id: null,
+    });
   });
 
   it('keeps the screen and the comment when the backend fails, and lets it be sent again', async () => {
     let attempt = 0;
-    const s = await setup({ send: () => (++attempt === 1 ? [500, { detail: 'mail server down' }] : [200, { success: true }]) });
+    const s = await setup({
+      send: () => (++attempt === 1 ? [500, { detail: 'mail server down' }] : [200, { success: true }]),
+    });
     close = s.server.close;
     s.controller.setEmailNotes('again');
     const failed = s.controller.sendEmailConversation();
@@ -144,7 +162,10 @@ describe('the hand-off from the conversation', () => {
   it('opens the given route with the open conversation and its log', () => {
     const navigate = jest.fn();
     open_sendEmailConversation_dialog({ navigate }, 'pinningChatEmailScreen', CHAT_VIEW, undefined);
-    expect(navigate).toHaveBeenCalledWith('pinningChatEmailScreen', { chatView: CHAT_VIEW, liveSupportLog: null });
+    expect(navigate).toHaveBeenCalledWith('pinningChatEmailScreen', {
+      chatView: CHAT_VIEW,
+      liveSupportLog: null,
+    });
   });
 });
 

@@ -15,9 +15,7 @@ export interface SendEmailParams {
 
 /** Why the e-mail can't be sent as it stands. */
 export type EmailProblem =
-  | { kind: 'noConversation' }
-  | { kind: 'noRecipients' }
-  | { kind: 'malformedAddress'; addresses: string[] };
+  { kind: 'noConversation' } | { kind: 'noRecipients' } | { kind: 'malformedAddress'; addresses: string[] };
 
 export interface SendEmailState {
   emailNotes: string;
@@ -27,7 +25,10 @@ export interface SendEmailState {
   problem: EmailProblem | null;
 }
 
-export type SendEmailDeps = Pick<AppContextValue, 'http' | 'services' | 'store' | 'AppService' | 'i18n' | 'navigation'>;
+export type SendEmailDeps = Pick<
+  AppContextValue,
+  'http' | 'services' | 'store' | 'AppService' | 'i18n' | 'navigation'
+>;
 
 const EMAIL_TOAST_MS = 3000;
 

@@ -7,7 +7,11 @@ const ME = { id: 7, name: 'Lan', email: 'lan@x.test', phone: '+84 1', jti: 'toke
 const MINH = { id: 9, name: 'Minh', email: 'minh@x.test' };
 const NOW = new Date('2025-01-15T09:30:00.000Z');
 
-const note = (text: string, user: CustomerNote['user'], at: string): CustomerNote => ({ created_time: at, user, note: text });
+const note = (text: string, user: CustomerNote['user'], at: string): CustomerNote => ({
+  created_time: at,
+  user,
+  note: text,
+});
 const mine = note('Prefers e-mail', { id: 7, name: 'Lan', email: 'lan@x.test' }, '2025-01-10T08:00:00.000Z');
 const minh = note('VIP customer', MINH, '2025-01-11T08:00:00.000Z');
 
@@ -30,7 +34,10 @@ async function setup(server: Server) {
   const controller = new CustomerNotesController(t.ctx, { bot_code: 'shop', senderId: 's/1' }, () => NOW);
   controller.start();
   await settle();
-  const posts = () => api.calls.filter((call) => call.method === 'POST').map((call) => (call.body as { notes: CustomerNote[] }).notes);
+  const posts = () =>
+    api.calls
+      .filter((call) => call.method === 'POST')
+      .map((call) => (call.body as { notes: CustomerNote[] }).notes);
   const toasts = () => t.toaster.shown.map((toast) => toast.text);
   return { ...t, api, controller, posts, toasts };
 }
@@ -59,7 +66,12 @@ describe('CustomerNotesController', () => {
     expect(ok.ctx.store.state.showLoading).toBe(false);
 
     let down = true;
-    const server: Server = { notes: [], before: () => { if (down) throw new HttpFailure(500, { error: 'notes are down' }); } };
+    const server: Server = {
+      notes: [],
+      before: () => {
+        if (down) throw new HttpFailure(500, { error: 'notes are down' });
+      },
+    };
     const failing = await setup(server);
     expect(failing.toasts()).toContain('notes are down');
     expect(failing.controller.state.customerNotes).toEqual([]);
@@ -80,7 +92,11 @@ describe('CustomerNotesController', () => {
     server.notes = [mine, minh];
     controller.setNote('  Called back at 10  ');
     await expect(controller.addNote()).resolves.toBe('saved');
-    const added = note('Called back at 10', { id: 7, name: 'Lan', email: 'lan@x.test' }, '2025-01-15T09:30:00.000Z');
+    const added = note(
+      'Called back at 10',
+      { id: 7, name: 'Lan', email: 'lan@x.test' },
+      '2025-01-15T09:30:00.000Z',
+    );
     expect(posts()).toEqual([[mine, minh, added]]);
     expect(controller.state.note).toBe('');
     expect(controller.state.customerNotes).toEqual([mine, minh, added]);

@@ -18,7 +18,8 @@ export interface NotesParams {
 
 export function readNotesParams(params: unknown): NotesParams {
   const record = params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   return { bot_code: text(record.bot_code), senderId: text(record.senderId) };
 }
 
@@ -32,7 +33,10 @@ export interface CustomerNotesState {
   saving: boolean;
 }
 
-export type CustomerNotesDeps = Pick<AppContextValue, 'services' | 'store' | 'storage' | 'ActionTypes' | 'AppService' | 'i18n' | 'const'>;
+export type CustomerNotesDeps = Pick<
+  AppContextValue,
+  'services' | 'store' | 'storage' | 'ActionTypes' | 'AppService' | 'i18n' | 'const'
+>;
 
 export type SaveOutcome = 'saved' | 'failed' | 'none';
 
@@ -48,7 +52,14 @@ export class CustomerNotesController extends Controller<CustomerNotesState> {
     params: unknown,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super({ customerNotes: [], note: '', maxChar: MAX_NOTE_LENGTH, note_editing_index: null, editNote: '', saving: false });
+    super({
+      customerNotes: [],
+      note: '',
+      maxChar: MAX_NOTE_LENGTH,
+      note_editing_index: null,
+      editNote: '',
+      saving: false,
+    });
     this.params = readNotesParams(params);
   }
 
@@ -154,7 +165,11 @@ export class CustomerNotesController extends Controller<CustomerNotesState> {
     const fresh = await this.fetchNotes();
     const next = apply(fresh);
     if (next === null) throw new Refused('the note is no longer there');
-    const answer = await this.ctx.services.customer.updateCustomerNote(this.params.bot_code, this.params.senderId, next);
+    const answer = await this.ctx.services.customer.updateCustomerNote(
+      this.params.bot_code,
+      this.params.senderId,
+      next,
+    );
     return Array.isArray(answer.data) ? asNotes(answer.data) : next;
   }
 
@@ -169,7 +184,10 @@ export class CustomerNotesController extends Controller<CustomerNotesState> {
   }
 
   private async fetchNotes(): Promise<CustomerNote[]> {
-    const answer = await this.ctx.services.customer.getAllCustomerNotes(this.params.bot_code, this.params.senderId);
+    const answer = await this.ctx.services.customer.getAllCustomerNotes(
+      this.params.bot_code,
+      this.params.senderId,
+    );
     return asNotes(answer.data);
   }
 

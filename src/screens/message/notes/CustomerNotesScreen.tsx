@@ -30,8 +30,16 @@ export function CustomerNotesScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="notes">
-      <ScreenHeader title={upperFirst(translate('notes'))} onBack={() => navigation.goBack()} testID="notes.header" />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScreenHeader
+        title={upperFirst(translate('notes'))}
+        onBack={() => navigation.goBack()}
+        testID="notes.header"
+      />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <NoteField
           value={state.note}
           maxChar={state.maxChar}
@@ -39,7 +47,13 @@ export function CustomerNotesScreen() {
           onChange={(text) => controller.setNote(text)}
           testID="notes.new"
         />
-        <Pressable onPress={() => run(() => controller.addNote())} style={styles.save} accessibilityRole="button" accessibilityLabel="Save note" testID="notes.new.save">
+        <Pressable
+          onPress={() => run(() => controller.addNote())}
+          style={styles.save}
+          accessibilityRole="button"
+          accessibilityLabel="Save note"
+          testID="notes.new.save"
+        >
           <MaterialCommunityIcons name="content-save" size={20} color={screenColors.actionText} />
         </Pressable>
         {state.customerNotes.length > 0 ? <View style={styles.rule} /> : null}
@@ -57,7 +71,12 @@ export function CustomerNotesScreen() {
               testID="notes.edit"
             />
           ) : (
-            <Pressable key={`${note.created_time}-${index}`} onPress={() => void controller.startEdit(index)} style={styles.note} testID={`notes.note.${index}`}>
+            <Pressable
+              key={`${note.created_time}-${index}`}
+              onPress={() => void controller.startEdit(index)}
+              style={styles.note}
+              testID={`notes.note.${index}`}
+            >
               <Text style={styles.text} testID={`notes.note.${index}.text`}>
                 {note.note}
               </Text>
@@ -71,7 +90,11 @@ export function CustomerNotesScreen() {
           ),
         )}
       </ScrollView>
-      <ConfirmDialog ref={confirmDelete} onOk={() => run(() => controller.deleteEditedNote())} testID="notes.confirmDelete">
+      <ConfirmDialog
+        ref={confirmDelete}
+        onOk={() => run(() => controller.deleteEditedNote())}
+        testID="notes.confirmDelete"
+      >
         <Text style={styles.question}>{translate('notesScreen.confirmDelete')}</Text>
       </ConfirmDialog>
     </SafeAreaView>
@@ -82,9 +105,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenColors.header },
   body: { flex: 1, backgroundColor: screenColors.background },
   content: { padding: 14 },
-  save: { marginTop: 8, paddingVertical: 8, borderRadius: 4, backgroundColor: screenColors.action, alignItems: 'center' },
+  save: {
+    marginTop: 8,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: screenColors.action,
+    alignItems: 'center',
+  },
   rule: { height: 1, backgroundColor: screenColors.rule, marginVertical: 14 },
-  note: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: screenColors.rule },
+  note: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: screenColors.rule,
+  },
   text: { color: screenColors.text, fontSize: 15 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   author: { flex: 1, color: screenColors.textMuted, fontSize: 12, marginRight: 8 },

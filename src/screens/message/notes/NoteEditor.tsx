@@ -44,19 +44,55 @@ export function NoteEditor(props: NoteEditorProps) {
   const { testID } = props;
   return (
     <View style={styles.editor} testID={testID}>
-      <NoteField value={props.value} maxChar={props.maxChar} placeholder={props.placeholder} onChange={props.onChange} testID={testID} />
+      <NoteField
+        value={props.value}
+        maxChar={props.maxChar}
+        placeholder={props.placeholder}
+        onChange={props.onChange}
+        testID={testID}
+      />
       <View style={styles.buttons}>
-        <IconButton icon="content-save" color={screenColors.action} onPress={props.onSave} testID={`${testID}.save`} label="Save" />
-        <IconButton icon="trash-can-outline" color={screenColors.danger} onPress={props.onDelete} testID={`${testID}.delete`} label="Delete" />
-        <IconButton icon="close" color={screenColors.textMuted} onPress={props.onClose} testID={`${testID}.close`} label="Close" />
+        <IconButton
+          icon="content-save"
+          color={screenColors.action}
+          onPress={props.onSave}
+          testID={`${testID}.save`}
+          label="Save"
+        />
+        <IconButton
+          icon="trash-can-outline"
+          color={screenColors.danger}
+          onPress={props.onDelete}
+          testID={`${testID}.delete`}
+          label="Delete"
+        />
+        <IconButton
+          icon="close"
+          color={screenColors.textMuted}
+          onPress={props.onClose}
+          testID={`${testID}.close`}
+          label="Close"
+        />
       </View>
     </View>
   );
 }
 
-function IconButton(props: { icon: 'content-save' | 'trash-can-outline' | 'close'; color: string; onPress(): void; testID: string; label: string }) {
+function IconButton(props: {
+  icon: 'content-save' | 'trash-can-outline' | 'close';
+  color: string;
+  onPress(): void;
+  testID: string;
+  label: string;
+}) {
   return (
-    <Pressable onPress={props.onPress} style={[styles.small, { borderColor: props.color }]} accessibilityRole="button" accessibilityLabel={props.label} testID={props.testID}>
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.small, { borderColor: props.color }]}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
       <MaterialCommunityIcons name={props.icon} size={18} color={props.color} />
     </Pressable>
   );

@@ -45,7 +45,8 @@ export function clampNote(text: string): string {
   return text.length > MAX_NOTE_LENGTH ? text.slice(0, MAX_NOTE_LENGTH) : text;
 }
 
-const sameNote = (a: CustomerNote, b: CustomerNote) => a.created_time === b.created_time && a.user.id === b.user.id;
+const sameNote = (a: CustomerNote, b: CustomerNote) =>
+  a.created_time === b.created_time && a.user.id === b.user.id;
 
 /** Where `target` stands in `list`: same time and author, the same text first. */
 export function indexOfNote(list: readonly CustomerNote[], target: CustomerNote): number {
@@ -54,7 +55,11 @@ export function indexOfNote(list: readonly CustomerNote[], target: CustomerNote)
 }
 
 /** The list with the target's text changed; null when the target is no longer in it. */
-export function withEdited(list: readonly CustomerNote[], target: CustomerNote, text: string): CustomerNote[] | null {
+export function withEdited(
+  list: readonly CustomerNote[],
+  target: CustomerNote,
+  text: string,
+): CustomerNote[] | null {
   const at = indexOfNote(list, target);
   if (at < 0) return null;
   return list.map((note, index) => (index === at ? { ...note, note: text } : note));

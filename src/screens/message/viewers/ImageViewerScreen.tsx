@@ -24,7 +24,11 @@ export function ImageViewerScreen() {
   const close = () => ctx.navigation.goBack();
   return (
     <View style={styles.screen} testID="imageViewer">
-      <ScreenHeader title={state.screenTitle || translate('viewer.imageViewer')} onBack={close} testID="imageViewer.header" />
+      <ScreenHeader
+        title={state.screenTitle || translate('viewer.imageViewer')}
+        onBack={close}
+        testID="imageViewer.header"
+      />
       {state.images.length > 0 ? (
         <View style={styles.pages} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
           <FlatList
@@ -38,7 +42,12 @@ export function ImageViewerScreen() {
             getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
             renderItem={({ item, index }) => (
               <View style={{ width, height: pageHeight }}>
-                <ZoomableImage uri={item.url} onClose={close} onZoomChange={setZoomed} testID={`imageViewer.image.${index}`} />
+                <ZoomableImage
+                  uri={item.url}
+                  onClose={close}
+                  onZoomChange={setZoomed}
+                  testID={`imageViewer.image.${index}`}
+                />
               </View>
             )}
             testID="imageViewer.images"

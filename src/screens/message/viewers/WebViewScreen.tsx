@@ -20,7 +20,13 @@ export function WebViewScreen() {
   });
   return (
     <View style={styles.screen} testID="webViewer">
-      {state.screenTitle ? <ScreenHeader title={state.screenTitle} onBack={() => ctx.navigation.goBack()} testID="webViewer.header" /> : null}
+      {state.screenTitle ? (
+        <ScreenHeader
+          title={state.screenTitle}
+          onBack={() => ctx.navigation.goBack()}
+          testID="webViewer.header"
+        />
+      ) : null}
       {state.screenURL ? <AppWebView uri={state.screenURL} testID="webViewer.page" /> : null}
       {state.refused ? (
         <Text style={styles.refused} testID="webViewer.refused">

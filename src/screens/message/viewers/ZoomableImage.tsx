@@ -1,8 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { CLOSE_DISTANCE, DOUBLE_TAP_SCALE, MIN_SCALE, clampOffset, clampScale, type ZoomableImageProps } from './zoom';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import {
+  CLOSE_DISTANCE,
+  DOUBLE_TAP_SCALE,
+  MIN_SCALE,
+  clampOffset,
+  clampScale,
+  type ZoomableImageProps,
+} from './zoom';
 
 /** Pinch or double-tap to zoom, drag a zoomed picture, pull an unzoomed one down to close. */
 export function ZoomableImage({ uri, onClose, onZoomChange, testID = 'zoomableImage' }: ZoomableImageProps) {
@@ -95,7 +108,12 @@ export function ZoomableImage({ uri, onClose, onZoomChange, testID = 'zoomableIm
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pictureOrList, doubleTap)}>
       <Animated.View style={styles.frame} onLayout={onLayout} testID={testID}>
-        <Animated.Image source={{ uri }} resizeMode="contain" style={[styles.picture, moved]} testID={`${testID}.picture`} />
+        <Animated.Image
+          source={{ uri }}
+          resizeMode="contain"
+          style={[styles.picture, moved]}
+          testID={`${testID}.picture`}
+        />
       </Animated.View>
     </GestureDetector>
   );

@@ -11,7 +11,12 @@ export function ZoomableImage({ uri, onZoomChange, testID = 'zoomableImage' }: Z
   };
   return (
     <Pressable onPress={toggle} style={styles.frame} accessibilityRole="imagebutton" testID={testID}>
-      <Image source={{ uri }} resizeMode="contain" style={[styles.picture, zoomed ? styles.zoomed : null]} testID={`${testID}.picture`} />
+      <Image
+        source={{ uri }}
+        resizeMode="contain"
+        style={[styles.picture, zoomed ? styles.zoomed : null]}
+        testID={`${testID}.picture`}
+      />
     </Pressable>
   );
 }

@@ -3,7 +3,10 @@ import { createMessageOpeners } from './messageOpeners';
 function setup(current = 'msgChatCustomerScreen') {
   const navigate = jest.fn();
   const openSystemUrl = jest.fn();
-  const openers = createMessageOpeners({ navigation: { navigate, getCurrentRouteName: () => current }, openSystemUrl });
+  const openers = createMessageOpeners({
+    navigation: { navigate, getCurrentRouteName: () => current },
+    openSystemUrl,
+  });
   return { openers, navigate, openSystemUrl };
 }
 

@@ -17,12 +17,16 @@ export function createMessageOpeners({ navigation, openSystemUrl }: OpenerDeps):
   return {
     onOpenUrl(url: string, title: string) {
       const target = linkTarget(url);
-      if (target === 'viewer') navigation.navigate(inPinnedStack() ? R.pinning.web : R.message.web, { title, url });
+      if (target === 'viewer')
+        navigation.navigate(inPinnedStack() ? R.pinning.web : R.message.web, { title, url });
       else if (target === 'system') openSystemUrl(url);
     },
     onOpenImage(url: string, title: string) {
       if (!isWebAddress(url)) return;
-      navigation.navigate(inPinnedStack() ? R.pinning.imageViewer : R.message.imageViewer, { title, images: [{ url }] });
+      navigation.navigate(inPinnedStack() ? R.pinning.imageViewer : R.message.imageViewer, {
+        title,
+        images: [{ url }],
+      });
     },
     onSupportNow(reference: ForwardReference) {
       navigation.navigate(R.message.chat, { bot_code: reference.botCode, senderId: reference.senderId });

@@ -25,7 +25,11 @@ export function readWebViewerParams(params: unknown): WebViewerState {
   const address = text(url);
   // The route's own check, whoever navigated here; the message views apply the same rule.
   const safe = isWebAddress(address) ? safeViewerUrl(address) : null;
-  return { screenTitle: text(title), screenURL: safe !== null ? address : '', refused: address !== '' && safe === null };
+  return {
+    screenTitle: text(title),
+    screenURL: safe !== null ? address : '',
+    refused: address !== '' && safe === null,
+  };
 }
 
 export function readImageViewerParams(params: unknown): ImageViewerState {

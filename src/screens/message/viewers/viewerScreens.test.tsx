@@ -5,9 +5,21 @@ import { WebViewScreen } from './WebViewScreen';
 
 describe('web page viewer', () => {
   it.each<[string, object, { header: boolean; page: string | null; refused: boolean }]>([
-    ['title and address: header and page', { title: 'Shop', url: 'https://shop.example/sale' }, { header: true, page: 'https://shop.example/sale', refused: false }],
-    ['address only: the page alone', { url: 'https://shop.example/sale' }, { header: false, page: 'https://shop.example/sale', refused: false }],
-    ['a script address typed into the route: no page', { title: 'x', url: 'javascript:alert(1)' }, { header: true, page: null, refused: true }],
+    [
+      'title and address: header and page',
+      { title: 'Shop', url: 'https://shop.example/sale' },
+      { header: true, page: 'https://shop.example/sale', refused: false },
+    ],
+    [
+      'address only: the page alone',
+      { url: 'https://shop.example/sale' },
+      { header: false, page: 'https://shop.example/sale', refused: false },
+    ],
+    [
+      'a script address typed into the route: no page',
+      { title: 'x', url: 'javascript:alert(1)' },
+      { header: true, page: null, refused: true },
+    ],
     ['a local file: no page', { url: 'file:///data/secret' }, { header: false, page: null, refused: true }],
   ])('%s', async (_case, params, expected) => {
     const { navigator } = await renderRoute('msgWebViewScreen', WebViewScreen, params);
@@ -36,7 +48,9 @@ describe('image viewer', () => {
       images: [{ url: 'https://cdn.example/a.png' }, { url: 'javascript:alert(1)' }],
     });
     expect(await screen.findByText('Red shoes')).toBeOnTheScreen();
-    expect(screen.getByTestId('imageViewer.image.0.picture').props.source).toEqual({ uri: 'https://cdn.example/a.png' });
+    expect(screen.getByTestId('imageViewer.image.0.picture').props.source).toEqual({
+      uri: 'https://cdn.example/a.png',
+    });
     expect(screen.queryByTestId('imageViewer.image.1')).toBeNull();
     fireEvent.press(screen.getByTestId('imageViewer.header.back'));
     expect(navigator.actions.map((action) => action.type)).toEqual(['GO_BACK']);

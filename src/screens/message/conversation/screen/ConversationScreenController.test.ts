@@ -4,7 +4,11 @@ import type { PickedDocument } from '../../../../core/ports/documentPicker';
 import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from '../testing/conversationWorld';
 import { ConversationScreenController } from './ConversationScreenController';
 
-type Options = Parameters<typeof conversationWorld>[0] & { routeName?: string; sender?: string; picks?: Array<PickedDocument | null | Error> };
+type Options = Parameters<typeof conversationWorld>[0] & {
+  routeName?: string;
+  sender?: string;
+  picks?: Array<PickedDocument | null | Error>;
+};
 
 interface Nested {
   name?: string;
@@ -30,15 +34,33 @@ async function screenWorld(options: Options = {}) {
   world.navigation.setTopLevelNavigator(navigator);
   const picker = createMemoryDocumentPicker(options.picks);
   let backs = 0;
-  const route = { name: options.routeName ?? 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: options.sender ?? SENDER } };
+  const route = {
+    name: options.routeName ?? 'msgChatCustomerScreen',
+    params: { bot_code: BOT, senderId: options.sender ?? SENDER },
+  };
   const conversation = world.make(route);
-  const screen = new ConversationScreenController({ ...world.ctx, picker, goBack: () => void (backs += 1) }, conversation, route);
+  const screen = new ConversationScreenController(
+    { ...world.ctx, picker, goBack: () => void (backs += 1) },
+    conversation,
+    route,
+  );
   const opened = screen.start();
   await settle();
   await world.ctx.store.dispatch('BOT_LIST', [{ code: BOT, name: 'Shop' }]);
   const navigatedTo = () => navigator.actions.map((action) => innermost(action.payload).name);
-  const texts = () => conversation.state.chatLog.items.map((item) => (item.content as { text?: string })?.text ?? item.type);
-  return { ...world, screen, conversation, picker, opened, navigator, backs: () => backs, navigatedTo, texts };
+  const texts = () =>
+    conversation.state.chatLog.items.map((item) => (item.content as { text?: string })?.text ?? item.type);
+  return {
+    ...world,
+    screen,
+    conversation,
+    picker,
+    opened,
+    navigator,
+    backs: () => backs,
+    navigatedTo,
+    texts,
+  };
 }
 
 describe('opening the conversation screen', () => {
@@ -48,40 +70,68 @@ describe('opening the conversation screen', () => {
     world.ctx.store.watch('showLoading', (value) => loading.push(value));
     await world.ctx.store.dispatch('NOTIFICATION_BOT_DATA', { botCode: BOT, senderID: SENDER });
     const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
-    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    const screen = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined },
+      world.make(route),
+      route,
+    );
     screen.start();
     await settle();
     expect(world.ctx.store.state.notificationsBotData).toBeNull();
     expect(screen.state.ready).toBe(true);
     expect(loading).toEqual([true, false]);
-    expect(screen.visibility).toMatchObject({ composer: true, assignBar: false, menuMarkDone: true, emptyText: true });
+    expect(screen.visibility).toMatchObject({
+      composer: true,
+      assignBar: false,
+      menuMarkDone: true,
+      emptyText: true,
+    });
     expect(screen.header((key) => key).supporterLine).toBe(`Supporter: ${USER.email}`);
   });
 
-  test('shows nothing of the previous conversation while this one\'s status is on the way', async () => {
+  test("shows nothing of the previous conversation while this one's status is on the way", async () => {
     const world = await screenWorld();
     // The first conversation is supported by me; the second is the bot's, and its status is held back.
     world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
     world.state.hold = (call) => call.path.includes('/bot-status/');
     const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'c-2' } };
-    const second = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    const second = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined },
+      world.make(route),
+      route,
+    );
     second.start();
     await settle();
     expect(world.ctx.store.state.supporter).toEqual(USER);
     expect(second.state.customer?.sender_name).toBe('Hoa');
-    expect(second.visibility).toMatchObject({ everything: true, composer: false, assignBar: false, supporterLine: false, menuMarkDone: false });
+    expect(second.visibility).toMatchObject({
+      everything: true,
+      composer: false,
+      assignBar: false,
+      supporterLine: false,
+      menuMarkDone: false,
+    });
     expect(second.header((key) => key).supporterLine).toBeNull();
     world.backend.held().forEach((call) => call.answer(world.state.botStatus));
     await settle();
-    expect(second.visibility).toMatchObject({ composer: false, assignBar: true, supporterLine: true, checkMark: true });
+    expect(second.visibility).toMatchObject({
+      composer: false,
+      assignBar: true,
+      supporterLine: true,
+      checkMark: true,
+    });
   });
 
-  test('a conversation that can\'t be opened goes back and keeps the notification that pointed to it', async () => {
+  test("a conversation that can't be opened goes back and keeps the notification that pointed to it", async () => {
     const world = await conversationWorld();
     await world.ctx.store.dispatch('NOTIFICATION_BOT_DATA', { botCode: BOT, senderID: 'nobody' });
     let backs = 0;
     const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'nobody' } };
-    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => void (backs += 1) }, world.make(route), route);
+    const screen = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => void (backs += 1) },
+      world.make(route),
+      route,
+    );
     screen.start();
     await settle();
     expect(backs).toBe(1);
@@ -93,7 +143,11 @@ describe('opening the conversation screen', () => {
     const world = await screenWorld({ picks: [] });
     world.state.fail = (call) => call.path.includes('/bot-status/');
     const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'c-2' } };
-    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    const screen = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined },
+      world.make(route),
+      route,
+    );
     screen.start();
     await settle();
     expect(screen.state.ready).toBe(false);
@@ -104,7 +158,10 @@ describe('opening the conversation screen', () => {
 
 describe('the menu and what it opens', () => {
   test.each([
-    ['msgChatCustomerScreen', ['msgCustomerNotesScreen', 'msgCustomerEmailScreen', 'msgAssignCustomerScreen']],
+    [
+      'msgChatCustomerScreen',
+      ['msgCustomerNotesScreen', 'msgCustomerEmailScreen', 'msgAssignCustomerScreen'],
+    ],
     ['pinningChatNowScreen', ['pinningChatNotesScreen', 'pinningChatEmailScreen', 'pinningChatAssignScreen']],
   ])('from %s the sub-screens of its own stack open', async (routeName, expected) => {
     const world = await screenWorld({ routeName });
@@ -112,7 +169,10 @@ describe('the menu and what it opens', () => {
     await world.screen.choose('sendToEmail');
     await world.screen.choose('assignTo');
     expect([...world.navigatedTo(), ...world.navigated.map((n) => n.route)]).toEqual(expected);
-    expect(innermost(world.navigator.actions[1]?.payload).params).toMatchObject({ chatView: { senderId: SENDER }, liveSupportLog: { session_id: 'S9' } });
+    expect(innermost(world.navigator.actions[1]?.payload).params).toMatchObject({
+      chatView: { senderId: SENDER },
+      liveSupportLog: { session_id: 'S9' },
+    });
   });
 
   test('options in order; "Marked as Done" only for the supporter, "Assign to" only for a leader', async () => {
@@ -126,7 +186,9 @@ describe('the menu and what it opens', () => {
   test('pinning toggles the entry; a customer of a bot missing from the bot list is not pinned', async () => {
     const world = await screenWorld();
     await world.screen.togglePin();
-    expect(world.ctx.store.state.pinningChats).toEqual([{ id: `${BOT}_${SENDER}`, botCode: BOT, botName: 'Shop', senderID: SENDER, senderName: 'Minh' }]);
+    expect(world.ctx.store.state.pinningChats).toEqual([
+      { id: `${BOT}_${SENDER}`, botCode: BOT, botName: 'Shop', senderID: SENDER, senderName: 'Minh' },
+    ]);
     expect(world.screen.isPined).toBe(true);
     await world.screen.togglePin();
     expect(world.ctx.store.state.pinningChats).toEqual([]);
@@ -150,7 +212,11 @@ describe('the bottom bar', () => {
     const world = await conversationWorld();
     world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
     const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
-    const screen = new ConversationScreenController({ ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined }, world.make(route), route);
+    const screen = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined },
+      world.make(route),
+      route,
+    );
     screen.start();
     await settle();
     expect(screen.visibility).toMatchObject({ assignBar: true, composer: false });
@@ -196,7 +262,12 @@ describe('opened by its address', () => {
     let started = 0;
     const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
     const screen = new ConversationScreenController(
-      { ...world.ctx, picker: createMemoryDocumentPicker(), goBack: () => undefined, startConsole: () => void (started += 1) },
+      {
+        ...world.ctx,
+        picker: createMemoryDocumentPicker(),
+        goBack: () => undefined,
+        startConsole: () => void (started += 1),
+      },
       world.make(route),
       route,
     );

@@ -7,7 +7,10 @@ import type { ConversationController, ConversationRoute } from '../ConversationC
 import { conversationHeader, type HeaderModel } from './conversationHeader';
 import { conversationVisibility, type SupporterLike, type Visibility } from './conversationVisibility';
 
-export type ConversationScreenDeps = Pick<AppContextValue, 'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n'> & {
+export type ConversationScreenDeps = Pick<
+  AppContextValue,
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n'
+> & {
   picker: DocumentPicker;
   /** Back to the screen this one was opened from. */
   goBack(): void;
@@ -26,8 +29,10 @@ export interface ConversationScreenState {
 
 export type MenuOption = 'markedAsDone' | 'pin' | 'notes' | 'sendToEmail' | 'assignTo';
 
-const asSupporter = (value: unknown): SupporterLike | null => (typeof value === 'object' && value !== null ? (value as SupporterLike) : null);
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const asSupporter = (value: unknown): SupporterLike | null =>
+  typeof value === 'object' && value !== null ? (value as SupporterLike) : null;
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /** The conversation screen around its conversation: opening, the header, the menu, the bars, pins. */
 export class ConversationScreenController extends Controller<ConversationScreenState> {
@@ -65,18 +70,23 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     const { store, ActionTypes } = this.deps;
     // The notification that led here is consumed; it is put back if the conversation can't be opened.
     const notification = store.state.notificationsBotData;
-    const fromNotification = notification?.botCode === this.botCode && notification?.senderID === this.senderId ? notification : null;
+    const fromNotification =
+      notification?.botCode === this.botCode && notification?.senderID === this.senderId
+        ? notification
+        : null;
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
     // Opened by its address (a reload, a link), the console's list never started the console.
-    if (store.state.botStaffList.length === 0 && !isSocketClient(store.state.scClient)) this.deps.startConsole?.();
+    if (store.state.botStaffList.length === 0 && !isSocketClient(store.state.scClient))
+      this.deps.startConsole?.();
     try {
       if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
       await this.conversation.setChatViewData(this.botCode, this.senderId);
     } catch {
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
       if (this.isDestroyed) return;
-      if (fromNotification && !store.state.notificationsBotData) await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, fromNotification);
+      if (fromNotification && !store.state.notificationsBotData)
+        await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, fromNotification);
       this.deps.goBack();
       return;
     }
@@ -85,7 +95,10 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       this.setState({ ready: true });
     } catch (error) {
       // Reported by the HTTP client; the screen stays, never ready.
-      this.deps.helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: start failed');
+      this.deps.helper.devLog(
+        error instanceof Error ? error.message : String(error),
+        'Conversation: start failed',
+      );
     } finally {
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
     }
@@ -109,7 +122,13 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   }
 
   header(translate: (key: string) => string): HeaderModel {
-    return conversationHeader(this.state.customer, text(this.state.customer?._id?.sender_id) || this.senderId, this.state.supporter, this.conversation.state.statusKnown, translate);
+    return conversationHeader(
+      this.state.customer,
+      text(this.state.customer?._id?.sender_id) || this.senderId,
+      this.state.supporter,
+      this.conversation.state.statusKnown,
+      translate,
+    );
   }
 
   /** The key the customer's pin is stored under. */
@@ -166,7 +185,10 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     try {
       await this.conversation.getBotStatus();
     } catch (error) {
-      this.deps.helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: status refresh failed');
+      this.deps.helper.devLog(
+        error instanceof Error ? error.message : String(error),
+        'Conversation: status refresh failed',
+      );
     }
   }
 
@@ -218,7 +240,10 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     try {
       file = await this.deps.picker.pickOne();
     } catch (error) {
-      this.deps.helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: picker failed');
+      this.deps.helper.devLog(
+        error instanceof Error ? error.message : String(error),
+        'Conversation: picker failed',
+      );
       return;
     }
     if (!file || this.isDestroyed) return;

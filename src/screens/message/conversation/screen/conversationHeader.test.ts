@@ -1,7 +1,10 @@
 import { configs } from '../../../../core';
 import { conversationHeader } from './conversationHeader';
 
-const words: Record<string, string> = { supporter: 'người hỗ trợ', botOffNeedSupport: 'Bot was off, need supporter right now' };
+const words: Record<string, string> = {
+  supporter: 'người hỗ trợ',
+  botOffNeedSupport: 'Bot was off, need supporter right now',
+};
 const translate = (key: string) => words[key] ?? key;
 
 describe('the conversation header', () => {
@@ -20,10 +23,15 @@ describe('the conversation header', () => {
     ['a supporter with neither', { id: 1 }, 'Người Hỗ Trợ: '],
     ['nobody', null, 'Bot was off, need supporter right now'],
   ])('second line when %s', (_name, supporter, line) => {
-    expect(conversationHeader({ sender_name: 'Minh' }, 'c', supporter, true, translate).supporterLine).toBe(line);
+    expect(conversationHeader({ sender_name: 'Minh' }, 'c', supporter, true, translate).supporterLine).toBe(
+      line,
+    );
   });
 
-  test('no second line before this conversation\'s status has come', () => {
-    expect(conversationHeader({ sender_name: 'Minh' }, 'c', { id: 1, email: 'old@x' }, false, translate).supporterLine).toBeNull();
+  test("no second line before this conversation's status has come", () => {
+    expect(
+      conversationHeader({ sender_name: 'Minh' }, 'c', { id: 1, email: 'old@x' }, false, translate)
+        .supporterLine,
+    ).toBeNull();
   });
 });

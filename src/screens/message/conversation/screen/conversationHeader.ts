@@ -8,7 +8,8 @@ export interface HeaderModel {
   supporterLine: string | null;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 function capitalised(words: string): string {
   return words.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());

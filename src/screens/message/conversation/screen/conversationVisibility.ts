@@ -34,7 +34,9 @@ export interface Visibility {
 }
 
 export function isSupporterMe(supporter: SupporterLike | null, meId: number | undefined): boolean {
-  return supporter !== null && meId !== undefined && supporter.id !== undefined && Number(supporter.id) === meId;
+  return (
+    supporter !== null && meId !== undefined && supporter.id !== undefined && Number(supporter.id) === meId
+  );
 }
 
 /**

@@ -2,8 +2,17 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { ConversationItem, StaffGroup } from '../../../../core';
 import { createMemorySocket } from '../../../../core/socket/testing/socketClient.memory';
 import { createTestContext } from '../../../../root/testing/testContext';
-import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from '../../conversationList/testing/fakeBackend';
-import { ConversationController, type ConversationDeps, type ConversationRoute } from '../ConversationController';
+import {
+  HOLD,
+  HttpFailure,
+  installFakeBackend,
+  type FakeCall,
+} from '../../conversationList/testing/fakeBackend';
+import {
+  ConversationController,
+  type ConversationDeps,
+  type ConversationRoute,
+} from '../ConversationController';
 import { conversationDepsOf } from '../conversationDeps';
 import type { ChatLogRow } from '../historyPage';
 
@@ -11,7 +20,10 @@ export const USER = { id: 42, name: 'Lan', email: 'lan@x' };
 export const BOT = 'shop';
 export const SENDER = 'c-1';
 export const STAFF: StaffGroup[] = [
-  { bot_code: BOT, staffs: [{ id: 42, name: 'Lan', email: 'lan@x', role_name: 'bot_customer_support_lead', role_level: 3 }] },
+  {
+    bot_code: BOT,
+    staffs: [{ id: 42, name: 'Lan', email: 'lan@x', role_name: 'bot_customer_support_lead', role_level: 3 }],
+  },
 ];
 export const PAGE_SIZE = 3;
 
@@ -83,11 +95,18 @@ export async function conversationWorld(options: WorldOptions = {}) {
   await ctx.store.dispatch('BOT_STAFF', options.staff ?? STAFF);
   const history = options.history ?? [];
   const customers: Record<string, ConversationItem> = {
-    [`${BOT}/${SENDER}`]: { _id: { app_code: BOT, sender_id: SENDER }, sender_name: 'Minh', sender_channel: 'facebook' },
+    [`${BOT}/${SENDER}`]: {
+      _id: { app_code: BOT, sender_id: SENDER },
+      sender_name: 'Minh',
+      sender_channel: 'facebook',
+    },
     [`${BOT}/c-2`]: { _id: { app_code: BOT, sender_id: 'c-2' }, sender_name: 'Hoa', sender_channel: 'zalo' },
   };
   const state = {
-    botStatus: { status: false, supporter: USER, livesupport_log: { session_id: 'S9' } } as Record<string, unknown>,
+    botStatus: { status: false, supporter: USER, livesupport_log: { session_id: 'S9' } } as Record<
+      string,
+      unknown
+    >,
     hold: (_call: FakeCall): boolean => false,
     fail: (_call: FakeCall): boolean => false,
   };
@@ -110,7 +129,10 @@ export async function conversationWorld(options: WorldOptions = {}) {
         const start = end - PAGE_SIZE;
         return {
           chatlog: page,
-          next: start > 0 ? `/backend/api/v1/live-support/get-admin-chatlog/${parts[3]}/${parts[4]}/?before=${start + 1}&page_size=${PAGE_SIZE}` : null,
+          next:
+            start > 0
+              ? `/backend/api/v1/live-support/get-admin-chatlog/${parts[3]}/${parts[4]}/?before=${start + 1}&page_size=${PAGE_SIZE}`
+              : null,
         };
       }
       case 'bot-status':
@@ -164,7 +186,12 @@ export async function conversationWorld(options: WorldOptions = {}) {
     timers,
     navigate: (name, params) => void navigated.push({ route: name, params }),
   };
-  const make = (route: ConversationRoute = options.route ?? { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } }) => {
+  const make = (
+    route: ConversationRoute = options.route ?? {
+      name: 'msgChatCustomerScreen',
+      params: { bot_code: BOT, senderId: SENDER },
+    },
+  ) => {
     const controller = new ConversationController(deps, route);
     controller.start();
     return controller;
@@ -178,8 +205,32 @@ export async function conversationWorld(options: WorldOptions = {}) {
     socket.confirm(channelName());
     return socket.publish(channelName(), record);
   };
-  const texts = () => controller.state.chatLog.items.map((item) => (item.content as { text?: string; file_name?: string })?.text ?? item.type);
+  const texts = () =>
+    controller.state.chatLog.items.map(
+      (item) => (item.content as { text?: string; file_name?: string })?.text ?? item.type,
+    );
   const toasts = () => t.toaster.shown.map((toast) => toast.text);
 
-  return { ...t, ctx, controller, make, backend, configs, socket, timers, navigated, state, history, customers, publish, channelName, texts, toasts, reconnect, reconnectListeners, disconnect, downListeners };
+  return {
+    ...t,
+    ctx,
+    controller,
+    make,
+    backend,
+    configs,
+    socket,
+    timers,
+    navigated,
+    state,
+    history,
+    customers,
+    publish,
+    channelName,
+    texts,
+    toasts,
+    reconnect,
+    reconnectListeners,
+    disconnect,
+    downListeners,
+  };
 }

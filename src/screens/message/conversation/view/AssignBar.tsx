@@ -14,12 +14,22 @@ export interface AssignBarProps {
 export function AssignBar({ showAssignTo, translate, onAssignToMe, onAssignTo }: AssignBarProps) {
   return (
     <View style={styles.bar} testID="conversation.assignBar">
-      <Pressable style={styles.button} onPress={onAssignToMe} accessibilityRole="button" testID="conversation.assignBar.assignToMe">
+      <Pressable
+        style={styles.button}
+        onPress={onAssignToMe}
+        accessibilityRole="button"
+        testID="conversation.assignBar.assignToMe"
+      >
         <MaterialCommunityIcons name="account" size={20} color={colors.primary} />
         <Text style={styles.text}>{translate('assignToMe')}</Text>
       </Pressable>
       {showAssignTo ? (
-        <Pressable style={[styles.button, styles.second]} onPress={onAssignTo} accessibilityRole="button" testID="conversation.assignBar.assignTo">
+        <Pressable
+          style={[styles.button, styles.second]}
+          onPress={onAssignTo}
+          accessibilityRole="button"
+          testID="conversation.assignBar.assignTo"
+        >
           <MaterialCommunityIcons name="share" size={20} color={colors.danger} />
           <Text style={styles.text}>{translate('assignTo')}</Text>
         </Pressable>
@@ -29,7 +39,13 @@ export function AssignBar({ showAssignTo, translate, onAssignToMe, onAssignTo }:
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, flexDirection: 'row', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   second: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.line },
   text: { marginLeft: 6, color: colors.primary, fontWeight: '600' },

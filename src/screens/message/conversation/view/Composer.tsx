@@ -15,7 +15,13 @@ export interface ComposerProps {
 export function Composer({ message, translate, onChange, onAttach, onSend }: ComposerProps) {
   return (
     <View style={styles.bar} testID="conversation.composer">
-      <Pressable onPress={onAttach} style={styles.icon} accessibilityRole="button" accessibilityLabel="Attach" testID="conversation.composer.attach">
+      <Pressable
+        onPress={onAttach}
+        style={styles.icon}
+        accessibilityRole="button"
+        accessibilityLabel="Attach"
+        testID="conversation.composer.attach"
+      >
         <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
       </Pressable>
       <TextInput
@@ -35,7 +41,13 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
       <Pressable style={styles.icon} accessibilityLabel="Emoji" testID="conversation.composer.emoji">
         <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
       </Pressable>
-      <Pressable onPress={onSend} style={styles.icon} accessibilityRole="button" accessibilityLabel="Send" testID="conversation.composer.send">
+      <Pressable
+        onPress={onSend}
+        style={styles.icon}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        testID="conversation.composer.send"
+      >
         <MaterialCommunityIcons name="send" size={22} color={colors.ok} />
       </Pressable>
     </View>
@@ -43,7 +55,15 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 50, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, paddingHorizontal: 4 },
+  bar: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    paddingHorizontal: 4,
+  },
   icon: { padding: 8 },
   input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
 });

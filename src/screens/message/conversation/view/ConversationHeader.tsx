@@ -43,7 +43,15 @@ function optionText(option: MenuOption, isPined: boolean, translate: Translate):
 }
 
 /** Back, the customer and who supports them, the check-mark and the menu. */
-export function ConversationHeader({ header, checkMark, options, isPined, translate, onBack, onChoose }: ConversationHeaderProps) {
+export function ConversationHeader({
+  header,
+  checkMark,
+  options,
+  isPined,
+  translate,
+  onBack,
+  onChoose,
+}: ConversationHeaderProps) {
   const [open, setOpen] = useState(false);
   // The menu mounts afresh for every opening: pressed while the screen is still redrawing, its
   // open and close animations can cross and leave it hidden for good while it counts as open.
@@ -69,7 +77,14 @@ export function ConversationHeader({ header, checkMark, options, isPined, transl
   );
   return (
     <View style={styles.bar} testID="conversation.header">
-      <Pressable onPress={onBack} hitSlop={iconTarget.hitSlop} accessibilityRole="button" accessibilityLabel={translate('a11y.back')} testID="conversation.header.back" style={[styles.back, iconTarget.style]}>
+      <Pressable
+        onPress={onBack}
+        hitSlop={iconTarget.hitSlop}
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11y.back')}
+        testID="conversation.header.back"
+        style={[styles.back, iconTarget.style]}
+      >
         <SvgBackIcon color={colors.white} />
       </Pressable>
       <View style={styles.avatar}>
@@ -97,7 +112,13 @@ export function ConversationHeader({ header, checkMark, options, isPined, transl
           <Menu.Item
             key={option}
             testID={`conversation.menu.${option}`}
-            leadingIcon={({ size }) => <MaterialCommunityIcons name={OPTION_ICON[option]} size={size} color={optionColour(option, isPined)} />}
+            leadingIcon={({ size }) => (
+              <MaterialCommunityIcons
+                name={OPTION_ICON[option]}
+                size={size}
+                color={optionColour(option, isPined)}
+              />
+            )}
             title={optionText(option, isPined, translate)}
             onPress={() => {
               setOpen(false);
@@ -111,9 +132,23 @@ export function ConversationHeader({ header, checkMark, options, isPined, transl
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 4 },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    paddingHorizontal: 4,
+  },
   back: { padding: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.initialsBadgeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
   initials: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
   titles: { flex: 1, justifyContent: 'center' },
   name: { color: colors.white, fontSize: 17, fontWeight: '600' },

@@ -23,7 +23,15 @@ const keyOf = (item: ChatItem) => `msg_index_${item.id}`;
  * the far end of the content, so what the reader sees stays exactly where it was, and a new
  * message at the bottom needs no measuring to be shown.
  */
-export function MessageList({ items, customer, windowWidth, actions, loadingOlder, onOlder, onScroller }: MessageListProps) {
+export function MessageList({
+  items,
+  customer,
+  windowWidth,
+  actions,
+  loadingOlder,
+  onOlder,
+  onScroller,
+}: MessageListProps) {
   const list = useRef<FlatList<ChatItem>>(null);
   const newestFirst = useMemo(() => [...items].reverse(), [items]);
 
@@ -51,7 +59,15 @@ export function MessageList({ items, customer, windowWidth, actions, loadingOlde
       initialNumToRender={15}
       maxToRenderPerBatch={10}
       windowSize={11}
-      ListFooterComponent={loadingOlder ? <ActivityIndicator style={styles.older} color={colors.primary} testID="conversation.list.loadingOlder" /> : null}
+      ListFooterComponent={
+        loadingOlder ? (
+          <ActivityIndicator
+            style={styles.older}
+            color={colors.primary}
+            testID="conversation.list.loadingOlder"
+          />
+        ) : null
+      }
       testID="conversation.list"
     />
   );

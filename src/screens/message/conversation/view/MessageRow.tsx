@@ -19,7 +19,12 @@ export type ConversationMessageActions = Required<MessageActions> & {
 };
 
 /** One item of the conversation: the date line where a session begins, then its message view. */
-export const MessageRow = memo(function MessageRow({ item, customer, windowWidth, actions }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({
+  item,
+  customer,
+  windowWidth,
+  actions,
+}: MessageRowProps) {
   return (
     <View testID={`conversation.row.${item.id}`}>
       {item.first_session ? (
@@ -29,7 +34,12 @@ export const MessageRow = memo(function MessageRow({ item, customer, windowWidth
           <View style={styles.rule} />
         </View>
       ) : null}
-      <ChatMessageView item={messageItemOf(item)} customer={customer} windowWidth={windowWidth} {...actions} />
+      <ChatMessageView
+        item={messageItemOf(item)}
+        customer={customer}
+        windowWidth={windowWidth}
+        {...actions}
+      />
     </View>
   );
 });

@@ -8,7 +8,9 @@ const numberOrText = (value: unknown): number | string | null | undefined =>
 
 function supporterOf(value: unknown): string | SupporterRecord | null {
   if (typeof value === 'string') return value;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SupporterRecord) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as SupporterRecord)
+    : null;
 }
 
 function progressOf(item: ChatItem): number | undefined {

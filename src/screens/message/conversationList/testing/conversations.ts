@@ -1,7 +1,11 @@
 import type { ConversationItem } from '../../../../core/types';
 
 /** A seen conversation on Facebook with an old text message; `extra` changes what a test needs. */
-export function conversationOf(bot: string, id: string, extra: Partial<ConversationItem> = {}): ConversationItem {
+export function conversationOf(
+  bot: string,
+  id: string,
+  extra: Partial<ConversationItem> = {},
+): ConversationItem {
   return {
     _id: { app_code: bot, sender_id: id },
     sender_name: `Customer ${id}`,

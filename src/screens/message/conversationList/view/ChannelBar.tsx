@@ -10,9 +10,24 @@ function labelOf(channel: string, translate: Translate): string {
   return channel === ALL_CHANNELS ? channelLabel(translate('all')) : channelLabel(channel);
 }
 
-export function ChannelBar({ channels, selected, translate, onSelect }: { channels: readonly string[]; selected: string; translate: Translate; onSelect(channel: string): void }) {
+export function ChannelBar({
+  channels,
+  selected,
+  translate,
+  onSelect,
+}: {
+  channels: readonly string[];
+  selected: string;
+  translate: Translate;
+  onSelect(channel: string): void;
+}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.content}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.content}
+    >
       {channels.map((channel) => {
         const active = channel === selected;
         return (
@@ -40,7 +55,14 @@ export function ChannelBar({ channels, selected, translate, onSelect }: { channe
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.channelBar, flexGrow: 0 },
   content: { paddingHorizontal: 8, paddingBottom: 10, gap: 8 },
-  button: { width: 72, height: 66, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryLight },
+  button: {
+    width: 72,
+    height: 66,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
   active: { backgroundColor: colors.white },
   label: { marginTop: 4, fontSize: 11, color: colors.chipIdle },
   activeLabel: { color: colors.black, fontWeight: '600' },

@@ -22,9 +22,19 @@ export interface ConversationRowProps {
 /** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
 const noBoard = () => () => undefined;
 
-export const ConversationRow = memo(function ConversationRow({ item, index, board, pinned, isDone, locale, onPress }: ConversationRowProps) {
+export const ConversationRow = memo(function ConversationRow({
+  item,
+  index,
+  board,
+  pinned,
+  isDone,
+  locale,
+  onPress,
+}: ConversationRowProps) {
   const senderId = String(item._id?.sender_id ?? '');
-  const place = useSyncExternalStore(board ? board.subscribe : noBoard, () => (board ? board.indexOf(senderId) : index));
+  const place = useSyncExternalStore(board ? board.subscribe : noBoard, () =>
+    board ? board.indexOf(senderId) : index,
+  );
   const row = rowView(item, place, locale);
   return (
     <Pressable
@@ -35,7 +45,9 @@ export const ConversationRow = memo(function ConversationRow({ item, index, boar
     >
       <View style={[styles.avatar, { backgroundColor: row.avatarColor }]}>
         <Text style={styles.initials}>{row.initials}</Text>
-        {row.needSupport ? <View style={styles.waiting} testID={`customerList.row.${row.senderId}.waiting`} /> : null}
+        {row.needSupport ? (
+          <View style={styles.waiting} testID={`customerList.row.${row.senderId}.waiting`} />
+        ) : null}
       </View>
       <View style={styles.body}>
         <View style={styles.line}>
@@ -44,7 +56,9 @@ export const ConversationRow = memo(function ConversationRow({ item, index, boar
           <Text style={styles.name} numberOfLines={1} testID={`customerList.row.${row.senderId}.name`}>
             {isolate(row.name)}
           </Text>
-          {isDone ? <MaterialCommunityIcons name="check" size={16} color={colors.online} style={styles.mark} /> : null}
+          {isDone ? (
+            <MaterialCommunityIcons name="check" size={16} color={colors.online} style={styles.mark} />
+          ) : null}
           {pinned ? (
             <View style={styles.mark} testID={`customerList.row.${row.senderId}.pinned`}>
               <SvgPinIcon width={14} height={14} color={colors.pinned} />
@@ -59,7 +73,11 @@ export const ConversationRow = memo(function ConversationRow({ item, index, boar
         >
           {isolate(row.preview)}
         </Text>
-        <Text style={styles.supporter} numberOfLines={1} testID={`customerList.row.${row.senderId}.supporter`}>
+        <Text
+          style={styles.supporter}
+          numberOfLines={1}
+          testID={`customerList.row.${row.senderId}.supporter`}
+        >
           {isolate(row.supporter)}
         </Text>
       </View>

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NbListView, type NbScrollHandle } from '../../../../components/NbScrollView';
 import type { ConversationItem } from '../../../../core';
@@ -64,11 +73,13 @@ export function ConversationRows(props: ConversationRowsProps) {
   useLayoutEffect(() => {
     const change = keeper.rowsChanged(kept);
     openRows.moved(change.lifted);
-    if (change.scrollBy !== 0 && Platform.OS === 'web') listRef.current?.scrollToOffset(keeper.scrollOffset, false);
+    if (change.scrollBy !== 0 && Platform.OS === 'web')
+      listRef.current?.scrollToOffset(keeper.scrollOffset, false);
   }, [keeper, openRows, kept]);
   useEffect(() => () => keeper.forget(), [keeper]);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => keeper.scrolled(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      keeper.scrolled(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height),
     [keeper],
   );
   const backToTop = useCallback(() => {
@@ -76,7 +87,13 @@ export function ConversationRows(props: ConversationRowsProps) {
     listRef.current?.scrollToOffset(0, true);
   }, [keeper]);
   const labels: RowLabels = useMemo(
-    () => ({ pin: translate('pin'), unpin: translate('unpin'), forward: translate('forward'), assignToMe: translate('assignToMe'), assignTo: translate('assignTo') }),
+    () => ({
+      pin: translate('pin'),
+      unpin: translate('unpin'),
+      forward: translate('forward'),
+      assignToMe: translate('assignToMe'),
+      assignTo: translate('assignTo'),
+    }),
     [translate],
   );
   const handlers = useRef(props);
@@ -96,9 +113,19 @@ export function ConversationRows(props: ConversationRowsProps) {
     ({ item: row }: { item: ListRow }) => {
       if (row.kind === 'divider') {
         return (
-          <Pressable style={styles.divider} onPress={() => handlers.current.onToggle(row.key)} testID={`customerList.part.${row.key}`}>
-            <Text style={styles.dividerText}>{translate(row.key === 'happening' ? 'happeningChat' : 'done')}</Text>
-            <MaterialCommunityIcons name={row.expanded ? 'chevron-down' : 'chevron-right'} size={22} color={colors.slate} />
+          <Pressable
+            style={styles.divider}
+            onPress={() => handlers.current.onToggle(row.key)}
+            testID={`customerList.part.${row.key}`}
+          >
+            <Text style={styles.dividerText}>
+              {translate(row.key === 'happening' ? 'happeningChat' : 'done')}
+            </Text>
+            <MaterialCommunityIcons
+              name={row.expanded ? 'chevron-down' : 'chevron-right'}
+              size={22}
+              color={colors.slate}
+            />
           </Pressable>
         );
       }
@@ -133,7 +160,17 @@ export function ConversationRows(props: ConversationRowsProps) {
   }, [board, items]);
   const renderConversation = useCallback(
     ({ item, index }: { item: ConversationItem; index: number }) => (
-      <SwipeableRow item={item} index={index} board={board} isDone={false} pinned={isPinned(props.pinned, item)} locale={props.locale} labels={labels} openRows={openRows} {...stable} />
+      <SwipeableRow
+        item={item}
+        index={index}
+        board={board}
+        isDone={false}
+        pinned={isPinned(props.pinned, item)}
+        locale={props.locale}
+        labels={labels}
+        openRows={openRows}
+        {...stable}
+      />
     ),
     [board, labels, stable, props.pinned, props.locale, openRows],
   );
@@ -182,18 +219,27 @@ export function ConversationRows(props: ConversationRowsProps) {
         {...listProps}
       />
     );
-  const hasRows = content.kind === 'items' ? content.items.length > 0 : content.rows.some((row) => row.kind === 'item');
+  const hasRows =
+    content.kind === 'items' ? content.items.length > 0 : content.rows.some((row) => row.kind === 'item');
 
   return (
     <View style={styles.frame}>
       {list}
       {pending && hasRows ? (
         // The rows of before, greyed until the answer replaces them.
-        <View style={styles.veil} pointerEvents="none" testID="customerList.pending" accessibilityRole="progressbar" accessibilityLabel={translate('list.loading')}>
+        <View
+          style={styles.veil}
+          pointerEvents="none"
+          testID="customerList.pending"
+          accessibilityRole="progressbar"
+          accessibilityLabel={translate('list.loading')}
+        >
           <ActivityIndicator color={colors.activeFilter} style={styles.veilSpinner} />
         </View>
       ) : null}
-      {held.newCount > 0 ? <NewRowsPill label={translate('list.newCount', { count: held.newCount })} onPress={backToTop} /> : null}
+      {held.newCount > 0 ? (
+        <NewRowsPill label={translate('list.newCount', { count: held.newCount })} onPress={backToTop} />
+      ) : null}
     </View>
   );
 }
@@ -203,7 +249,14 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.listBackground },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.pendingVeil },
   veilSpinner: { marginTop: 24 },
-  divider: { height: DIVIDER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, backgroundColor: colors.sectionBackground },
+  divider: {
+    height: DIVIDER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: colors.sectionBackground,
+  },
   dividerText: { fontSize: 14, fontWeight: '700', color: colors.primary, textTransform: 'capitalize' },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { color: colors.muted, fontSize: 14, textAlign: 'center' },

@@ -54,7 +54,12 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           </View>
         </Pressable>
         <View style={styles.titleBox}>
-          <Pressable onPress={props.onOpenDrawer} hitSlop={nameTarget.hitSlop} style={[styles.name, nameTarget.style]} accessibilityRole="button">
+          <Pressable
+            onPress={props.onOpenDrawer}
+            hitSlop={nameTarget.hitSlop}
+            style={[styles.name, nameTarget.style]}
+            accessibilityRole="button"
+          >
             <Text style={styles.title} numberOfLines={1} testID="customerList.header.bot">
               {props.botName}
               {props.noBots ? ` ${translate('botNotFound')}` : ''}
@@ -70,7 +75,11 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
               accessibilityLabel={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
               accessibilityState={{ selected: props.isBotPin }}
             >
-              <MaterialCommunityIcons name="star" size={STAR} color={props.isBotPin ? colors.pinned : colors.steelLight} />
+              <MaterialCommunityIcons
+                name="star"
+                size={STAR}
+                color={props.isBotPin ? colors.pinned : colors.steelLight}
+              />
             </Pressable>
             <View style={styles.dot} />
             <Text style={styles.user} numberOfLines={1}>
@@ -79,7 +88,13 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           </View>
         </View>
         {props.showSearch ? (
-          <Pressable onPress={props.onToggleSearch} hitSlop={cancelTarget.hitSlop} style={[styles.action, styles.cancelBox, cancelTarget.style]} testID="customerList.header.cancel" accessibilityRole="button">
+          <Pressable
+            onPress={props.onToggleSearch}
+            hitSlop={cancelTarget.hitSlop}
+            style={[styles.action, styles.cancelBox, cancelTarget.style]}
+            testID="customerList.header.cancel"
+            accessibilityRole="button"
+          >
             <Text style={styles.cancel}>{translate('cancel')}</Text>
           </Pressable>
         ) : (
@@ -111,7 +126,13 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           }
         >
           <Menu.Item
-            leadingIcon={() => <MaterialCommunityIcons name="star" size={20} color={props.isBotPin ? colors.pinned : colors.muted} />}
+            leadingIcon={() => (
+              <MaterialCommunityIcons
+                name="star"
+                size={20}
+                color={props.isBotPin ? colors.pinned : colors.muted}
+              />
+            )}
             title={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
             onPress={() => {
               setMenu(false);
@@ -153,12 +174,26 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.channelBar, paddingTop: 8, paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 52 },
-  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, backgroundColor: colors.initialsBadgeBg, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.initialsBadgeBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
   titleBox: { flex: 1, marginLeft: 10 },
   title: { color: colors.white, fontSize: 17, lineHeight: TITLE_LINE, fontWeight: '700' },
   sub: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.online, marginLeft: 8, marginRight: 6 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.online,
+    marginLeft: 8,
+    marginRight: 6,
+  },
   user: { color: colors.mist, fontSize: 13, flexShrink: 1 },
   // The targets reach beyond the drawn icons; the margins keep them apart as drawn.
   action: { marginHorizontal: 8 },
@@ -166,6 +201,14 @@ const styles = StyleSheet.create({
   name: { alignSelf: 'flex-start' },
   cancel: { color: colors.white, fontSize: 15, lineHeight: LINE },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
-  searchInput: { flex: 1, height: 38, borderRadius: 19, backgroundColor: colors.primaryDeep, color: colors.white, paddingHorizontal: 16, fontSize: 15 },
+  searchInput: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.primaryDeep,
+    color: colors.white,
+    paddingHorizontal: 16,
+    fontSize: 15,
+  },
   searchGo: { marginLeft: 14, marginRight: 6 },
 });

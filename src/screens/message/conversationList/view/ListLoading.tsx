@@ -4,7 +4,12 @@ import { colors } from '../../../../styles/variables';
 /** What stands in the list's place while its first answer is on the way. */
 export function ListLoading({ label, height }: { label: string; height?: number }) {
   return (
-    <View style={[styles.box, height === undefined ? styles.fill : { height }]} testID="customerList.loading" accessibilityRole="progressbar" accessibilityLabel={label}>
+    <View
+      style={[styles.box, height === undefined ? styles.fill : { height }]}
+      testID="customerList.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
       <ActivityIndicator color={colors.activeFilter} />
       <Text style={styles.text}>{label}</Text>
     </View>

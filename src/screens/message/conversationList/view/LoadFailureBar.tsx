@@ -2,11 +2,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../../styles/variables';
 
 /** A load that failed: the rows below are those of before, and a retry is at hand. */
-export function LoadFailureBar({ message, retry, onRetry }: { message: string; retry: string; onRetry(): void }) {
+export function LoadFailureBar({
+  message,
+  retry,
+  onRetry,
+}: {
+  message: string;
+  retry: string;
+  onRetry(): void;
+}) {
   return (
     <View style={styles.bar} testID="customerList.loadFailed" accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" accessibilityLabel={retry} testID="customerList.loadFailed.retry">
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityRole="button"
+        accessibilityLabel={retry}
+        testID="customerList.loadFailed.retry"
+      >
         <Text style={styles.retryText}>{retry}</Text>
       </Pressable>
     </View>
@@ -14,8 +28,20 @@ export function LoadFailureBar({ message, retry, onRetry }: { message: string; r
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.failureBar, paddingLeft: 16, paddingRight: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.failureBar,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
   message: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: 8 },
-  retry: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { color: colors.activeFilter, fontWeight: '700', fontSize: 14 },
 });

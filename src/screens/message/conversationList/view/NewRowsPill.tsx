@@ -6,7 +6,13 @@ import { colors } from '../../../../styles/variables';
 export function NewRowsPill({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <View style={styles.place} pointerEvents="box-none">
-      <Pressable onPress={onPress} style={styles.pill} accessibilityRole="button" accessibilityLabel={label} testID="customerList.newRows">
+      <Pressable
+        onPress={onPress}
+        style={styles.pill}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="customerList.newRows"
+      >
         <MaterialCommunityIcons name="arrow-up" size={16} color={colors.white} />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
@@ -16,6 +22,14 @@ export function NewRowsPill({ label, onPress }: { label: string; onPress(): void
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16, borderRadius: 22, backgroundColor: colors.activeFilter, gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: colors.activeFilter,
+    gap: 6,
+  },
   label: { color: colors.white, fontWeight: '700', fontSize: 14 },
 });

@@ -62,9 +62,11 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
   const settle = (target: number) => {
     at.current = target;
     if (target === 0) latest.current.openRows?.release(id);
-    Animated.timing(offset, { toValue: target, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start(() => {
-      if (target === 0) setSide(null);
-    });
+    Animated.timing(offset, { toValue: target, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start(
+      () => {
+        if (target === 0) setSide(null);
+      },
+    );
   };
 
   const responder = useMemo(
@@ -109,8 +111,20 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
         <View style={[styles.actions, styles.left]}>
           <SwipeButtons
             buttons={[
-              { icon: 'pin', label: props.pinned ? labels.unpin : labels.pin, color: colors.pinned, onPress: run(props.onPin), testID: `customerList.row.${id}.pin` },
-              { icon: 'send', label: labels.forward, color: colors.activeFilter, onPress: run(props.onForward), testID: `customerList.row.${id}.forward` },
+              {
+                icon: 'pin',
+                label: props.pinned ? labels.unpin : labels.pin,
+                color: colors.pinned,
+                onPress: run(props.onPin),
+                testID: `customerList.row.${id}.pin`,
+              },
+              {
+                icon: 'send',
+                label: labels.forward,
+                color: colors.activeFilter,
+                onPress: run(props.onForward),
+                testID: `customerList.row.${id}.forward`,
+              },
             ]}
           />
         </View>
@@ -119,8 +133,20 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
         <View style={[styles.actions, styles.right]}>
           <SwipeButtons
             buttons={[
-              { icon: 'account', label: labels.assignToMe, color: colors.success, onPress: run(props.onAssignToMe), testID: `customerList.row.${id}.assignToMe` },
-              { icon: 'arrow-right', label: labels.assignTo, color: colors.primary, onPress: run(props.onAssignTo), testID: `customerList.row.${id}.assignTo` },
+              {
+                icon: 'account',
+                label: labels.assignToMe,
+                color: colors.success,
+                onPress: run(props.onAssignToMe),
+                testID: `customerList.row.${id}.assignToMe`,
+              },
+              {
+                icon: 'arrow-right',
+                label: labels.assignTo,
+                color: colors.primary,
+                onPress: run(props.onAssignTo),
+                testID: `customerList.row.${id}.assignTo`,
+              },
             ]}
           />
         </View>

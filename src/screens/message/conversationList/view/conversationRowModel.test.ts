@@ -25,7 +25,9 @@ describe('conversation rows', () => {
   });
 
   it('a conversation without a name shows "#" and its sender id, with the id\'s initials', () => {
-    expect(rowView(item({ sender_name: '', _id: { app_code: 'b', sender_id: 'xy123' } }), 7, 'en')).toMatchObject({
+    expect(
+      rowView(item({ sender_name: '', _id: { app_code: 'b', sender_id: 'xy123' } }), 7, 'en'),
+    ).toMatchObject({
       name: '#xy123',
       initials: 'XY',
       avatarColor: '#fa6060',
@@ -50,9 +52,17 @@ describe('conversation rows', () => {
 
 describe('pins and forwards', () => {
   it('forward reference keeps four fields when names hold underscores', () => {
-    const text = forwardReference('forward_conversation_', item(), { code: 'shop-bot', name: 'Shop_Assistant' });
+    const text = forwardReference('forward_conversation_', item(), {
+      code: 'shop-bot',
+      name: 'Shop_Assistant',
+    });
     expect(text).toBe('forward_conversation_shop-bot_Shop Assistant_99_ann marie lee');
-    expect(text.slice('forward_conversation_'.length).split('_')).toEqual(['shop-bot', 'Shop Assistant', '99', 'ann marie lee']);
+    expect(text.slice('forward_conversation_'.length).split('_')).toEqual([
+      'shop-bot',
+      'Shop Assistant',
+      '99',
+      'ann marie lee',
+    ]);
   });
 
   it.each([
@@ -60,6 +70,12 @@ describe('pins and forwards', () => {
     [{ code: 'shop-bot', name: '' }, 'shop-bot'],
     [null, ''],
   ])('pinned entry with bot %j is named %j', (bot, botName) => {
-    expect(pinnedEntry(item(), bot)).toEqual({ id: 'shop-bot_99', botCode: 'shop-bot', botName, senderID: '99', senderName: 'ann_marie lee' });
+    expect(pinnedEntry(item(), bot)).toEqual({
+      id: 'shop-bot_99',
+      botCode: 'shop-bot',
+      botName,
+      senderID: '99',
+      senderName: 'ann_marie lee',
+    });
   });
 });

@@ -31,11 +31,21 @@ export function botDisplayName(bot: Partial<BotRecord> | null | undefined): stri
 export function pinnedEntry(item: ConversationItem, bot: Partial<BotRecord> | null | undefined): PinnedChat {
   const botCode = String(item._id?.app_code ?? '');
   const senderID = String(item._id?.sender_id ?? '');
-  return { id: pinKey(botCode, senderID), botCode, botName: botDisplayName(bot), senderID, senderName: Helper.parseSenderName(item) };
+  return {
+    id: pinKey(botCode, senderID),
+    botCode,
+    botName: botDisplayName(bot),
+    senderID,
+    senderName: Helper.parseSenderName(item),
+  };
 }
 
 /** prefix + code_botName_senderId_senderName, with "_" inside the names made blanks so it splits in four. */
-export function forwardReference(prefix: string, item: ConversationItem, bot: Partial<BotRecord> | null | undefined): string {
+export function forwardReference(
+  prefix: string,
+  item: ConversationItem,
+  bot: Partial<BotRecord> | null | undefined,
+): string {
   const blank = (text: string) => text.replace(/_/g, ' ');
   const botCode = String(item._id?.app_code ?? '');
   const senderId = String(item._id?.sender_id ?? '');

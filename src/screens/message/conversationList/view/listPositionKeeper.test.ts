@@ -21,7 +21,12 @@ describe('keeping the rows still while scrolled away from the top', () => {
     ['three in one change, one of them new', (k: string[]) => toTop(['n1', ...k], 'c50', 'c45'), 3 * H, 3],
     ['a row above goes away', (k: string[]) => k.filter((id) => id !== 'c2'), -H, 0],
     ['the first row on screen itself moves: the next one holds', (k: string[]) => toTop(k, 'c20'), 0, 1],
-    ['a row below the screen changes place', (k: string[]) => [...k.slice(0, 40), 'c45', ...k.slice(40).filter((id) => id !== 'c45')], 0, 0],
+    [
+      'a row below the screen changes place',
+      (k: string[]) => [...k.slice(0, 40), 'c45', ...k.slice(40).filter((id) => id !== 'c45')],
+      0,
+      0,
+    ],
   ])('%s', (_case, change, scrollBy, count) => {
     const keeper = keeperAt(20 * H);
     const result = keeper.rowsChanged(fixedRows(change(ids(60)), H));
@@ -43,7 +48,10 @@ describe('keeping the rows still while scrolled away from the top', () => {
 
   test('at the top nothing is held: new rows come in above what was shown', () => {
     const keeper = keeperAt(0);
-    expect(keeper.rowsChanged(fixedRows(toTop(ids(60), 'c40'), H))).toEqual({ scrollBy: 0, lifted: new Set() });
+    expect(keeper.rowsChanged(fixedRows(toTop(ids(60), 'c40'), H))).toEqual({
+      scrollBy: 0,
+      lifted: new Set(),
+    });
     expect(keeper.snapshot()).toEqual({ holding: false, newCount: 0 });
   });
 

@@ -95,7 +95,8 @@ export class ListPositionKeeper {
   rowsChanged(next: KeptRows): RowsChange {
     const previous = this.rows;
     this.rows = next;
-    if (!previous || !this.view.holding || previous.keys === next.keys) return { scrollBy: 0, lifted: NOTHING };
+    if (!previous || !this.view.holding || previous.keys === next.keys)
+      return { scrollBy: 0, lifted: NOTHING };
 
     const before = indexMap(previous.keys);
     const after = indexMap(next.keys);
@@ -113,7 +114,11 @@ export class ListPositionKeeper {
     const first = Math.max(0, previous.indexAt(this.offset));
     let scrollBy = 0;
     let anchorAt = -1;
-    for (let i = first; i < previous.keys.length && previous.offsetOf(i) <= this.offset + this.viewport; i += 1) {
+    for (
+      let i = first;
+      i < previous.keys.length && previous.offsetOf(i) <= this.offset + this.viewport;
+      i += 1
+    ) {
       const key = previous.keys[i];
       const now = key === undefined ? undefined : after.get(key);
       if (key === undefined || now === undefined || lifted.has(key)) continue;

@@ -16,7 +16,9 @@ function section(items: readonly ConversationItem[], isDone: boolean, prefix: st
     out.push({ kind: 'empty', key: `${prefix}:empty` });
     return;
   }
-  items.forEach((item, index) => out.push({ kind: 'item', key: `${prefix}:${String(item._id?.sender_id)}`, item, index, isDone }));
+  items.forEach((item, index) =>
+    out.push({ kind: 'item', key: `${prefix}:${String(item._id?.sender_id)}`, item, index, isDone }),
+  );
 }
 
 /**
@@ -28,7 +30,8 @@ export function rowsOfYourChats(
   expanded: Readonly<Record<YourChatsPart, boolean>>,
 ): ListRow[] {
   const rows: ListRow[] = [];
-  const bothEmpty = expanded.happening && expanded.done && lists.happening.length === 0 && lists.done.length === 0;
+  const bothEmpty =
+    expanded.happening && expanded.done && lists.happening.length === 0 && lists.done.length === 0;
   rows.push({ kind: 'divider', key: 'happening', expanded: expanded.happening });
   if (expanded.happening && !bothEmpty) section(lists.happening, false, 'happening', rows);
   rows.push({ kind: 'divider', key: 'done', expanded: expanded.done });
