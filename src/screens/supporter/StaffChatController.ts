@@ -7,6 +7,7 @@ import {
   type SignedInUser,
   type StaffChatEntry,
   type StaffMember,
+  oneRoundAtATime,
 } from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
 import {
@@ -79,8 +80,10 @@ export class StaffChatController extends Controller<StaffChatState> {
   private releaseRoom: (() => void) | null = null;
   private scroller: StaffChatScroller | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private catchingUp = false;
-  private catchUpAgain = false;
+  private readonly catchUpRounds = oneRoundAtATime(
+    () => this.catchUpOnce(),
+    () => !this.isDestroyed,
+  );
   /** The newest entry shown when the socket went down; undefined while no outage waits for a catch-up. */
   private outageAnchor: string | null | undefined = undefined;
 
@@ -230,20 +233,8 @@ export class StaffChatController extends Controller<StaffChatState> {
    * and in order what was published while the socket was down. A reconnect during one asks for
    * one more round when it ends.
    */
-  async catchUp(): Promise<void> {
-    if (this.catchingUp) {
-      this.catchUpAgain = true;
-      return;
-    }
-    this.catchingUp = true;
-    try {
-      do {
-        this.catchUpAgain = false;
-        await this.catchUpOnce();
-      } while (this.catchUpAgain && !this.isDestroyed);
-    } finally {
-      this.catchingUp = false;
-    }
+  catchUp(): Promise<void> {
+    return this.catchUpRounds();
   }
 
   /** The first of several outages counts: the catch-up must reach back to before all of them. */

@@ -17,6 +17,7 @@ import {
   type ServiceTable,
   type SignedInUser,
   type UploadProgress,
+  oneRoundAtATime,
 } from '../../../core';
 import type { AppStore } from '../../../store';
 import { CaughtUpEchoes, catchUpItems } from './catchUp';
@@ -184,8 +185,10 @@ export class ConversationController extends Controller<ConversationState> {
   private statusRequest = 0;
   private sentTexts: SentTexts | null = null;
   private readonly echoes = new CaughtUpEchoes();
-  private catchingUp = false;
-  private catchUpAgain = false;
+  private readonly catchUpRounds = oneRoundAtATime(
+    () => this.catchUpOnce(),
+    () => !this.isDestroyed,
+  );
   /** The newest time shown when the socket went down; undefined while no outage waits for a catch-up. */
   private outageSince: number | null | undefined = undefined;
 
@@ -535,20 +538,8 @@ export class ConversationController extends Controller<ConversationState> {
    * After a reconnect: reads the newest page and puts in, once and in order, what the list does
    * not hold yet. A reconnect while one is under way asks for one more round when it ends.
    */
-  async catchUp(): Promise<void> {
-    if (this.catchingUp) {
-      this.catchUpAgain = true;
-      return;
-    }
-    this.catchingUp = true;
-    try {
-      do {
-        this.catchUpAgain = false;
-        await this.catchUpOnce();
-      } while (this.catchUpAgain && !this.isDestroyed);
-    } finally {
-      this.catchingUp = false;
-    }
+  catchUp(): Promise<void> {
+    return this.catchUpRounds();
   }
 
   /** The first of several outages counts: the catch-up must reach back to before all of them. */
