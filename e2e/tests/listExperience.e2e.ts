@@ -107,11 +107,18 @@ async function expectConversationScreensReachable(
   await sleep(600);
   await expectReachable(page, `${language} conversation menu`);
   await screenshot(`reach-${language}-conversation-menu`);
-  await page.keyboard.press('Escape');
+  // The staff to assign to are known once the list has loaded: reached from the menu, not by address.
+  await page.getByTestId('conversation.menu.assignTo').click();
+  await page
+    .locator('[data-testid^="assign.staff."][data-testid$=".assign"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await sleep(500);
+  await expectReachable(page, `${language} assign`);
+  await screenshot(`reach-${language}-assign`);
 
   const chat = `${baseUrl}/app/messages/${BOT}/chat/${encodeURIComponent(first)}`;
   for (const [path, id, name] of [
-    [`${chat}/assign`, 'assign.list', 'assign'],
     [`${chat}/notes`, 'notes.new.input', 'notes'],
     [
       `${baseUrl}/app/messages/web?title=Help&url=${encodeURIComponent(`${baseUrl}/__blank__.txt`)}`,
@@ -126,7 +133,10 @@ async function expectConversationScreensReachable(
     await screenshot(`reach-${language}-${name.replace(' ', '-')}`);
   }
 
-  await page.goto(`${baseUrl}/app/supporters`);
+  // Colleagues, too, come with the list: the supporter tab is opened from it.
+  await page.goto(`${baseUrl}/app/messages`);
+  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tabs.supporterTab').click();
   const colleague = page.locator('[data-testid^="supporterList.row."][data-testid$=".chat"]').first();
   await colleague.waitFor({ timeout: 15_000 });
   await colleague.click();
