@@ -55,6 +55,8 @@ export async function unreachableControls(page: Page): Promise<UnreachableContro
     const found: UnreachableControl[] = [];
     for (const node of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (node.matches('input, textarea') || node.closest('[aria-hidden="true"]')) continue;
+      // Links inside a message's text are words of the text, not controls: sized by the font.
+      if (node.closest('[data-testid$=".body"]')) continue;
       if (node.getAttribute('aria-disabled') === 'true' && !node.matches('[role="button"], button')) continue;
       const style = getComputedStyle(node);
       const box = node.getBoundingClientRect();

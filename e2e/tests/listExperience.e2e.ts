@@ -77,6 +77,75 @@ async function listOrder(sandbox: {
 const selected = (page: Page, channel: string) =>
   page.getByTestId(`customerList.channel.${channel}`).getAttribute('aria-selected');
 
+type Shot = (name: string) => Promise<string>;
+
+/** The conversation and the screens it leads to: assign, notes, the staff chat and the web page viewer. */
+async function expectConversationScreensReachable(
+  page: Page,
+  baseUrl: string,
+  language: string,
+  screenshot: Shot,
+) {
+  await page.goto(`${baseUrl}/app/messages`);
+  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+  const [first] = await eventually(
+    () => rowIds(page),
+    (ids) => ids.length > 0,
+    'a conversation row',
+  );
+  if (!first) throw new Error('no rows');
+  await page.getByTestId(`customerList.row.${first}`).click();
+  const screen = page.getByTestId('conversation.msgChatCustomerScreen');
+  await screen.getByTestId('conversation.list').waitFor({ timeout: 15_000 });
+  await screen.locator('[data-testid$=".body"]').first().waitFor({ timeout: 15_000 });
+  await sleep(500);
+  await expectReachable(page, `${language} conversation`);
+  await screenshot(`reach-${language}-conversation`);
+  await sleep(1000);
+  await screen.getByTestId('conversation.header.menu').click();
+  await page.getByTestId('conversation.menu.notes').waitFor();
+  await sleep(600);
+  await expectReachable(page, `${language} conversation menu`);
+  await screenshot(`reach-${language}-conversation-menu`);
+  // The staff to assign to are known once the list has loaded: reached from the menu, not by address.
+  await page.getByTestId('conversation.menu.assignTo').click();
+  await page
+    .locator('[data-testid^="assign.staff."][data-testid$=".assign"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await sleep(500);
+  await expectReachable(page, `${language} assign`);
+  await screenshot(`reach-${language}-assign`);
+
+  const chat = `${baseUrl}/app/messages/${BOT}/chat/${encodeURIComponent(first)}`;
+  for (const [path, id, name] of [
+    [`${chat}/notes`, 'notes.new.input', 'notes'],
+    [
+      `${baseUrl}/app/messages/web?title=Help&url=${encodeURIComponent(`${baseUrl}/__blank__.txt`)}`,
+      'webViewer.header',
+      'web page',
+    ],
+  ] as const) {
+    await page.goto(path);
+    await page.getByTestId(id).first().waitFor({ timeout: 15_000 });
+    await sleep(500);
+    await expectReachable(page, `${language} ${name}`);
+    await screenshot(`reach-${language}-${name.replace(' ', '-')}`);
+  }
+
+  // Colleagues, too, come with the list: the supporter tab is opened from it.
+  await page.goto(`${baseUrl}/app/messages`);
+  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tabs.supporterTab').click();
+  const colleague = page.locator('[data-testid^="supporterList.row."][data-testid$=".chat"]').first();
+  await colleague.waitFor({ timeout: 15_000 });
+  await colleague.click();
+  await page.getByTestId('supporterChat.composer.input').waitFor({ timeout: 15_000 });
+  await sleep(500);
+  await expectReachable(page, `${language} staff chat`);
+  await screenshot(`reach-${language}-staff-chat`);
+}
+
 export const listExperienceTests = [
   e2e(
     'scrolled to the 20th row under 20 events a second, the rows stay still and the pill counts what moved',
@@ -317,6 +386,7 @@ export const listExperienceTests = [
           await expectReachable(page, `${language} ${name}`);
           await screenshot(`reach-${language}-${name}`);
         }
+        await expectConversationScreensReachable(page, baseUrl, language, screenshot);
         await page.goto(`${baseUrl}/app/messages`);
       }
     },

@@ -1,7 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageColors } from '../../styles/messageTheme';
+import { touchTarget } from '../../styles/touch';
 import { linkTarget, phoneCallUrl } from './linkTarget';
 import type { MessageButton, MessageSide } from './types';
+
+// The smallest the buttons are drawn; the pressable around them reaches 44 × 44.
+const SMALL = { width: 44, height: 28 };
+const WIDE_HEIGHT = 30;
+const smallTarget = touchTarget(SMALL.width, SMALL.height);
+const wideTarget = touchTarget(WIDE_HEIGHT * 2, WIDE_HEIGHT);
 
 /** Where a button leads: its address when it may be opened, the phone for a call; payloads lead nowhere. */
 function buttonAddress(button: MessageButton): string | null {
@@ -30,6 +37,7 @@ export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: Mes
       {buttons.map((button, index) => {
         const address = buttonAddress(button);
         const title = typeof button.title === 'string' ? button.title : '';
+        const target = stacked ? wideTarget : smallTarget;
         return (
           <Pressable
             key={index}
@@ -37,12 +45,16 @@ export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: Mes
             onPress={() => address && onOpenUrl?.(address, title)}
             accessibilityRole="button"
             accessibilityState={{ disabled: address === null }}
-            style={[styles.button, stacked ? styles.wide : styles.small]}
+            hitSlop={target.hitSlop}
+            style={target.style}
             testID={`${testID}.${index}`}
           >
-            <Text style={styles.title} numberOfLines={2}>
-              {title}
-            </Text>
+            {/* Drawn inside: on the web the pressable's own box is the wider target. */}
+            <View style={[styles.button, stacked ? styles.wide : styles.small]}>
+              <Text style={styles.title} numberOfLines={2}>
+                {title}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -60,8 +72,15 @@ const styles = StyleSheet.create({
     borderColor: messageColors.buttonBorder,
     backgroundColor: messageColors.onRole,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  small: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, margin: 2 },
-  wide: { borderRadius: 6, paddingVertical: 6, marginTop: 4 },
+  small: {
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    minWidth: SMALL.width,
+    minHeight: SMALL.height,
+    margin: 2,
+  },
+  wide: { borderRadius: 6, minHeight: WIDE_HEIGHT, marginTop: 4 },
   title: { fontSize: 13, color: messageColors.buttonText },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { GREY_PLACEHOLDER, ProgressiveImage, TRANSPARENT_PLACEHOLDER } from './ProgressiveImage';
 import type { MessageSide } from './types';
+import { useMessageTranslate } from './useMessageTranslate';
 
 export const PICTURE_SIZE = 150;
 export const PICTURE_BUBBLE_WIDTH = 175;
@@ -19,10 +20,12 @@ export function MessagePicture({
   onOpenImage?: (url: string, title: string) => void;
   testID: string;
 }) {
+  const translate = useMessageTranslate();
   return (
     <Pressable
       onPress={() => onOpenImage?.(url, title)}
       accessibilityRole="imagebutton"
+      accessibilityLabel={title.trim() || translate('a11y.openPicture')}
       style={styles.frame}
       testID={testID}
     >

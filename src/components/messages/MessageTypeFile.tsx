@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Helper, isolate } from '../../core';
 import { messageColors } from '../../styles/messageTheme';
+import { touchTarget } from '../../styles/touch';
 import { MessageButtons } from './MessageButtons';
 import { MessagePicture, PICTURE_BUBBLE_WIDTH } from './MessagePicture';
 import { MessageViewBase } from './MessageViewBase';
@@ -9,6 +10,10 @@ import { isWebAddress } from './linkTarget';
 import { buttonsOf, fileOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
+
+const DOWNLOAD_HEIGHT = 30;
+// With its top margin the button stands 36 high: the pressable reaches 44.
+const downloadTarget = touchTarget(DOWNLOAD_HEIGHT * 2, DOWNLOAD_HEIGHT + 6);
 
 export interface MessageTypeFileProps extends MessageActions {
   side: MessageSide;
@@ -75,10 +80,14 @@ export function MessageTypeFile({
                 onPress={() => onOpenUrl?.(file.url, file.fileName)}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !openable }}
-                style={styles.download}
+                hitSlop={downloadTarget.hitSlop}
+                style={downloadTarget.style}
                 testID={`${testID}.download`}
               >
-                <Text style={styles.downloadText}>{translate('download')}</Text>
+                {/* Drawn inside: on the web the pressable's own box is the taller target. */}
+                <View style={styles.download}>
+                  <Text style={styles.downloadText}>{translate('download')}</Text>
+                </View>
               </Pressable>
             </>
           )}
@@ -99,7 +108,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 14 },
   download: {
     marginTop: 6,
-    paddingVertical: 6,
+    minHeight: DOWNLOAD_HEIGHT,
+    justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
     borderColor: messageColors.buttonBorder,

@@ -2,12 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { constants } from '../../app/constants';
 import { messageColors } from '../../styles/messageTheme';
+import { touchTarget } from '../../styles/touch';
 import { LinkedText } from './LinkedText';
 import { MessageButtons } from './MessageButtons';
 import { MessageViewBase } from './MessageViewBase';
 import { buttonsOf, forwardReferenceOf, textOf } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
+
+const SUPPORT_NOW_HEIGHT = 28;
+const supportNowTarget = touchTarget(SUPPORT_NOW_HEIGHT * 2, SUPPORT_NOW_HEIGHT);
 
 export interface MessageTypeTextProps extends MessageActions {
   side: MessageSide;
@@ -53,10 +57,14 @@ export function MessageTypeText({
       <Pressable
         onPress={() => onSupportNow?.(reference)}
         accessibilityRole="button"
-        style={styles.supportNow}
+        hitSlop={supportNowTarget.hitSlop}
+        style={supportNowTarget.style}
         testID={`${testID}.supportNow`}
       >
-        <Text style={styles.supportNowText}>{translate('supportNow')}</Text>
+        {/* Drawn inside: on the web the pressable's own box is the taller target. */}
+        <View style={styles.supportNow}>
+          <Text style={styles.supportNowText}>{translate('supportNow')}</Text>
+        </View>
       </Pressable>
     </View>
   ) : (
@@ -116,7 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: messageColors.onRole,
     borderRadius: 14,
     paddingHorizontal: 12,
-    paddingVertical: 5,
+    minHeight: SUPPORT_NOW_HEIGHT,
+    justifyContent: 'center',
   },
   supportNowText: { fontSize: 13, color: messageColors.buttonText },
 });

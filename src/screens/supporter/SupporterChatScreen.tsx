@@ -215,5 +215,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.white,
   },
-  action: { padding: 8 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

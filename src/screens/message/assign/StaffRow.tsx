@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { screenColors } from '../../../styles/screenColors';
+import { touchTarget } from '../../../styles/touch';
 
 export interface StaffRowProps {
   name: string;
@@ -34,16 +35,22 @@ export function StaffRow(props: StaffRowProps) {
         disabled={props.disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled: props.disabled }}
-        style={[styles.button, props.disabled ? styles.buttonDisabled : null]}
+        hitSlop={buttonTarget.hitSlop}
+        style={buttonTarget.style}
         testID={`${props.testID}.assign`}
       >
-        <Text style={styles.buttonText}>{props.assignLabel}</Text>
+        {/* Drawn inside: on the web the pressable's own box is the taller target. */}
+        <View style={[styles.button, props.disabled ? styles.buttonDisabled : null]}>
+          <Text style={styles.buttonText}>{props.assignLabel}</Text>
+        </View>
       </Pressable>
     </View>
   );
 }
 
 const AVATAR = 46;
+const BUTTON = { width: 90, height: 28 };
+const buttonTarget = touchTarget(BUTTON.width, BUTTON.height);
 
 const styles = StyleSheet.create({
   row: {
@@ -68,8 +75,9 @@ const styles = StyleSheet.create({
   email: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
   load: { color: screenColors.textMuted, fontSize: 12, marginTop: 2 },
   button: {
-    width: 90,
-    paddingVertical: 6,
+    width: BUTTON.width,
+    height: BUTTON.height,
+    justifyContent: 'center',
     borderRadius: 15,
     backgroundColor: screenColors.action,
     alignItems: 'center',

@@ -51,7 +51,7 @@ export function CustomerNotesScreen() {
           onPress={() => run(() => controller.addNote())}
           style={styles.save}
           accessibilityRole="button"
-          accessibilityLabel="Save note"
+          accessibilityLabel={translate('a11y.saveNote')}
           testID="notes.new.save"
         >
           <MaterialCommunityIcons name="content-save" size={20} color={screenColors.actionText} />
@@ -65,6 +65,11 @@ export function CustomerNotesScreen() {
               maxChar={state.maxChar}
               placeholder={translate('notesScreen.editPlaceHolder')}
               onChange={(text) => controller.setEditNote(text)}
+              labels={{
+                save: translate('a11y.saveNote'),
+                delete: translate('a11y.deleteNote'),
+                close: translate('a11y.stopEditing'),
+              }}
               onSave={() => run(() => controller.saveEdit())}
               onDelete={() => confirmDelete.current?.showModal()}
               onClose={() => controller.closeEdit()}
@@ -107,10 +112,11 @@ const styles = StyleSheet.create({
   content: { padding: 14 },
   save: {
     marginTop: 8,
-    paddingVertical: 8,
+    minHeight: 44,
     borderRadius: 4,
     backgroundColor: screenColors.action,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   rule: { height: 1, backgroundColor: screenColors.rule, marginVertical: 14 },
   note: {

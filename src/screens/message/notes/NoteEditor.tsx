@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screenColors } from '../../../styles/screenColors';
+import { touchTarget } from '../../../styles/touch';
+
+// The bordered button as drawn: 18 icon, 10 × 4 padding, 1 border.
+const BUTTON_WIDTH = 40;
+const BUTTON_HEIGHT = 28;
+const buttonTarget = touchTarget(BUTTON_WIDTH, BUTTON_HEIGHT);
 
 export interface NoteFieldProps {
   value: string;
@@ -34,6 +40,8 @@ export function NoteField({ value, maxChar, placeholder, onChange, testID }: Not
 }
 
 export interface NoteEditorProps extends NoteFieldProps {
+  /** The buttons' spoken names, translated. */
+  labels: { save: string; delete: string; close: string };
   onSave(): void;
   onDelete(): void;
   onClose(): void;
@@ -57,21 +65,21 @@ export function NoteEditor(props: NoteEditorProps) {
           color={screenColors.action}
           onPress={props.onSave}
           testID={`${testID}.save`}
-          label="Save"
+          label={props.labels.save}
         />
         <IconButton
           icon="trash-can-outline"
           color={screenColors.danger}
           onPress={props.onDelete}
           testID={`${testID}.delete`}
-          label="Delete"
+          label={props.labels.delete}
         />
         <IconButton
           icon="close"
           color={screenColors.textMuted}
           onPress={props.onClose}
           testID={`${testID}.close`}
-          label="Close"
+          label={props.labels.close}
         />
       </View>
     </View>
@@ -88,12 +96,16 @@ function IconButton(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.small, { borderColor: props.color }]}
+      hitSlop={buttonTarget.hitSlop}
+      style={buttonTarget.style}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <MaterialCommunityIcons name={props.icon} size={18} color={props.color} />
+      {/* The border is drawn inside: on the web the pressable's own box is the wider target. */}
+      <View style={[styles.small, { borderColor: props.color }]}>
+        <MaterialCommunityIcons name={props.icon} size={18} color={props.color} />
+      </View>
     </Pressable>
   );
 }
@@ -110,6 +122,13 @@ const styles = StyleSheet.create({
   },
   counter: { alignSelf: 'flex-end', color: screenColors.textMuted, fontSize: 12, marginTop: 4 },
   editor: { paddingVertical: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  small: { marginLeft: 8, borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, gap: 8 },
+  small: {
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    borderWidth: 1,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

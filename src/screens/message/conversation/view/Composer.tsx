@@ -19,7 +19,7 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
         onPress={onAttach}
         style={styles.icon}
         accessibilityRole="button"
-        accessibilityLabel="Attach"
+        accessibilityLabel={translate('a11y.attach')}
         testID="conversation.composer.attach"
       >
         <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
@@ -38,14 +38,19 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
         returnKeyType="send"
         testID="conversation.composer.input"
       />
-      <Pressable style={styles.icon} accessibilityLabel="Emoji" testID="conversation.composer.emoji">
+      <Pressable
+        style={styles.icon}
+        accessibilityRole="button"
+        accessibilityLabel={translate('a11y.emoji')}
+        testID="conversation.composer.emoji"
+      >
         <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
       </Pressable>
       <Pressable
         onPress={onSend}
         style={styles.icon}
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={translate('a11y.send')}
         testID="conversation.composer.send"
       >
         <MaterialCommunityIcons name="send" size={22} color={colors.ok} />
@@ -64,6 +69,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
     paddingHorizontal: 4,
   },
-  icon: { padding: 8 },
+  // 44 × 44 on both the phone and the web: the box itself, no hit slop needed.
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
 });

@@ -7,9 +7,6 @@ import type { Translate } from '../../../../i18n';
 import { colors } from '../../../../styles/variables';
 import type { HeaderModel } from '../screen/conversationHeader';
 import type { MenuOption } from '../screen/ConversationScreenController';
-import { touchTarget } from '../../../../styles/touch';
-
-const iconTarget = touchTarget(24);
 
 export interface ConversationHeaderProps {
   header: HeaderModel;
@@ -79,11 +76,10 @@ export function ConversationHeader({
     <View style={styles.bar} testID="conversation.header">
       <Pressable
         onPress={onBack}
-        hitSlop={iconTarget.hitSlop}
         accessibilityRole="button"
         accessibilityLabel={translate('a11y.back')}
         testID="conversation.header.back"
-        style={[styles.back, iconTarget.style]}
+        style={styles.back}
       >
         <SvgBackIcon color={colors.white} />
       </Pressable>
@@ -139,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     paddingHorizontal: 4,
   },
-  back: { padding: 10 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 40,
     height: 40,
