@@ -2,10 +2,10 @@ import { newestIdOf, withCaughtUp } from './staffChatCatchUp';
 import type { StaffChatItem } from './staffChatLog';
 
 /** `"a"` is entry a by Minh, `"a#2"` another entry with the text "a"; `"~a"` that text shown live without an id. */
-const items = (spec: string): StaffChatItem[] =>
-  spec === ''
+const items = (shorthand: string): StaffChatItem[] =>
+  shorthand === ''
     ? []
-    : spec
+    : shorthand
         .split(' ')
         .map((name) =>
           name.startsWith('~')
