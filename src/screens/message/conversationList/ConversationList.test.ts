@@ -11,7 +11,8 @@ type Op =
   | { kind: 'top'; id: string; mark: number }
   | { kind: 'update'; id: string; mark: number }
   | { kind: 'remove'; id: string }
-  | { kind: 'append'; entries: Array<{ id: string; mark: number }> };
+  | { kind: 'append'; entries: Array<{ id: string; mark: number }> }
+  | { kind: 'keep'; count: number };
 
 function model(items: readonly ConversationItem[], op: Op): ConversationItem[] {
   switch (op.kind) {
@@ -27,6 +28,8 @@ function model(items: readonly ConversationItem[], op: Op): ConversationItem[] {
         if (!out.some((entry) => senderIdOf(entry) === id)) out.push(item(id, mark));
       return out;
     }
+    case 'keep':
+      return items.slice(0, op.count);
   }
 }
 
@@ -40,6 +43,8 @@ function apply(list: ConversationList, op: Op): ConversationList {
       return list.remove(op.id);
     case 'append':
       return list.appendNew(op.entries.map(({ id, mark }) => item(id, mark)));
+    case 'keep':
+      return list.keepFirst(op.count);
   }
 }
 
@@ -55,6 +60,10 @@ const anOp: fc.Arbitrary<Op> = fc.oneof(
       kind: fc.constant('append' as const),
       entries: fc.array(fc.record({ id: anId, mark: aMark }), { maxLength: 4 }),
     }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('keep' as const), count: fc.integer({ min: 0, max: 10 }) }),
   },
 );
 
@@ -87,6 +96,8 @@ describe('ConversationList', () => {
             for (const entry of expected)
               expect(list.get(senderIdOf(entry) as string)?.mark).toBe(entry.mark);
             expect(list.has('absent')).toBe(false);
+            for (let n = 0; n <= 11; n += 1)
+              expect(list.has(`s${n}`)).toBe(expected.some((entry) => senderIdOf(entry) === `s${n}`));
           }
         },
       ),

@@ -169,6 +169,35 @@ export class ConversationList implements Iterable<ConversationItem> {
     return base.successor(version, base.topEnd, base.bottomEnd, base.length - 1);
   }
 
+  /**
+   * The first `count` items: those below go. The bottom's dropped end is cut off this version's
+   * view, so it is not walked again; dead slots on the top are walked until the next compaction.
+   */
+  keepFirst(count: number): ConversationList {
+    const limit = Math.max(0, Math.floor(count));
+    if (this.length <= limit) return this;
+    const base = this.writable();
+    const log = base.log;
+    const version = (log.tip += 1);
+    let excess = base.length - limit;
+    const drop = (slot: Slot | undefined) => {
+      if (!slot || slot.diedAt !== ALIVE) return;
+      slot.diedAt = version;
+      log.index.delete(slot.id);
+      log.garbage += 1;
+      excess -= 1;
+    };
+    // Display order is the top reversed, then the bottom: the last items are the bottom's end,
+    // then the earliest put on top.
+    let bottomEnd = base.bottomEnd;
+    while (bottomEnd > 0 && excess > 0) {
+      bottomEnd -= 1;
+      drop(log.bottom[bottomEnd]);
+    }
+    for (let i = 0; i < base.topEnd && excess > 0; i += 1) drop(log.top[i]);
+    return base.successor(version, base.topEnd, bottomEnd, limit);
+  }
+
   /** Appends, in order, the items whose sender id is not listed yet (a further page). */
   appendNew(items: Iterable<ConversationItem>): ConversationList {
     let base: ConversationList | null = null;

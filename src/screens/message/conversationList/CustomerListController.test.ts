@@ -1,6 +1,7 @@
 import type { BotRecord, ConversationItem } from '../../../core';
 import { createTestContext } from '../../../root/testing/testContext';
 import { CustomerListController, SEARCH_DELAY_MS } from './CustomerListController';
+import { LIST_ROWS_KEPT } from './customerLists';
 import { FRAME_CAPACITY } from './notificationPipeline';
 import { conversationOf } from './testing/conversations';
 import { HOLD, HttpFailure, installFakeBackend, type FakeCall } from './testing/fakeBackend';
@@ -37,6 +38,7 @@ function world() {
     bots: [B1, B2],
     pinned: [] as string[],
     channels: { b1: ['facebook', 'old_livechat', 'livechat'], b2: ['viber'] } as Record<string, string[]>,
+    allPageSize: ALL_PAGE_SIZE,
     hold: (_call: FakeCall): boolean => false,
     fail: (_call: FakeCall): boolean => false,
   };
@@ -50,7 +52,7 @@ function world() {
         (channel === 'all' || item.sender_channel === channel) &&
         (search === '' || String(item.sender_name).toLowerCase().includes(search)),
     );
-    const size = Number(call.query.get('page_size') ?? ALL_PAGE_SIZE);
+    const size = Number(call.query.get('page_size') ?? state.allPageSize);
     const number = Number(call.query.get('page') ?? 1);
     const results = found.slice((number - 1) * size, number * size);
     return { results, next: number * size < found.length ? `page=${number + 1}` : null };
@@ -669,6 +671,59 @@ describe('heavy traffic', () => {
     await notify(message('c2', 'after'));
     await settle();
     expect(lists().all).toEqual(['b1/c2', 'b1/x1', 'b1/c1']);
+  });
+});
+
+describe('a long shift', () => {
+  const message = (sender_id: string) => ({
+    type: 'user_send_msg',
+    data: {
+      bot_code: 'b1',
+      sender_id,
+      message: { type: 'text', content: { text: 'hi' }, channel: 'facebook' },
+      timestamp: 't',
+    },
+  });
+  /** Brings in `count` conversations no list holds, each asking for support, a frame's worth at a time. */
+  async function bringIn(t: Awaited<ReturnType<typeof setup>>, count: number) {
+    for (let n = 0; n < count; n += 1) t.w.customers[`b1/n${n}`] = conv('b1', `n${n}`, { need_support: 'x' });
+    for (let n = 0; n < count; n += 1) {
+      await t.notify(message(`n${n}`));
+      if (n % 100 === 99 || n === count - 1) await settle();
+    }
+    await settle();
+  }
+
+  it('keeps each list to its bound, newest first, and lets "All Chats" page on for what was cut', async () => {
+    const t = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    const count = LIST_ROWS_KEPT + 10;
+    await bringIn(t, count);
+    const { all, requests, happening, done } = t.lists();
+    expect(all).toHaveLength(LIST_ROWS_KEPT);
+    expect(all.slice(0, 2)).toEqual([`b1/n${count - 1}`, `b1/n${count - 2}`]);
+    expect(all[LIST_ROWS_KEPT - 1]).toBe(`b1/n${count - LIST_ROWS_KEPT}`);
+    expect(requests).toHaveLength(LIST_ROWS_KEPT);
+    expect(requests[0]).toBe(`b1/n${count - 1}`);
+    expect({ happening, done }).toEqual({ happening: ['b1/c4'], done: ['b1/c5'] });
+    expect(t.controller.state.next_all_chats).toBe(true);
+    // A conversation that was cut comes back on top with its next message.
+    await t.notify(message('n0'));
+    await settle();
+    expect(t.lists().all[0]).toBe('b1/n0');
+    expect(t.lists().all).toHaveLength(LIST_ROWS_KEPT);
+  });
+
+  it('never cuts the rows the supporter paged in', async () => {
+    const t = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
+    t.w.lists.b1!.all = Array.from({ length: 1300 }, (_, n) => conv('b1', `p${n}`));
+    t.w.state.allPageSize = 600;
+    await t.controller.fetchCustomers();
+    await t.controller.loadMoreCustomer();
+    expect(t.lists().all).toHaveLength(1200);
+    await bringIn(t, 10);
+    expect(t.lists().all).toHaveLength(1200);
+    expect(t.lists().all.slice(0, 1)).toEqual(['b1/n9']);
+    expect(t.lists().all[1199]).toBe('b1/p1189');
   });
 });
 

@@ -17,6 +17,8 @@ import {
   TAB_ALL_CHATS,
   badgeText,
   emptyLists,
+  LIST_ROWS_KEPT,
+  boundedLists,
   listsOf,
   type CustomerLists,
   type ListName,
@@ -28,8 +30,8 @@ import { followListCatchUp } from './listCatchUp';
 import { ListCacheLink } from './listCacheLink';
 
 export const SEARCH_DELAY_MS = 1000;
-/** "Requests", "Happening Chat" and "Done" come in one page each. */
-export const SHORT_LIST_PAGE_SIZE = 1000;
+/** "Requests", "Happening Chat" and "Done" come in one page each: as many as a list keeps. */
+export const SHORT_LIST_PAGE_SIZE = LIST_ROWS_KEPT;
 const FIRST_FURTHER_PAGE = 2;
 
 export type ListUser = Partial<SignedInUser> & { name: string };
@@ -94,6 +96,8 @@ export class CustomerListController extends Controller<CustomerListState> {
   /** The bot whose conversations the lists hold. */
   private listsBot: string | null = null;
   private pageRequest: object | null = null;
+  /** How many rows "All Chats" held when the supporter last paged it: those are never cut. */
+  private allChatsPaged = 0;
   private channelRequest: object | null = null;
   private readonly listCache: ListCacheLink;
   private readonly pipeline: NotificationPipeline;
@@ -128,7 +132,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         lists: () => listsOf(this.state),
         scope: () => this.scope(),
         commit: (lists, reloadChannels) => {
-          this.setState(lists);
+          this.setLists(lists);
           if (reloadChannels && !this.channelRequest) void this.loadChannels();
         },
         fetch: (notice) => this.fetchConversation(notice),
@@ -208,7 +212,7 @@ export class CustomerListController extends Controller<CustomerListState> {
           search: this.state.search,
         }),
         lists: () => listsOf(this.state),
-        apply: (lists) => this.setState(lists),
+        apply: (lists) => this.setLists({ ...listsOf(this.state), ...lists }),
       }),
     );
     this.addDisposer(this.subscribe(() => this.listCache.listsChanged(listsOf(this.state))));
@@ -303,6 +307,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.listsBot = code;
     // A new channel or search starts the paging again.
     this.pageRequest = null;
+    this.allChatsPaged = 0;
     this.setState({
       page_all_chats: FIRST_FURTHER_PAGE,
       next_all_chats: true,
@@ -360,6 +365,14 @@ export class CustomerListController extends Controller<CustomerListState> {
     }
   }
 
+  /** Lists changed by live traffic or a catch-up, cut to what they keep. */
+  private setLists(lists: CustomerLists): void {
+    const bounded = boundedLists(lists, this.allChatsPaged);
+    // Rows cut from the end of "All Chats" come back with its further pages.
+    const cut = bounded.all_customers !== lists.all_customers;
+    this.setState(cut ? { ...bounded, next_all_chats: true } : bounded);
+  }
+
   /** After a failed load the channel buttons show again the channel of the rows. */
   private restoreChannel(failed: string): void {
     const shown = this.rowsChannel;
@@ -395,6 +408,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         page_all_chats: results.length > 0 ? page + 1 : page,
         next_all_chats: answer.data?.next == null ? false : state.next_all_chats,
       }));
+      this.allChatsPaged = this.state.all_customers.length;
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: page failed');
     } finally {

@@ -42,3 +42,28 @@ export function badgeText(tab: string, lists: CustomerLists): string {
   if (count > 9) return '9+';
   return count < 1 ? '' : String(count);
 }
+
+/**
+ * The most rows a list keeps. Live traffic brings in conversations the lists did not hold; over a
+ * long shift that would be every conversation of the bot. A reload gives at most this many of the
+ * short lists, and further pages of "All Chats" bring back what was dropped below.
+ */
+export const LIST_ROWS_KEPT = 1000;
+
+/**
+ * The lists cut to what they keep; "All Chats" keeps at least the rows paged in (`allChatsPaged`),
+ * so a page the supporter scrolled to stays. The same object when nothing was cut.
+ */
+export function boundedLists(lists: CustomerLists, allChatsPaged = 0): CustomerLists {
+  const keep = (name: ListName) =>
+    lists[name].keepFirst(
+      name === 'all_customers' ? Math.max(LIST_ROWS_KEPT, allChatsPaged) : LIST_ROWS_KEPT,
+    );
+  const next = {
+    all_customers: keep('all_customers'),
+    requests_customers: keep('requests_customers'),
+    happening_customers: keep('happening_customers'),
+    support_done_customers: keep('support_done_customers'),
+  };
+  return LIST_NAMES.every((name) => next[name] === lists[name]) ? lists : next;
+}
