@@ -231,9 +231,10 @@ export class ConversationList implements Iterable<ConversationItem> {
 
   private successor(version: number, topEnd: number, bottomEnd: number, length: number): ConversationList {
     const next = new ConversationList(this.log, version, topEnd, bottomEnd, length);
-    // Compacting once garbage outgrows the list keeps the log, and reads of it, proportional
-    // to the list at a cost that spreads to a constant per change.
-    return this.log.garbage <= Math.max(length, MIN_GARBAGE) ? next : next.compacted();
+    // Compacting once garbage reaches a quarter of the list keeps the log, and reads of it,
+    // proportional to the list at a cost that spreads to a constant per change (about four slots
+    // copied), and holds few replaced items alive: a list at its bound stays near its own size.
+    return this.log.garbage <= Math.max(length >> 2, MIN_GARBAGE) ? next : next.compacted();
   }
 
   /**
