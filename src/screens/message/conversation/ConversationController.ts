@@ -407,7 +407,7 @@ export class ConversationController extends Controller<ConversationState> {
       if (!this.isDestroyed) feedback.handleRequestError(translate('message.error.cannotLoadChat'))(error);
       return;
     }
-    // A page of an earlier set-up, or of a closed screen, belongs nowhere.
+    // A page of an earlier set-up, of a log a catch-up replaced, or of a closed screen, belongs nowhere.
     if (this.isDestroyed || follow !== this.follow || epoch !== this.logEpoch) return;
     const rows = Array.isArray(answer.chatlog) ? answer.chatlog : [];
     const next = typeof answer.next === 'string' ? answer.next : '';
