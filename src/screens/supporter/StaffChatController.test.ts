@@ -584,6 +584,14 @@ describe('catching up after a reconnect', () => {
     });
   });
 
+  it('a chat opened with no history yet catches up too', async () => {
+    const { entries, texts, reconnect, publish } = await connected({ entries: 0 });
+    publish(liveOf(stored(entries, 'first')));
+    stored(entries, 'missed');
+    await reconnect();
+    expect(texts()).toEqual(['first', 'missed']);
+  });
+
   it('drops an answer for a colleague no longer shown', async () => {
     const { controller, entries, texts, reconnect, control, backend } = await connected({ entries: 2 });
     stored(entries, 'missed');

@@ -215,8 +215,12 @@ export class StaffChatController extends Controller<StaffChatState> {
     const hasNext = Boolean(data?.next);
     const oldest = chatlog[chatlog.length - 1];
     if (!oldest) {
-      // Nothing older and no further page: stop asking.
-      if (!hasNext) this.shouldLoadMoreChatLogs = false;
+      // Nothing older and no further page: stop asking. An empty history is in all the same, so
+      // that what comes after it is caught up after an outage.
+      if (!hasNext) {
+        this.shouldLoadMoreChatLogs = false;
+        this.isFirstLoadChatLog = false;
+      }
       return;
     }
     this.shouldLoadMoreChatLogs = hasNext;
