@@ -239,8 +239,8 @@ export class StaffChatController extends Controller<StaffChatState> {
   /**
    * After a reconnect: reads the newest history, back to what was shown before, and puts in once
    * and in order what was published while the socket was down; when more came than it reads back,
-   * the history read takes the chat's place and reaching the top pages on from it. A reconnect during one asks for
-   * one more round when it ends.
+   * the history read takes the chat's place and reaching the top pages on from it. A reconnect
+   * during one asks for one more round when it ends.
    */
   catchUp(): Promise<void> {
     return this.catchUpRounds();
@@ -262,8 +262,8 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.outageAnchor = undefined;
     const entries: StaffChatEntry[] = [];
     let cursor: string | null = null;
-    /** The limit stopped the read-back before the anchor, with older pages left. */
-    let shortOfAnchor = false;
+    /** Where older pages go on when the limit stopped the read-back short of the anchor. */
+    let olderFrom: string | null = null;
     try {
       for (let page = 1; ; page += 1) {
         const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor);
@@ -274,7 +274,7 @@ export class StaffChatController extends Controller<StaffChatState> {
         if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor)) break;
         cursor = String(oldest._id);
         if (page >= CATCH_UP_MAX_PAGES) {
-          shortOfAnchor = true;
+          olderFrom = cursor;
           break;
         }
       }
@@ -285,11 +285,11 @@ export class StaffChatController extends Controller<StaffChatState> {
     }
     const before = this.state.chatLog;
     const read = itemsOfPage(entries, pair.meId);
-    if (shortOfAnchor && cursor !== null) {
+    if (olderFrom !== null) {
       // Merging would leave a hole between the pages read and what was shown: they take its place.
       this.logEpoch += 1;
       this.pageInFlight = false;
-      this.lastChatLogId = cursor;
+      this.lastChatLogId = olderFrom;
       this.shouldLoadMoreChatLogs = true;
       this.setState({ chatLog: inPlaceOfShown(read, before, anchor) });
       this.scrollBottom();
