@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { TestSandbox } from '../../sandbox/testing';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e, OUTPUT_DIR } from '../harness';
 import { eventually, signInAs } from '../steps';
@@ -40,6 +41,49 @@ async function scrollToTop(page: Page) {
 }
 
 const same = (a: readonly string[], b: readonly string[]) => JSON.stringify(a) === JSON.stringify(b);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Hoa (10) with the chat of Duc (12) open, one message from Duc in it. */
+async function openChatWithDuc(page: Page, baseUrl: string, sandbox: TestSandbox) {
+  await openSupporters(page, baseUrl, 10);
+  await page.getByTestId('supporterList.row.12.chat').click();
+  await page.getByTestId('supporterChat.empty').waitFor();
+  await sandbox.control.trigger('staff_message', { from_user_id: 12, to_user_id: 10, text: 'before' });
+  await eventually(
+    () => messages(page),
+    (now) => same(now, ['before']),
+    'the message before the outage',
+  );
+}
+
+/** Stops the socket server for 10 s, and Duc writes `count` messages to Hoa meanwhile. */
+async function writtenWhileStopped(page: Page, sandbox: TestSandbox, count: number): Promise<string[]> {
+  await sandbox.control.stopSocket(10);
+  const started = Date.now();
+  const texts = Array.from({ length: count }, (_, i) => `Duc #${i + 1}.`);
+  for (const text of texts) {
+    const answer = await sandbox.control.trigger('staff_message', { from_user_id: 12, to_user_id: 10, text });
+    if (answer.delivered) throw new Error(`"${text}" was delivered live while the server was stopped`);
+  }
+  const banner = page.getByTestId('connection.reconnecting');
+  await banner.waitFor({ timeout: 8_000 });
+  await wait(Math.max(0, 10_000 - (Date.now() - started)));
+  await banner.waitFor({ state: 'detached', timeout: 60_000 });
+  return texts;
+}
+
+/** What the chat shows is `expected` now and still a moment later: a live copy after the catch-up must not show twice. */
+async function expectShown(page: Page, expected: string[], what: string) {
+  await eventually(
+    () => messages(page),
+    (now) => same(now, expected),
+    what,
+    30_000,
+  );
+  await wait(1500);
+  const later = await messages(page);
+  if (!same(later, expected)) throw new Error(`after the catch-up the chat shows ${JSON.stringify(later)}`);
+}
 
 export const staffChatTests = [
   e2e(
@@ -180,6 +224,41 @@ export const staffChatTests = [
         throw new Error(`history requests ${JSON.stringify(requests)}`);
       }
       if ((await messages(page)).length !== 45) throw new Error('messages changed after the last page');
+    },
+  ),
+
+  e2e(
+    'socket server stopped while a colleague writes 30 messages: each shows once, in order',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      await openChatWithDuc(page, baseUrl, sandbox);
+      const written = await writtenWhileStopped(page, sandbox, 30);
+      await expectShown(page, ['before', ...written], 'the 30 messages once each, in order');
+      await screenshot('supporter-chat-caught-up');
+    },
+  ),
+
+  e2e(
+    'socket server stopped while a colleague writes 130 messages: the newest show, and reaching the top brings back every one once, in order',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      await openChatWithDuc(page, baseUrl, sandbox);
+      const written = await writtenWhileStopped(page, sandbox, 130);
+      // The catch-up reads five pages of 20 back; the rest is one scroll away, not lost.
+      await expectShown(page, written.slice(-100), 'the newest 100 messages in order');
+      await screenshot('supporter-chat-caught-up-newest');
+      const all = ['before', ...written];
+      await eventually(
+        async () => {
+          await scrollToTop(page);
+          return messages(page);
+        },
+        (now) => same(now, all),
+        'every message once, in order, after reaching the top',
+        30_000,
+      );
+      await scrollToTop(page);
+      await wait(1500);
+      if (!same(await messages(page), all)) throw new Error('messages changed after the last page');
+      await screenshot('supporter-chat-caught-up-top');
     },
   ),
 ];

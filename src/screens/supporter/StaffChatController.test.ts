@@ -522,6 +522,76 @@ describe('catching up after a reconnect', () => {
     socket.drop();
   });
 
+  describe('when more came than the pages read back', () => {
+    const numbered = (prefix: string, from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `${prefix} ${from + i}`);
+    const pageToTop = async (controller: StaffChatController) => {
+      for (let n = 0; n < 5; n += 1) {
+        await controller.loadMoreChatLog();
+        jest.advanceTimersByTime(SCROLL_BACK_DELAY_MS);
+      }
+    };
+
+    it.each<[string, (world: Awaited<ReturnType<typeof connected>>) => void, string[]]>([
+      ['only what was stored while down', () => undefined, []],
+      [
+        'a live message stored while the older pages are read',
+        ({ entries, control, publish }) => {
+          let once = true;
+          control.hold = (call) => {
+            if (once && call.query.has('last_id')) {
+              once = false;
+              publish(liveOf(stored(entries, 'live')));
+            }
+            return false;
+          };
+        },
+        ['live'],
+      ],
+    ])(
+      '%s: the newest pages, and older pages bring the rest, each once, in order',
+      async (_case, arrange, tail) => {
+        const world = await connected({ entries: 30 });
+        const { controller, entries, texts, reconnect, publish, logCalls } = world;
+        for (let n = 1; n <= 130; n += 1) stored(entries, `missed ${n}`);
+        arrange(world);
+        await reconnect();
+        expect(texts()).toEqual([...numbered('missed', 31, 130), ...tail]);
+        // The newest one read arrives live once the room stands: one copy only.
+        publish(liveOf(entries[159] as StaffChatEntry));
+        expect(texts()).toEqual([...numbered('missed', 31, 130), ...tail]);
+        const catchUpCalls = logCalls().length;
+        await pageToTop(controller);
+        expect(texts()).toEqual([...numbered('text', 1, 30), ...numbered('missed', 1, 130), ...tail]);
+        expect(logCalls()[catchUpCalls]?.query.get('last_id')).toBe(entries[60]?._id);
+      },
+    );
+
+    it('an older page asked for before the catch-up does not go in front of the history read', async () => {
+      const { controller, entries, texts, reconnect, control, backend } = await connected({ entries: 45 });
+      control.hold = (call) => call.query.has('last_id');
+      void controller.loadMoreChatLog();
+      await settle();
+      control.hold = undefined;
+      for (let n = 1; n <= 120; n += 1) stored(entries, `missed ${n}`);
+      await reconnect();
+      backend.held()[0]?.answer({ chatlog: entries.slice(5, 25).reverse(), next: 'more' });
+      await settle();
+      jest.advanceTimersByTime(SCROLL_BACK_DELAY_MS);
+      expect(texts()).toEqual(numbered('missed', 21, 120));
+      await pageToTop(controller);
+      expect(texts()).toEqual([...numbered('text', 1, 45), ...numbered('missed', 1, 120)]);
+    });
+  });
+
+  it('a chat opened with no history yet catches up too', async () => {
+    const { entries, texts, reconnect, publish } = await connected({ entries: 0 });
+    publish(liveOf(stored(entries, 'first')));
+    stored(entries, 'missed');
+    await reconnect();
+    expect(texts()).toEqual(['first', 'missed']);
+  });
+
   it('drops an answer for a colleague no longer shown', async () => {
     const { controller, entries, texts, reconnect, control, backend } = await connected({ entries: 2 });
     stored(entries, 'missed');

@@ -19,7 +19,7 @@ import {
   type StaffChatItem,
 } from './staffChatLog';
 import { wholeId } from './staffMembers';
-import { newestIdOf, withCaughtUp } from './staffChatCatchUp';
+import { inPlaceOfShown, newestIdOf, withCaughtUp } from './staffChatCatchUp';
 
 export const SCROLL_BOTTOM_DELAY_MS = 100;
 export const SCROLL_BACK_DELAY_MS = 750;
@@ -77,6 +77,8 @@ export class StaffChatController extends Controller<StaffChatState> {
   private shouldLoadMoreChatLogs = true;
   private isFirstLoadChatLog = true;
   private pageInFlight = false;
+  /** Counts chats replaced by a catch-up; an older page asked for before belongs to the one replaced. */
+  private logEpoch = 0;
   private releaseRoom: (() => void) | null = null;
   private scroller: StaffChatScroller | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -189,18 +191,20 @@ export class StaffChatController extends Controller<StaffChatState> {
       return;
     }
     const seq = this.openSeq;
+    const epoch = this.logEpoch;
     const current = () => seq === this.openSeq && !this.isDestroyed;
+    const sameLog = () => current() && epoch === this.logEpoch;
     this.pageInFlight = true;
     if (!olderPage) this.setState({ loading: true });
     try {
       const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, this.lastChatLogId);
-      if (current()) this.takePage(answer.data, pair.meId);
+      if (sameLog()) this.takePage(answer.data, pair.meId);
     } catch {
       // The HTTP client has reported it. An older page that failed leaves the chat as it is.
-      if (current() && this.isFirstLoadChatLog) this.setState({ loadFailed: true });
+      if (sameLog() && this.isFirstLoadChatLog) this.setState({ loadFailed: true });
     } finally {
       if (current()) {
-        this.pageInFlight = false;
+        if (epoch === this.logEpoch) this.pageInFlight = false;
         if (!olderPage) this.setState({ loading: false, ready: true });
       }
     }
@@ -211,8 +215,12 @@ export class StaffChatController extends Controller<StaffChatState> {
     const hasNext = Boolean(data?.next);
     const oldest = chatlog[chatlog.length - 1];
     if (!oldest) {
-      // Nothing older and no further page: stop asking.
-      if (!hasNext) this.shouldLoadMoreChatLogs = false;
+      // Nothing older and no further page: stop asking. An empty history is in all the same, so
+      // that what comes after it is caught up after an outage.
+      if (!hasNext) {
+        this.shouldLoadMoreChatLogs = false;
+        this.isFirstLoadChatLog = false;
+      }
       return;
     }
     this.shouldLoadMoreChatLogs = hasNext;
@@ -230,8 +238,9 @@ export class StaffChatController extends Controller<StaffChatState> {
 
   /**
    * After a reconnect: reads the newest history, back to what was shown before, and puts in once
-   * and in order what was published while the socket was down. A reconnect during one asks for
-   * one more round when it ends.
+   * and in order what was published while the socket was down; when more came than it reads back,
+   * the history read takes the chat's place and reaching the top pages on from it. A reconnect
+   * during one asks for one more round when it ends.
    */
   catchUp(): Promise<void> {
     return this.catchUpRounds();
@@ -253,8 +262,10 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.outageAnchor = undefined;
     const entries: StaffChatEntry[] = [];
     let cursor: string | null = null;
+    /** Where older pages go on when the limit stopped the read-back short of the anchor. */
+    let olderFrom: string | null = null;
     try {
-      for (let page = 0; page < CATCH_UP_MAX_PAGES; page += 1) {
+      for (let page = 1; ; page += 1) {
         const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor);
         if (seq !== this.openSeq || this.isDestroyed) return;
         const chatlog: StaffChatEntry[] = Array.isArray(answer.data?.chatlog) ? answer.data.chatlog : [];
@@ -262,6 +273,10 @@ export class StaffChatController extends Controller<StaffChatState> {
         const oldest = chatlog[chatlog.length - 1];
         if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor)) break;
         cursor = String(oldest._id);
+        if (page >= CATCH_UP_MAX_PAGES) {
+          olderFrom = cursor;
+          break;
+        }
       }
     } catch {
       // The HTTP client has reported it; what is shown stays, the next reconnect reads back to the same mark.
@@ -269,7 +284,18 @@ export class StaffChatController extends Controller<StaffChatState> {
       return;
     }
     const before = this.state.chatLog;
-    const chatLog = withCaughtUp(itemsOfPage(entries, pair.meId), before, anchor);
+    const read = itemsOfPage(entries, pair.meId);
+    if (olderFrom !== null) {
+      // Merging would leave a hole between the pages read and what was shown: they take its place.
+      this.logEpoch += 1;
+      this.pageInFlight = false;
+      this.lastChatLogId = olderFrom;
+      this.shouldLoadMoreChatLogs = true;
+      this.setState({ chatLog: inPlaceOfShown(read, before, anchor) });
+      this.scrollBottom();
+      return;
+    }
+    const chatLog = withCaughtUp(read, before, anchor);
     if (chatLog === before) return;
     this.setState({ chatLog });
     this.scrollBottom();

@@ -1,4 +1,4 @@
-import { newestIdOf, withCaughtUp } from './staffChatCatchUp';
+import { inPlaceOfShown, newestIdOf, withCaughtUp } from './staffChatCatchUp';
 import type { StaffChatItem } from './staffChatLog';
 
 /** `"a"` is entry a by Minh, `"a#2"` another entry with the text "a"; `"~a"` that text shown live without an id. */
@@ -26,6 +26,16 @@ describe('staff chat catch-up', () => {
     ['no anchor: the whole history is newer', 'a b', '~b', null, 'a ~b'],
   ])('%s', (_case, history, shown, anchor, expected) => {
     expect(names(withCaughtUp(items(history), items(shown), anchor))).toBe(expected);
+  });
+
+  it.each([
+    ['what was read takes the place of what was shown up to the anchor', 'c d', 'a b', 'b', 'c d'],
+    ['a live one the history read does not hold stays last', 'c d', 'a b x', 'b', 'c d x'],
+    ['a live one already read is not kept twice', 'c d', 'a b d', 'b', 'c d'],
+    ['a live one without an id stands for its entry', 'c d d#2', 'a b ~d', 'b', 'c d d#2'],
+    ['no anchor: everything shown came live', 'c d', '~d x', null, 'c d x'],
+  ])('short of the anchor, %s', (_case, history, shown, anchor, expected) => {
+    expect(names(inPlaceOfShown(items(history), items(shown), anchor))).toBe(expected);
   });
 
   it('gives what is shown itself when nothing was missed', () => {

@@ -68,3 +68,30 @@ export function withCaughtUp(
   }
   return merged;
 }
+
+/**
+ * The chat when the read-back stopped short of the anchor: the history read (oldest first) stands
+ * in place of what is shown, so that older pages follow on from it and nothing goes missing in
+ * between. Shown items after the anchor that the history does not hold (live messages that came
+ * meanwhile) stay after it; a live item without an id stands for the first unshown entry with its
+ * writer and text.
+ */
+export function inPlaceOfShown(
+  history: readonly StaffChatItem[],
+  shown: readonly StaffChatItem[],
+  anchor: string | null,
+): StaffChatItem[] {
+  const shownAnchorAt = anchor === null ? -1 : shown.findIndex((item) => item.id === anchor);
+  const tail = shown.slice(shownAnchorAt + 1);
+  const ids = new Set(history.flatMap((item) => (item.id === undefined ? [] : [item.id])));
+  const shownIds = new Set(shown.flatMap((item) => (item.id === undefined ? [] : [item.id])));
+  const spare = history.filter((entry) => entry.id === undefined || !shownIds.has(entry.id));
+  const kept = tail.filter((item) => {
+    if (item.id !== undefined) return !ids.has(item.id);
+    const at = spare.findIndex((entry) => sameText(entry, item));
+    if (at < 0) return true;
+    spare.splice(at, 1);
+    return false;
+  });
+  return [...history, ...kept];
+}

@@ -20,7 +20,7 @@ import {
   oneRoundAtATime,
 } from '../../../core';
 import type { AppStore } from '../../../store';
-import { CaughtUpEchoes, catchUpItems } from './catchUp';
+import { CaughtUpEchoes, catchUpItems, pagesInPlaceOf } from './catchUp';
 import { ChatLog } from './ChatLog';
 import type { FollowConversation } from './followConversation';
 import {
@@ -31,7 +31,7 @@ import {
   type ChatLogRow,
 } from './historyPage';
 import { historyPath, uploadPath } from './paths';
-import { newestTime, readBackTo } from './readBack';
+import { newestTime, readBackTo, type ReadBackPages } from './readBack';
 import { UnsentTextStore, type PendingText } from './pendingTexts';
 import { SentTexts } from './sentTexts';
 import { SeenPoster } from './seenPoster';
@@ -182,6 +182,8 @@ export class ConversationController extends Controller<ConversationState> {
   /** Counts channel set-ups; a live message or page of an earlier one is dropped. */
   private follow = 0;
   private liveFollow = -1;
+  /** Counts logs replaced by a catch-up; an older page asked for before belongs to the one replaced. */
+  private logEpoch = 0;
   private statusRequest = 0;
   private sentTexts: SentTexts | null = null;
   private readonly echoes = new CaughtUpEchoes();
@@ -387,6 +389,7 @@ export class ConversationController extends Controller<ConversationState> {
   async getChatLogs(senderId: string, botCode: string, pageLink = '', olderPage = false): Promise<void> {
     const { http, feedback, translate } = this.deps;
     const follow = this.follow;
+    const epoch = this.logEpoch;
     let path = historyPath(botCode, senderId);
     if (pageLink) {
       const older = olderPagePath(pageLink, this.deps.backendBase);
@@ -404,8 +407,8 @@ export class ConversationController extends Controller<ConversationState> {
       if (!this.isDestroyed) feedback.handleRequestError(translate('message.error.cannotLoadChat'))(error);
       return;
     }
-    // A page of an earlier set-up, or of a closed screen, belongs nowhere.
-    if (this.isDestroyed || follow !== this.follow) return;
+    // A page of an earlier set-up, of a log a catch-up replaced, or of a closed screen, belongs nowhere.
+    if (this.isDestroyed || follow !== this.follow || epoch !== this.logEpoch) return;
     const rows = Array.isArray(answer.chatlog) ? answer.chatlog : [];
     const next = typeof answer.next === 'string' ? answer.next : '';
     const { log, unreadable } = mergeHistoryPage(this.state.chatLog, rows, next !== '', (record) =>
@@ -536,7 +539,9 @@ export class ConversationController extends Controller<ConversationState> {
 
   /**
    * After a reconnect: reads the newest page and puts in, once and in order, what the list does
-   * not hold yet. A reconnect while one is under way asks for one more round when it ends.
+   * not hold yet; when more came than it reads back, the pages read take the list's place and
+   * scrolling up pages on from them. A reconnect while one is under way asks for one more round
+   * when it ends.
    */
   catchUp(): Promise<void> {
     return this.catchUpRounds();
@@ -556,9 +561,9 @@ export class ConversationController extends Controller<ConversationState> {
     // Live messages may already have come since the reconnect: the outage's mark, not the newest shown.
     const since = this.outageSince === undefined ? newestTime(this.state.chatLog.items) : this.outageSince;
     this.outageSince = undefined;
-    let rows: ChatLogRow[] | null;
+    let read: ReadBackPages | null;
     try {
-      rows = await readBackTo(since, {
+      read = await readBackTo(since, {
         first: historyPath(conversation.botCode, conversation.senderId),
         read: async (path) => (await this.deps.http.get<ChatLogAnswer>(path)).data ?? {},
         older: (link) => olderPagePath(link, this.deps.backendBase),
@@ -570,14 +575,28 @@ export class ConversationController extends Controller<ConversationState> {
       this.log(describe(error), 'Conversation: catching up failed');
       return;
     }
-    if (rows === null) return;
-    const page = mergeHistoryPage(ChatLog.empty(), rows, true, (record) => this.handler_message(record)).log
-      .items;
-    const { items, added } = catchUpItems(this.state.chatLog.items, page);
-    if (added.length === 0) return;
+    if (read === null) return;
+    const page = mergeHistoryPage(ChatLog.empty(), read.rows, true, (record) => this.handler_message(record))
+      .log.items;
+    // Short of the mark, merging would leave a hole between the pages read and what was shown.
+    const olderLink = page.length > 0 ? read.olderLink : null;
+    const { items, added } =
+      olderLink === null
+        ? catchUpItems(this.state.chatLog.items, page)
+        : pagesInPlaceOf(this.state.chatLog.items, page);
+    if (olderLink === null && added.length === 0) return;
     this.echoes.remember(added);
     this.sentTexts?.confirmAll(added);
-    this.setState({ chatLog: ChatLog.from(items) });
+    if (olderLink === null) this.setState({ chatLog: ChatLog.from(items) });
+    else {
+      this.logEpoch += 1;
+      this.setState({
+        chatLog: ChatLog.from(items),
+        paramsLoadChatLogs: olderLink,
+        canLoadMoreChatLogs: true,
+        shouldLoadChatLogOnScroll: true,
+      });
+    }
     this.later(SCROLL_AFTER_LIVE_MS, () => this.scrollBottom());
     this.seen.request(conversation.botCode, conversation.senderId);
   }

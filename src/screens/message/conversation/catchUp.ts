@@ -165,6 +165,27 @@ export function catchUpItems(log: readonly ChatItem[], page: readonly ChatItem[]
 }
 
 /**
+ * The log when the read-back stopped short of what was shown: the pages read (items oldest first)
+ * stand in place of the log, as a fresh load would, so that older pages follow on from them and
+ * nothing goes missing in between. The log's items from the newest page item's time on that the
+ * pages do not hold (live messages that came meanwhile) follow them, then its placeholders.
+ * `added` is what the log did not hold.
+ */
+export function pagesInPlaceOf(log: readonly ChatItem[], page: readonly ChatItem[]): CatchUp {
+  const held = new KeyCount(log);
+  const added = page.filter((item) => !held.take(recordKey(item)));
+  let newest = Number.NEGATIVE_INFINITY;
+  for (const item of page) newest = Math.max(newest, timeOf(item) ?? newest);
+  const inPage = new KeyCount(page);
+  const later = log.filter((item) => {
+    const time = timeOf(item);
+    return time !== null && time >= newest && !inPage.take(recordKey(item));
+  });
+  const placeholders = log.filter((item) => timeOf(item) === null);
+  return { items: [...page, ...later, ...placeholders], added };
+}
+
+/**
  * Live messages that a catch-up already put in: the same message can still arrive on the channel
  * right after, and must not show twice. Each key absorbs one arrival.
  */

@@ -124,6 +124,108 @@ describe('catching up after a reconnect', () => {
   });
 });
 
+describe('catching up when more came than the pages read back', () => {
+  const numbered = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
+  interface Case {
+    name: string;
+    /** After opening, before the outage. */
+    before?: (world: World) => void | Promise<void>;
+    /** After the 130 were stored, before the reconnect. */
+    down?: (world: World) => void;
+    shown: string[];
+    all: string[];
+  }
+  test.each<Case>([
+    {
+      name: 'only what was stored while down',
+      shown: numbered(31, 130),
+      all: ['a', 'b', ...numbered(1, 130)],
+    },
+    {
+      name: 'a live message stored while the older pages are read',
+      before: (world) => {
+        let once = true;
+        world.state.hold = (call) => {
+          if (once && call.path.startsWith('/live-support/get-admin-chatlog/') && call.query.has('before')) {
+            once = false;
+            world.history.push(row('live', 200));
+            world.publish(live('live', 200));
+          }
+          return false;
+        };
+      },
+      shown: [...numbered(31, 130), 'live'],
+      all: ['a', 'b', ...numbered(1, 130), 'live'],
+    },
+    {
+      name: 'an upload on its way',
+      before: async (world) => {
+        world.state.hold = (call) => call.path.startsWith('/live-support/conversation-send-file/');
+        void world.controller.sendAttachment({ uri: 'file:///tmp/a.pdf', name: 'a.pdf', size: 10 });
+        await settle();
+      },
+      shown: [...numbered(31, 130), 'uploading'],
+      all: ['a', 'b', ...numbered(1, 130), 'uploading'],
+    },
+    {
+      name: 'a sent text whose echo was stored while down',
+      before: async (world) => {
+        world.socket.open();
+        world.controller.setMessage('on its way');
+        world.controller.submit();
+        await settle();
+      },
+      down: (world) => world.history.push(ownRow('on its way', 140)),
+      shown: [...numbered(32, 130), 'on its way'],
+      all: ['a', 'b', ...numbered(1, 130), 'on its way'],
+    },
+  ])('$name: the newest pages, and older pages bring the rest, each once, in order', async (c) => {
+    const world = await conversationWorld({ history: [row('a', 1), row('b', 2)], pageSize: 20 });
+    await open(world);
+    await c.before?.(world);
+    world.disconnect();
+    numbered(1, 130).forEach((text, i) => world.history.push(row(text, i + 3)));
+    c.down?.(world);
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(c.shown);
+    expect(pending(world)).toEqual([]);
+    expect(world.controller.state).toMatchObject({
+      canLoadMoreChatLogs: true,
+      shouldLoadChatLogOnScroll: true,
+    });
+    // The newest one read arrives live once the channel stands: one copy only.
+    world.publish(live('m130', 132));
+    expect(world.texts()).toEqual(c.shown);
+    for (let n = 0; n < 5 && world.controller.state.canLoadMoreChatLogs; n += 1)
+      await world.controller.loadOlder();
+    expect(world.texts()).toEqual(c.all);
+    expect(world.controller.state.canLoadMoreChatLogs).toBe(false);
+  });
+
+  test('an older page asked for before the catch-up does not go in front of the pages read', async () => {
+    const world = await conversationWorld({ history: [], pageSize: 20 });
+    numbered(1, 30).forEach((text, i) => world.history.push(row(text, i + 1)));
+    await open(world);
+    world.state.hold = (call) => call.query.has('before');
+    const older = world.controller.loadOlder();
+    await settle();
+    world.state.hold = () => false;
+    world.disconnect();
+    numbered(31, 150).forEach((text, i) => world.history.push(row(text, i + 31)));
+    world.reconnect();
+    await settle();
+    const [held] = world.backend.held();
+    held?.answer({ chatlog: world.history.slice(0, 10).reverse(), next: null });
+    await older;
+    expect(world.texts()).toEqual(numbered(51, 150));
+    for (let n = 0; n < 5 && world.controller.state.canLoadMoreChatLogs; n += 1)
+      await world.controller.loadOlder();
+    expect(world.texts()).toEqual(numbered(1, 150));
+  });
+});
+
 describe('sent texts', () => {
   test('show as sending at once, become the message on their echo, and are never shown twice', async () => {
     const world = await conversationWorld();

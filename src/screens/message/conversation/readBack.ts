@@ -26,19 +26,29 @@ export interface ReadBack {
   maxPages?: number;
 }
 
+export interface ReadBackPages {
+  /** History rows, newest first. */
+  rows: ChatLogRow[];
+  /**
+   * The older-page link after the oldest page read when reading stopped at the limit (or at a
+   * link it may not follow) short of the mark, with older pages left; null otherwise.
+   */
+  olderLink: string | null;
+}
+
 /**
  * History rows, newest first, from the newest page back to the page that reaches `since` (the
- * newest time shown before the outage): whatever came in meanwhile, however much, lies in them.
+ * newest time shown before the outage): whatever came in meanwhile, up to the limit, lies in them.
  * Without `since` every page is read up to the limit. Null when a later answer is not wanted;
  * a failed request rejects.
  */
 export async function readBackTo(
   since: number | null,
   { first, read, older, wanted, maxPages = CATCH_UP_MAX_PAGES }: ReadBack,
-): Promise<ChatLogRow[] | null> {
+): Promise<ReadBackPages | null> {
   const rows: ChatLogRow[] = [];
-  let path: string | null = first;
-  for (let page = 0; path !== null && page < maxPages; page += 1) {
+  let path = first;
+  for (let page = 1; ; page += 1) {
     const answer = await read(path);
     if (!wanted()) return null;
     const chatlog = Array.isArray(answer.chatlog) ? answer.chatlog : [];
@@ -47,8 +57,11 @@ export async function readBackTo(
       since !== null &&
       chatlog.some((row) => (timeOf({ created_time: row.created_time }) ?? Number.POSITIVE_INFINITY) <= since)
     )
-      break;
-    path = typeof answer.next === 'string' && answer.next !== '' ? older(answer.next) : null;
+      return { rows, olderLink: null };
+    const link = typeof answer.next === 'string' && answer.next !== '' ? answer.next : null;
+    if (link === null) return { rows, olderLink: null };
+    const next = page < maxPages ? older(link) : null;
+    if (next === null) return { rows, olderLink: link };
+    path = next;
   }
-  return rows;
 }

@@ -84,6 +84,8 @@ export interface WorldOptions {
   staff?: StaffGroup[];
   socket?: boolean;
   route?: ConversationRoute;
+  /** Rows per history page. */
+  pageSize?: number;
 }
 
 /** A controller over the real store and HTTP client, a fake backend, the memory socket and manual timers. */
@@ -94,6 +96,7 @@ export async function conversationWorld(options: WorldOptions = {}) {
   await ctx.storage.setItem(ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok', user: USER }));
   await ctx.store.dispatch('BOT_STAFF', options.staff ?? STAFF);
   const history = options.history ?? [];
+  const pageSize = options.pageSize ?? PAGE_SIZE;
   const customers: Record<string, ConversationItem> = {
     [`${BOT}/${SENDER}`]: {
       _id: { app_code: BOT, sender_id: SENDER },
@@ -125,13 +128,13 @@ export async function conversationWorld(options: WorldOptions = {}) {
       case 'get-admin-chatlog': {
         const before = Number(call.query.get('before') ?? history.length + 1);
         const end = Math.min(history.length, before - 1);
-        const page = history.slice(Math.max(0, end - PAGE_SIZE), end).reverse();
-        const start = end - PAGE_SIZE;
+        const page = history.slice(Math.max(0, end - pageSize), end).reverse();
+        const start = end - pageSize;
         return {
           chatlog: page,
           next:
             start > 0
-              ? `/backend/api/v1/live-support/get-admin-chatlog/${parts[3]}/${parts[4]}/?before=${start + 1}&page_size=${PAGE_SIZE}`
+              ? `/backend/api/v1/live-support/get-admin-chatlog/${parts[3]}/${parts[4]}/?before=${start + 1}&page_size=${pageSize}`
               : null,
         };
       }
