@@ -159,6 +159,7 @@ function harness(
   initial: CustomerLists,
   scope: ListScope,
   answer: (notice: FetchingNotice) => ConversationItem | null,
+  knowledgeKept?: number,
 ) {
   let lists = initial;
   const frames = manualFrames();
@@ -185,7 +186,7 @@ function harness(
     },
     now: () => 'now',
   };
-  const pipeline = new NotificationPipeline(host, frames.clock);
+  const pipeline = new NotificationPipeline(host, frames.clock, knowledgeKept);
   const flushAnswers = async (pick: (count: number) => number = () => 0, count = outstanding.length) => {
     for (let n = 0; n < count && outstanding.length > 0; n += 1) {
       const [resolve] = outstanding.splice(pick(outstanding.length) % outstanding.length, 1);
@@ -262,14 +263,21 @@ describe('the pipeline against the plain rules', () => {
         fc.constantFrom('all', 'facebook'),
         fc.constantFrom('', '1'),
         fc.integer({ min: 0, max: UNIVERSE }),
-        async (flags, steps, channelSelected, search, allShown) => {
+        // Letting go of all it may after every frame asks more, and must change nothing else.
+        fc.boolean(),
+        async (flags, steps, channelSelected, search, allShown, forgetful) => {
           const scope: ListScope = { channelSelected, search, userId: ME, channels: ['all', ...CHANNELS] };
           const server = seedServer(flags);
           const initial = loadLists(server, scope, allShown);
           // What the server holds right after each notification: the answer its request would get.
           const answers = new Map<BotNotification, ConversationItem | null>();
           const notices: Array<{ notice: BotNotification; answer: ConversationItem | null }> = [];
-          const h = harness(initial, scope, (notice) => answers.get(notice) ?? null);
+          const h = harness(
+            initial,
+            scope,
+            (notice) => answers.get(notice) ?? null,
+            forgetful ? 0 : undefined,
+          );
           for (const [step, { event, frame, answers: count, pick }] of steps.entries()) {
             const notice = parsed(happen(server, event, step));
             const answer = server.get(notice.senderId) ?? null;
@@ -282,6 +290,7 @@ describe('the pipeline against the plain rules', () => {
           await h.drain();
           const reference = plain(initial, scope, notices);
           expect(view(h.lists())).toEqual(view(reference.lists));
+          if (forgetful) return;
           expect(h.asked.length).toBeLessThanOrEqual(reference.requests);
           // Only assignments ask twice for one conversation, and only they ask for a listed one.
           const others = h.asked.filter((asked) => !asked.startsWith('admin_assign_support'));

@@ -7,11 +7,12 @@
 import type { ConversationItem } from '../../../core/types';
 import type { BotNotification } from './botNotification';
 import type { ListScope } from './conversationMatch';
-import type { CustomerLists } from './customerLists';
+import { LIST_ROWS_KEPT, type CustomerLists } from './customerLists';
 import type { FrameClock } from './frameClock';
 import { applyFetchedConversation, applyNotification, type FetchingNotice } from './notificationRules';
 import {
   decidingItem,
+  forgetUnheld,
   emptyKnowledge,
   isFetching,
   learn,
@@ -23,6 +24,8 @@ import {
 export const FRAME_CAPACITY = 400;
 /** Conversation requests prepared ahead at once; the one holding the queue goes out regardless. */
 export const MAX_REQUESTS_AHEAD = 32;
+/** Beyond this many conversations known beside the lists, those no list holds are let go. */
+export const KNOWLEDGE_KEPT = 2 * LIST_ROWS_KEPT;
 
 export interface PipelineHost {
   lists(): CustomerLists;
@@ -59,6 +62,7 @@ export class NotificationPipeline {
   private head = 0;
   private generation = 0;
   private knowledge: ConversationKnowledge = emptyKnowledge();
+  private forgetAbove: number;
   /** Sender ids with a fetching notification in the queue: a request for them is on its way. */
   private queuedFetching = new Map<string, number>();
   private unsent: Request[] = [];
@@ -72,7 +76,10 @@ export class NotificationPipeline {
   constructor(
     private readonly host: PipelineHost,
     private readonly frames: FrameClock,
-  ) {}
+    private readonly knowledgeKept = KNOWLEDGE_KEPT,
+  ) {
+    this.forgetAbove = knowledgeKept;
+  }
 
   get backlog(): number {
     return this.queue.length - this.head;
@@ -145,6 +152,7 @@ export class NotificationPipeline {
     this.queuedFetching.clear();
     this.unsent = [];
     this.knowledge = emptyKnowledge();
+    this.forgetAbove = this.knowledgeKept;
   }
 
   private requestFrame(): void {
@@ -184,7 +192,10 @@ export class NotificationPipeline {
       this.queue = this.queue.slice(this.head);
       this.head = 0;
     }
-    if (applied > 0) this.host.commit(lists, reloadChannels);
+    if (applied > 0) {
+      this.host.commit(lists, reloadChannels);
+      this.forgetUnheld();
+    }
     // A blocked queue moves on when its answer comes.
     if (!blocked && this.backlog > 0) this.requestFrame();
   }
@@ -228,6 +239,15 @@ export class NotificationPipeline {
     }
     learn(this.knowledge, notice, lists, next, answer);
     return { lists: next, reloadChannels: outcome.reloadChannels };
+  }
+
+  /** Knowledge of conversations the lists dropped goes, at a cost spread over the frames. */
+  private forgetUnheld(): void {
+    const { done, outside } = this.knowledge;
+    if (done.size + outside.size <= this.forgetAbove) return;
+    forgetUnheld(this.knowledge, this.host.lists());
+    // What the lists still hold stays: look again only once as much again has come.
+    this.forgetAbove = Math.max(this.knowledgeKept, 2 * (done.size + outside.size));
   }
 
   private request(notice: FetchingNotice, urgent: boolean): Request {

@@ -160,3 +160,21 @@ export function learn(
   if (listedAsItIs) knowledge.outside.delete(id);
   else knowledge.outside.set(id, answer);
 }
+
+/**
+ * Lets go of what is known about conversations no list holds: a later notification of one asks
+ * the server, whose answer is fresher anyway. What the lists hold stays, since their items may lag
+ * behind it.
+ */
+export function forgetUnheld(knowledge: ConversationKnowledge, lists: CustomerLists): void {
+  const listed = (id: string) => lists.all_customers.has(id) || lists.requests_customers.has(id);
+  for (const id of knowledge.outside.keys()) if (!listed(id)) knowledge.outside.delete(id);
+  for (const id of knowledge.done.keys())
+    if (
+      !knowledge.outside.has(id) &&
+      !listed(id) &&
+      !lists.happening_customers.has(id) &&
+      !lists.support_done_customers.has(id)
+    )
+      knowledge.done.delete(id);
+}
