@@ -98,6 +98,13 @@ async function main(): Promise<void> {
       );
       return ((await answer.json()) as { results: ListItem[] }).results;
     };
+    const count = async (type: string) => {
+      const answer = await fetch(
+        `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1&type=${type}`,
+        { headers: { authorization: `Bearer ${user_token}` } },
+      );
+      return ((await answer.json()) as { count: number }).count;
+    };
     // What All Chats holds before the traffic: its first page, as the console loaded it.
     const initial = new Map(
       (await list('all'))
@@ -116,8 +123,11 @@ async function main(): Promise<void> {
       const used = await heap();
       if (minute === 1) firstMinute = used;
       const change = firstMinute > 0 ? ((used - firstMinute) / firstMinute) * 100 : 0;
+      // What the console can hold grows with the sandbox's requests (nobody serves them here), so
+      // the heap is read against it: a list of 1,000 rows (its bound) weighs more than one of 100.
+      const waiting = await count('request');
       console.log(
-        `minute ${minute}: heap ${mb(used)} (${change >= 0 ? '+' : ''}${change.toFixed(1)} % of minute 1)`,
+        `minute ${minute}: heap ${mb(used)} (${change >= 0 ? '+' : ''}${change.toFixed(1)} % of minute 1); requests waiting ${waiting}`,
       );
     }
     const simulator = (await sandbox.control.request('GET', '/simulator')) as Record<string, unknown>;
