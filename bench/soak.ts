@@ -1,10 +1,12 @@
-// A long run of simulated traffic against the web console: the heap after a forced collection,
-// minute by minute, against the heap after the first minute; and at the end whether the lists on
-// screen are what the sandbox holds. Prints figures; asserts nothing.
+// A long run of simulated traffic against the web console: the heap minute by minute against the
+// heap after the first minute; and at the end whether the lists on screen are what the sandbox
+// holds. Prints figures; asserts nothing.
 //   npm run bench:soak -- --minutes 60 --rate 20      (needs a web export and Chromium)
 import { join } from 'node:path';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 import { startSandbox } from '../sandbox/testing';
+import { LIST_ROWS_KEPT } from '../src/screens/message/conversationList/customerLists';
+import { liveHeapBytes } from './heapSnapshot';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -19,18 +21,15 @@ const CONVERSATIONS = option('conversations', 5000);
 const BOT = 'shop-assistant';
 const EMAIL = 'lan.nguyen@kavradesk.test';
 const ROWS_COMPARED = 20;
+const FIRST_PAGE = 20;
 
 const ROW_IDS = `[...document.querySelectorAll('[data-testid^="customerList.row."]')]
   .map((n) => n.getAttribute('data-testid'))
   .filter((id) => /^customerList\\.row\\.[^.]+$/.test(id))
   .map((id) => id.slice('customerList.row.'.length))`;
 
-const FIRST_PAGE = 20;
-
 interface ListItem {
   _id: { sender_id: string };
-  updated_time?: string;
-  last_message?: unknown;
 }
 
 interface HistoryRow {
@@ -38,30 +37,36 @@ interface HistoryRow {
   created_time?: string;
 }
 
-/**
- * When the rules last put the conversation on top of All Chats: a customer's message or request
- * lifts it; a bot's or staff member's answer leaves it in place, unless the list did not hold it
- * yet (then its first event of the run brings it in on top). Untouched rows of the first page keep
- * their time; others are not in the list. Rows are newest first.
- */
-function movedAt(rows: readonly HistoryRow[], since: number, initialTime: number | undefined): number | null {
-  const during = rows
-    .map((row) => ({ type: row.type, time: Date.parse(row.created_time ?? '') }))
-    .filter((row) => row.time >= since);
-  const lifts = during.filter((row) => row.type === 1).map((row) => row.time);
-  const first = during[during.length - 1];
-  if (initialTime === undefined && first) lifts.push(first.time);
-  if (lifts.length > 0) return Math.max(...lifts);
-  return initialTime ?? null;
+interface Event {
+  senderId: string;
+  time: number;
+  /** A customer's message or request for a human; otherwise a bot's answer. */
+  customer: boolean;
 }
 
-function describeLast(senderId: string, all: readonly ListItem[]): string {
-  const item = all.find((candidate) => candidate._id.sender_id === senderId);
-  return item ? `(updated ${item.updated_time ?? '?'})` : '(not in the sandbox list)';
+/**
+ * "All Chats" as the rules keep it: a customer's message or request lifts its conversation to
+ * the top; a bot's answer leaves a listed one in place and brings an unlisted one in on top; the
+ * list keeps its first LIST_ROWS_KEPT rows. Replayed over every event of the run, in order.
+ */
+function allChatsByTheRules(initial: readonly string[], events: readonly Event[]): string[] {
+  let list = [...initial];
+  for (const event of [...events].sort((a, b) => a.time - b.time)) {
+    const at = list.indexOf(event.senderId);
+    if (!event.customer && at >= 0) continue;
+    if (at >= 0) list.splice(at, 1);
+    list.unshift(event.senderId);
+    if (list.length > LIST_ROWS_KEPT) list = list.slice(0, LIST_ROWS_KEPT);
+  }
+  return list;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+const percent = (value: number, base: number) => {
+  const change = base > 0 ? ((value - base) / base) * 100 : 0;
+  return `${change >= 0 ? '+' : ''}${change.toFixed(1)} %`;
+};
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({
@@ -84,50 +89,51 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    // Two figures: the heap in use right after a forced collection, as the engine reports it, and
+    // the size of what is reachable, from a heap snapshot (which collects first). The first also
+    // counts what the page allocated since and free space not yet handed back: two collections in
+    // a row differ by up to a megabyte under this traffic, so the second is the one to compare.
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usage.usedSize;
+      const chunks: string[] = [];
+      const take = (part: { chunk: string }) => chunks.push(part.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      return { used: usage.usedSize, live: liveHeapBytes(chunks.join('')) };
     };
 
     const { user_token } = await sandbox.control.userData(EMAIL);
-    const list = async (type: string) => {
-      const answer = await fetch(
-        `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=${type}`,
-        { headers: { authorization: `Bearer ${user_token}` } },
-      );
-      return ((await answer.json()) as { results: ListItem[] }).results;
+    const get = async <T>(path: string) => {
+      const answer = await fetch(`${sandbox.urls.backend}/api/v1/live-support/${path}`, {
+        headers: { authorization: `Bearer ${user_token}` },
+      });
+      return (await answer.json()) as T;
     };
-    const count = async (type: string) => {
-      const answer = await fetch(
-        `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1&type=${type}`,
-        { headers: { authorization: `Bearer ${user_token}` } },
+    const list = async (type: string, pageNumber = 1) =>
+      get<{ results: ListItem[]; count: number; next: string | null }>(
+        `list-customers/${BOT}?channel=all&page_size=1000&page=${pageNumber}&type=${type}`,
       );
-      return ((await answer.json()) as { count: number }).count;
-    };
+    const ids = (items: readonly ListItem[]) => items.map((item) => item._id.sender_id);
     // What All Chats holds before the traffic: its first page, as the console loaded it.
-    const initial = new Map(
-      (await list('all'))
-        .slice(0, FIRST_PAGE)
-        .map((item) => [item._id.sender_id, Date.parse(item.updated_time ?? '')]),
-    );
+    const initial = ids((await list('all')).results.slice(0, FIRST_PAGE));
 
     console.log(
-      `soak: ${MINUTES} min at ${RATE} events/s, ${CONVERSATIONS} conversations; heap after sign-in ${mb(await heap())}`,
+      `soak: ${MINUTES} min at ${RATE} events/s, ${CONVERSATIONS} conversations; after sign-in: heap ${mb((await heap()).used)}`,
     );
     const started = Date.now();
     await sandbox.control.simulate(RATE);
-    let firstMinute = 0;
+    let first = { used: 0, live: 0 };
     for (let minute = 1; minute <= MINUTES; minute += 1) {
       await wait(Math.max(0, started + minute * 60_000 - Date.now()));
-      const used = await heap();
-      if (minute === 1) firstMinute = used;
-      const change = firstMinute > 0 ? ((used - firstMinute) / firstMinute) * 100 : 0;
-      // What the console can hold grows with the sandbox's requests (nobody serves them here), so
-      // the heap is read against it: a list of 1,000 rows (its bound) weighs more than one of 100.
-      const waiting = await count('request');
+      const now = await heap();
+      if (minute === 1) first = now;
+      // Nobody serves the requests here, so "Requests" grows towards its bound: a list of
+      // 1,000 rows weighs more than one of 100, and the figures are read beside it.
+      const waiting = (await list('request')).count;
       console.log(
-        `minute ${minute}: heap ${mb(used)} (${change >= 0 ? '+' : ''}${change.toFixed(1)} % of minute 1); requests waiting ${waiting}`,
+        `minute ${minute}: reachable ${mb(now.live)} (${percent(now.live, first.live)}), in use after collection ${mb(now.used)} (${percent(now.used, first.used)}); requests waiting ${waiting}`,
       );
     }
     const simulator = (await sandbox.control.request('GET', '/simulator')) as Record<string, unknown>;
@@ -135,8 +141,9 @@ async function main(): Promise<void> {
     await wait(3000);
     const last = await heap();
     console.log(`events: ${JSON.stringify(simulator)}`);
+    const within = (value: number, base: number) => (Math.abs(value - base) <= base * 0.1 ? 'yes' : 'no');
     console.log(
-      `heap at the end ${mb(last)}: ${(((last - firstMinute) / firstMinute) * 100).toFixed(1)} % against minute 1 (within 10 %: ${Math.abs(last - firstMinute) <= firstMinute * 0.1 ? 'yes' : 'no'})`,
+      `at the end: reachable ${mb(last.live)}, ${percent(last.live, first.live)} against minute 1 (within 10 %: ${within(last.live, first.live)}); in use after collection ${mb(last.used)}, ${percent(last.used, first.used)} (within 10 %: ${within(last.used, first.used)})`,
     );
 
     // The lists against the sandbox: the top rows of All Chats and the Requests badge. The list
@@ -148,34 +155,36 @@ async function main(): Promise<void> {
       await wait(1000);
     }
     const shown = ((await page.evaluate(ROW_IDS)) as string[]).slice(0, ROWS_COMPARED);
-    const all = await list('all');
-    const byTime = all.slice(0, ROWS_COMPARED).map((item) => item._id.sender_id);
-    const history = async (senderId: string) => {
-      const rows: HistoryRow[] = [];
-      let url: string | null =
-        `${sandbox.urls.backend}/api/v1/live-support/get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/?page_size=20`;
-      while (url) {
-        const answer = (await (
-          await fetch(url, { headers: { authorization: `Bearer ${user_token}` } })
-        ).json()) as { chatlog?: HistoryRow[]; next?: string | null };
-        const page = answer.chatlog ?? [];
-        rows.push(...page);
-        const oldest = page[page.length - 1];
-        url = oldest && Date.parse(oldest.created_time ?? '') >= started && answer.next ? answer.next : null;
-      }
-      return rows;
-    };
-    const moved = new Map<string, number>();
-    for (const item of all) {
-      const senderId = item._id.sender_id;
-      const time = movedAt(await history(senderId), started, initial.get(senderId));
-      if (time !== null) moved.set(senderId, time);
+    const everyone: string[] = [];
+    for (let pageNumber = 1; ; pageNumber += 1) {
+      const answer = await list('all', pageNumber);
+      everyone.push(...ids(answer.results));
+      if (!answer.next || answer.results.length === 0) break;
     }
-    const byRules = [...moved.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, ROWS_COMPARED)
-      .map(([id]) => id);
-    const requests = (await list('request')).length;
+    const events: Event[] = [];
+    for (const senderId of everyone) {
+      let path: string | null = `get-admin-chatlog/${BOT}/${encodeURIComponent(senderId)}/?page_size=100`;
+      while (path) {
+        const answer: { chatlog?: HistoryRow[]; next?: string | null } = await get(path);
+        const rows = answer.chatlog ?? [];
+        for (const row of rows) {
+          const time = Date.parse(row.created_time ?? '');
+          if (time >= started && (row.type === 1 || row.type === 2))
+            events.push({ senderId, time, customer: row.type === 1 });
+        }
+        const oldest = rows[rows.length - 1];
+        path =
+          oldest && Date.parse(oldest.created_time ?? '') >= started && answer.next
+            ? answer.next.slice(answer.next.indexOf('get-admin-chatlog/'))
+            : null;
+      }
+    }
+    const expected = allChatsByTheRules(initial, events).slice(0, ROWS_COMPARED);
+    const same = JSON.stringify(shown) === JSON.stringify(expected);
+    console.log(
+      `top ${ROWS_COMPARED} of All Chats equal to the sandbox's ${events.length} events replayed by the rules: ${same ? 'yes' : `no\n  shown ${shown.join(',')}\n  rules ${expected.join(',')}`}`,
+    );
+    const requests = (await list('request')).count;
     const badge = (
       await page
         .getByTestId('customerList.tab.Requests.badge')
@@ -183,14 +192,6 @@ async function main(): Promise<void> {
         .catch(() => '')
     ).trim();
     const expectedBadge = requests > 9 ? '9+' : requests < 1 ? '' : String(requests);
-    const same = (a: string[], b: string[]) => JSON.stringify(a) === JSON.stringify(b);
-    console.log(
-      `top ${ROWS_COMPARED} of All Chats equal to the sandbox's order by the rules: ${same(shown, byRules) ? 'yes' : `no\n  shown ${shown.join(',')}\n  rules ${byRules.join(',')}`}`,
-    );
-    // For comparison only: the sandbox sorts by the last message of any kind, which the rules do not follow.
-    console.log(
-      `  (equal to the sandbox's order by last message of any kind: ${same(shown, byTime) ? 'yes' : `no; differing ${[...new Set([...byTime.filter((id) => !shown.includes(id)), ...shown.filter((id) => !byTime.includes(id))])].map((id) => `${id} ${describeLast(id, all)}`).join('; ')}`})`,
-    );
     console.log(
       `Requests badge "${badge}", sandbox ${requests} (${badge === expectedBadge ? 'equal' : 'different'})`,
     );
