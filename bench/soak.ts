@@ -129,11 +129,8 @@ async function main(): Promise<void> {
       await wait(Math.max(0, started + minute * 60_000 - Date.now()));
       const now = await heap();
       if (minute === 1) first = now;
-      // Nobody serves the requests here, so "Requests" grows towards its bound: a list of
-      // 1,000 rows weighs more than one of 100, and the figures are read beside it.
-      const waiting = (await list('request')).count;
       console.log(
-        `minute ${minute}: reachable ${mb(now.live)} (${percent(now.live, first.live)}), in use after collection ${mb(now.used)} (${percent(now.used, first.used)}); requests waiting ${waiting}`,
+        `minute ${minute}: reachable ${mb(now.live)} (${percent(now.live, first.live)}), in use after collection ${mb(now.used)} (${percent(now.used, first.used)})`,
       );
     }
     const simulator = (await sandbox.control.request('GET', '/simulator')) as Record<string, unknown>;
