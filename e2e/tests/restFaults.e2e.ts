@@ -697,6 +697,13 @@ export const restFaultTests = [
             (left) => left.every((remaining) => remaining < fault.copies),
             `${label.now}: each read met its fault`,
           );
+          // The lists do without the reads beside them.
+          if (!group.some((read) => read.path === paths.bots))
+            await eventually(
+              () => rowIds(page),
+              (ids) => ids.length > 5,
+              `${label.now}: the conversation rows`,
+            );
           await wait(1000);
           if (
             group.some((read) => read.path === paths.channels) &&
