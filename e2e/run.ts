@@ -18,6 +18,7 @@ import { instantStartTests } from './tests/instantStart.e2e';
 import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
+import { restFaultTests } from './tests/restFaults.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -35,6 +36,7 @@ const groups: Record<string, E2ETest[]> = {
   listExperience: listExperienceTests,
   followups: followupTests,
   conversationFaults: conversationFaultTests,
+  restFaults: restFaultTests,
 };
 
 async function main(): Promise<number> {

@@ -1,7 +1,10 @@
 import { API_BASE } from './http/context';
 
 export type FaultAction =
-  { kind: 'status'; status: number; body?: unknown } | { kind: 'delay'; ms: number } | { kind: 'hang' };
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'hang' }
+  | { kind: 'reset' };
 
 export interface FaultRule {
   id: number;
@@ -20,6 +23,8 @@ export interface FaultInput {
   body?: unknown;
   delayMs?: unknown;
   hang?: unknown;
+  /** closes the connection without an answer, as a backend that is gone */
+  reset?: unknown;
 }
 
 function normalise(path: string): string {
@@ -29,7 +34,7 @@ function normalise(path: string): string {
   return absolute.length > 1 ? absolute.replace(/\/+$/, '') : absolute;
 }
 
-/** Injected failures for tests: the next N requests to a path answer a status, wait, or never answer. */
+/** Injected failures for tests: the next N requests to a path answer a status, wait, never answer, or lose the connection. */
 export class Faults {
   private rules: FaultRule[] = [];
   private nextId = 1;
@@ -42,6 +47,7 @@ export class Faults {
       throw new Error('count must be a whole number from 1');
     let action: FaultAction;
     if (input.hang === true) action = { kind: 'hang' };
+    else if (input.reset === true) action = { kind: 'reset' };
     else if (input.delayMs !== undefined) {
       const ms = Number(input.delayMs);
       if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) throw new Error('delayMs must be 0 to 120000');

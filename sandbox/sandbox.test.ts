@@ -589,6 +589,12 @@ describe('test controls', () => {
     expect((await api('/live-support/get-user-bots/')).status).toBe(200);
   });
 
+  it('closes the connection without an answer, as a backend that is gone, then answers again', async () => {
+    await sandbox.control.fault({ path: '/live-support/get-user-bots/', reset: true });
+    await expect(api('/live-support/get-user-bots/')).rejects.toThrow('fetch failed');
+    expect((await api('/live-support/get-user-bots/')).status).toBe(200);
+  });
+
   it('refuses control calls without the key', async () => {
     const response = await fetch(`${sandbox.urls.control}/reset`, { method: 'POST' });
     expect(response.status).toBe(403);

@@ -48,6 +48,11 @@ export class ControlClient {
     return this.request('POST', '/faults', input);
   }
 
+  /** The faults not used up yet. */
+  faults(): Promise<Array<{ path: string; method: string | null; remaining: number }>> {
+    return this.request('GET', '/faults');
+  }
+
   clearFaults(): Promise<unknown> {
     return this.request('DELETE', '/faults');
   }

@@ -143,6 +143,8 @@ export const faultTests = [
         { status: 500 },
         { status: 503, body: { error: 'backend down' } },
         { hang: true },
+        // Truly gone: no answer at all, each of the browser's tries on another connection included.
+        { reset: true, count: 32 },
       ]) {
         await sandbox.control.fault({ path: listPath, count: 4, ...fault });
         // The reconnect reads the first pages again, and meets the fault.

@@ -64,6 +64,12 @@ export async function createBackend(
       await new Promise<void>((resolve) => request.raw.socket.once('close', () => resolve()));
       return;
     }
+    if (action.kind === 'reset') {
+      // No answer at all: the client sees a network error, as with a backend that is gone.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     return reply
       .code(action.status)
       .send(action.body ?? { error: `Injected fault: status ${action.status}` });

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { createTestContext } from '../../../root/testing/testContext';
 import { HttpFailure, installFakeBackend, type FakeCall } from '../conversationList/testing/fakeBackend';
 import { CustomerNotesController } from './CustomerNotesController';
@@ -79,6 +80,24 @@ describe('CustomerNotesController', () => {
     failing.controller.setNote('first');
     await expect(failing.controller.addNote()).resolves.toBe('saved');
     expect(failing.controller.state.customerNotes.map((n) => n.note)).toEqual(['first']);
+  });
+
+  it.each([
+    ['answered with a text', () => new HttpFailure(500, { error: 'notes are down' }), 'notes are down'],
+    [
+      'unanswered (backend down)',
+      () => new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      'can not load notes',
+    ],
+  ])('a load %s shows that text, never the failure as JSON', async (_name, failure, shown) => {
+    const { toasts } = await setup({
+      notes: [],
+      before: () => {
+        throw failure();
+      },
+    });
+    expect(toasts()).toContain(shown);
+    expect(toasts().filter((text) => text.includes('{'))).toEqual([]);
   });
 
   it('adds a trimmed note by the user to the list the server holds at that moment', async () => {

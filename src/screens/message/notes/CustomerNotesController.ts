@@ -73,7 +73,8 @@ export class CustomerNotesController extends Controller<CustomerNotesState> {
     try {
       this.setState({ customerNotes: await this.fetchNotes() });
     } catch (failure) {
-      this.ctx.AppService.displayError(failure, this.ctx.i18n.t('message.error.cannotLoadNote'));
+      // Unanswered (time-out, backend down): the translated text, not the failure's JSON.
+      this.ctx.AppService.handleRequestError(this.ctx.i18n.t('message.error.cannotLoadNote'))(failure);
     }
     this.setLoading(false);
   }
