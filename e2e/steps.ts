@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { TestSandbox } from '../sandbox/testing';
 
 export const EULA_FLAG = 'EULA_ACCEPTED';
 
@@ -49,4 +50,44 @@ export async function signInAs(page: Page, baseUrl: string, accountId: number): 
     .getByTestId(`identity.account.${accountId}`)
     .click();
   await page.getByTestId('tabs.accountTab').waitFor({ timeout: 15_000 });
+}
+
+/** The backend as a signed-in supporter sees it, outside the browser. */
+export async function restAs<T>(
+  sandbox: TestSandbox,
+  email: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const { user_token } = await sandbox.control.userData(email);
+  const answer = await fetch(`${sandbox.urls.backend}/api/v1${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${user_token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** A menu of the web build can ignore a press just after it mounts: press again until the entry shows. */
+export async function choose(page: Page, opener: string | (() => Promise<void>), entry: string) {
+  const item = page.getByTestId(entry);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    if (typeof opener === 'string') await page.getByTestId(opener).click();
+    else await opener();
+    if (
+      await item.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await item.click();
+      return;
+    }
+  }
+  throw new Error(`${entry} never showed`);
 }

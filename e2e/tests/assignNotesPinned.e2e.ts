@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e, type E2EContext } from '../harness';
-import { eventually, signInAs } from '../steps';
+import { eventually, restAs as rest, signInAs } from '../steps';
 import { rowIds, swipe } from '../listSteps';
 
 const BOT = 'shop-assistant';
@@ -31,27 +31,6 @@ async function pressSwipeButton(page: Page, senderId: string, direction: 'right'
     }
   }
   throw new Error(`the ${button} button of ${senderId} never showed`);
-}
-
-/** The backend as a signed-in colleague sees it, outside the browser. */
-async function rest<T>(
-  sandbox: Sandbox,
-  email: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const { user_token } = await sandbox.control.userData(email);
-  const answer = await fetch(`${sandbox.urls.backend}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${user_token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return (await answer.json()) as T;
 }
 
 interface Note {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e, OUTPUT_DIR, type E2EContext } from '../harness';
 import { conversationChannels, heapAfterGc, megabytes, openAndCloseMany, rowIds } from '../openClose';
-import { eventually, signInAs } from '../steps';
+import { choose, eventually, signInAs } from '../steps';
 
 const BOT = 'shop-assistant';
 const LAN = 7;
@@ -59,24 +59,6 @@ async function pressSwipeButton(page: Page, senderId: string, direction: 'right'
     }
   }
   throw new Error(`the ${button} button of ${senderId} never showed`);
-}
-
-/** A menu of the web build can ignore a press just after it mounts: press again until the entry shows. */
-async function choose(page: Page, opener: string, entry: string) {
-  const item = page.getByTestId(entry);
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await page.getByTestId(opener).click();
-    if (
-      await item.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await item.click();
-      return;
-    }
-  }
-  throw new Error(`${entry} never showed`);
 }
 
 export const followupTests = [

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { FaultInput } from '../../sandbox/faults';
 import { e2e, type E2EContext } from '../harness';
-import { eventually, signInAs } from '../steps';
+import { choose, eventually, restAs, signInAs } from '../steps';
 import { rowIds, swipe } from '../listSteps';
 
 // Every REST request the console makes, failing: with a 500 and with the connection dropped
@@ -152,19 +152,8 @@ async function runCases(page: Page, sandbox: Sandbox, cases: FaultCase[]) {
 
 // ── the sandbox seen from outside the browser ──────────────────────────────────────────────────
 
-async function rest<T>(sandbox: Sandbox, method: string, path: string, body?: unknown): Promise<T> {
-  const { user_token } = await sandbox.control.userData(LAN);
-  const answer = await fetch(`${sandbox.urls.backend}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${user_token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return (await answer.json()) as T;
-}
+const rest = <T>(sandbox: Sandbox, method: string, path: string, body?: unknown) =>
+  restAs<T>(sandbox, LAN, method, path, body);
 
 async function serverSenders(sandbox: Sandbox): Promise<string[]> {
   const page = await rest<{ results: Array<{ _id: { sender_id: string } }> }>(
@@ -235,22 +224,12 @@ async function unassignedRow(sandbox: Sandbox, ids: string[]): Promise<string> {
 
 const conversationScreen = (page: Page) => page.getByTestId('conversation.msgChatCustomerScreen');
 
-async function conversationMenu(page: Page, option: string) {
-  const item = page.getByTestId(`conversation.menu.${option}`);
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await conversationScreen(page).getByTestId('conversation.header.menu').click();
-    if (
-      await item.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await item.click();
-      return;
-    }
-  }
-  throw new Error(`the ${option} menu entry never showed`);
-}
+const conversationMenu = (page: Page, option: string) =>
+  choose(
+    page,
+    () => conversationScreen(page).getByTestId('conversation.header.menu').click(),
+    `conversation.menu.${option}`,
+  );
 
 const notesUrl = (baseUrl: string, sender: string) =>
   `${baseUrl}/app/messages/${BOT}/chat/${enc(sender)}/notes`;
