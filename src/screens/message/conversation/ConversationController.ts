@@ -416,13 +416,15 @@ export class ConversationController extends Controller<ConversationState> {
     );
     for (const row of unreadable)
       this.log(redactSecrets(row), 'Conversation: history row is not JSON, skipped');
+    const added = log.items.slice(0, log.length - this.state.chatLog.length);
     this.setState({
       chatLog: log,
       paramsLoadChatLogs: next,
       canLoadMoreChatLogs: next !== '',
       shouldLoadChatLogOnScroll: true,
     });
-    if (!olderPage) this.later(SCROLL_AFTER_FIRST_PAGE_MS, () => this.scrollBottom());
+    if (olderPage) this.sentTexts?.confirmArrived(added);
+    else this.later(SCROLL_AFTER_FIRST_PAGE_MS, () => this.scrollBottom());
   }
 
   /**

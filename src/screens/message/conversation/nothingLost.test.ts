@@ -204,6 +204,26 @@ describe('catching up when more came than the pages read back', () => {
     expect(world.controller.state.canLoadMoreChatLogs).toBe(false);
   });
 
+  test('a sent text whose echo lies beyond the pages read stays pending until an older page shows it', async () => {
+    const world = await conversationWorld({ history: [row('a', 1), row('b', 2)], pageSize: 20 });
+    await open(world);
+    world.socket.open();
+    world.controller.setMessage('ok');
+    world.controller.submit();
+    await settle();
+    world.disconnect();
+    world.history.push(ownRow('ok', 30));
+    numbered(1, 130).forEach((text, i) => world.history.push(row(text, i + 31)));
+    world.reconnect();
+    await settle();
+    expect(world.texts()).toEqual(numbered(31, 130));
+    expect(pending(world)).toHaveLength(1);
+    for (let n = 0; n < 5 && world.controller.state.canLoadMoreChatLogs; n += 1)
+      await world.controller.loadOlder();
+    expect(world.texts()).toEqual(['a', 'b', 'ok', ...numbered(1, 130)]);
+    expect(pending(world)).toEqual([]);
+  });
+
   test('an older page asked for before the catch-up does not go in front of the pages read', async () => {
     const world = await conversationWorld({ history: [], pageSize: 20 });
     numbered(1, 30).forEach((text, i) => world.history.push(row(text, i + 1)));

@@ -80,6 +80,19 @@ export class SentTexts {
     for (const item of items) this.confirm(item);
   }
 
+  /**
+   * Texts an older page of the history shows as arrived: their echo came while the socket was
+   * down and lies beyond what a catch-up read back. Matched by time as well, so the same words
+   * sent long before confirm nothing.
+   */
+  confirmArrived(history: readonly ChatItem[]): void {
+    if (this.ended || this.pending.length === 0) return;
+    const arrived = arrivedInHistory(this.pending, history, this.deps.me().id);
+    if (arrived.size === 0) return;
+    for (const id of arrived) this.stopWait(id);
+    this.change(this.pending.filter((item) => !arrived.has(item.id)));
+  }
+
   /** The texts stored by an earlier screen, less those the history shows as arrived. */
   async restore(history: readonly ChatItem[]): Promise<void> {
     const store = this.deps.store;
