@@ -90,6 +90,17 @@ function world() {
   return { lists, customers, state, route };
 }
 
+/** A customer's text on the bot's notification channel. */
+const customerMessage = (sender_id: string, text: string, timestamp: string) => ({
+  type: 'user_send_msg',
+  data: {
+    bot_code: 'b1',
+    sender_id,
+    message: { type: 'text', content: { text }, channel: 'facebook' },
+    timestamp,
+  },
+});
+
 const settle = async () => {
   for (let n = 0; n < 8; n += 1) await new Promise((resolve) => setImmediate(resolve));
 };
@@ -555,15 +566,7 @@ describe('pin toggle', () => {
 describe('live notifications through the store', () => {
   it('a customer message lifts a listed conversation and fetches an unlisted one into the lists', async () => {
     const { w, lists, notify, backend } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
-    const message = (sender_id: string) => ({
-      type: 'user_send_msg',
-      data: {
-        bot_code: 'b1',
-        sender_id,
-        message: { type: 'text', content: { text: 'hi' }, channel: 'facebook' },
-        timestamp: 't1',
-      },
-    });
+    const message = (sender_id: string) => customerMessage(sender_id, 'hi', 't1');
     await notify(message('c3'));
     await settle();
     expect(lists().all).toEqual(['b1/c3', 'b1/c1', 'b1/c2']);
@@ -618,15 +621,7 @@ describe('live notifications through the store', () => {
 });
 
 describe('heavy traffic', () => {
-  const message = (sender_id: string, text: string) => ({
-    type: 'user_send_msg',
-    data: {
-      bot_code: 'b1',
-      sender_id,
-      message: { type: 'text', content: { text }, channel: 'facebook' },
-      timestamp: text,
-    },
-  });
+  const message = (sender_id: string, text: string) => customerMessage(sender_id, text, text);
 
   it('notifications during a reload wait for its answers instead of being overwritten by them', async () => {
     const { controller, w, lists, notify } = await setup({ params: { bot_code: 'b1' }, botList: [B1] });
@@ -675,15 +670,7 @@ describe('heavy traffic', () => {
 });
 
 describe('a long shift', () => {
-  const message = (sender_id: string) => ({
-    type: 'user_send_msg',
-    data: {
-      bot_code: 'b1',
-      sender_id,
-      message: { type: 'text', content: { text: 'hi' }, channel: 'facebook' },
-      timestamp: 't',
-    },
-  });
+  const message = (sender_id: string) => customerMessage(sender_id, 'hi', 't');
   /** Brings in `count` conversations no list holds, each asking for support, a frame's worth at a time. */
   async function bringIn(t: Awaited<ReturnType<typeof setup>>, count: number) {
     for (let n = 0; n < count; n += 1) t.w.customers[`b1/n${n}`] = conv('b1', `n${n}`, { need_support: 'x' });
