@@ -20,6 +20,7 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
+import { themeTests } from './tests/themes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -40,6 +41,7 @@ const groups: Record<string, E2ETest[]> = {
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
   staffNotice: staffNoticeTests,
+  themes: themeTests,
   hostile: hostilePageTests,
 };
 

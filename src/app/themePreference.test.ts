@@ -1,4 +1,9 @@
-import { resolveTheme, THEME_PREFERENCE_KEY, ThemePreferenceStore, type ThemePreference } from './themePreference';
+import {
+  resolveTheme,
+  THEME_PREFERENCE_KEY,
+  ThemePreferenceStore,
+  type ThemePreference,
+} from './themePreference';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -10,6 +10,7 @@ export function messageColorsOf(c: Palette) {
     roleLink: c.white,
     buttonBorder: c.buttonBorder,
     buttonText: c.primaryText,
+    buttonBackground: c.card,
     carouselButton: 'rgba(255, 255, 255, 0.25)',
     carouselButtonBorder: 'rgba(255, 255, 255, 0.6)',
     spinnerOnCustomer: c.primaryDarkText,

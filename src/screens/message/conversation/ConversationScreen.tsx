@@ -4,7 +4,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -16,7 +15,6 @@ import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
 import { useTranslate } from '../../../i18n';
 import { createDocumentPicker } from '../../../platform/documentPicker';
-import { colors } from '../../../styles/variables';
 import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
@@ -25,11 +23,14 @@ import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
 export function ConversationScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -176,8 +177,8 @@ export function ConversationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.listBackground },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Translate } from '../../../../i18n';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface ComposerProps {
   message: string;
@@ -13,6 +13,8 @@ export interface ComposerProps {
 
 /** Attach, the text, the (idle) emoji button and send; send is never disabled, empty text sends nothing. */
 export function Composer({ message, translate, onChange, onAttach, onSend }: ComposerProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="conversation.composer">
       <Pressable
@@ -59,12 +61,12 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
     paddingHorizontal: 4,
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   // 44 × 44 on both the phone and the web: the box itself, no hit slop needed.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
-});
+}));

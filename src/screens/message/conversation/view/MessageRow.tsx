@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Helper, type ChatItem } from '../../../../core';
 import { ChatMessageView, type MessageActions, type MessageCustomer } from '../../../../components/messages';
-import { colors } from '../../../../styles/variables';
 import { messageItemOf } from './messageItem';
+import { makeStyles } from '../../../../styles/theme';
 
 export interface MessageRowProps {
   item: ChatItem;
@@ -25,6 +25,7 @@ export const MessageRow = memo(function MessageRow({
   windowWidth,
   actions,
 }: MessageRowProps) {
+  const styles = useStyles();
   return (
     <View testID={`conversation.row.${item.id}`}>
       {item.first_session ? (
@@ -44,8 +45,8 @@ export const MessageRow = memo(function MessageRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   dateLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, paddingHorizontal: 12 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   date: { marginHorizontal: 8, color: colors.muted, fontSize: 12 },
-});
+}));

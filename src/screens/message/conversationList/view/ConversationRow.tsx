@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
-import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowView } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -31,6 +31,8 @@ export const ConversationRow = memo(function ConversationRow({
   locale,
   onPress,
 }: ConversationRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const senderId = String(item._id?.sender_id ?? '');
   const place = useSyncExternalStore(board ? board.subscribe : noBoard, () =>
     board ? board.indexOf(senderId) : index,
@@ -85,13 +87,13 @@ export const ConversationRow = memo(function ConversationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineCool,
   },
@@ -106,14 +108,14 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: colors.waiting,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.card,
   },
   body: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.primaryDark },
+  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.primaryDarkText },
   mark: { marginLeft: 6 },
   time: { marginLeft: 8, fontSize: 12, color: colors.muted },
   preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
   unseen: { fontWeight: '700', color: colors.ink },
   supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
-});
+}));
