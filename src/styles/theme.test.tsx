@@ -3,7 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { darkPalette, lightPalette } from './palettes';
 import { darkTheme, lightTheme, makeStyles, ThemeProvider, type Theme } from './theme';
 
-const factory = jest.fn(({ colors }: Theme) => ({ label: { color: colors.text, backgroundColor: colors.card } }));
+const factory = jest.fn(({ colors }: Theme) => ({
+  label: { color: colors.text, backgroundColor: colors.card },
+}));
 const useStyles = makeStyles(factory);
 
 function Label({ id }: { id: string }) {
@@ -24,9 +26,15 @@ describe('themed style sheets', () => {
       </ThemeProvider>
     );
     const view = render(tree(darkTheme));
-    expect(screen.getByTestId('b')).toHaveStyle({ color: darkPalette.text, backgroundColor: darkPalette.card });
+    expect(screen.getByTestId('b')).toHaveStyle({
+      color: darkPalette.text,
+      backgroundColor: darkPalette.card,
+    });
     view.rerender(tree(lightTheme));
-    expect(screen.getByTestId('a')).toHaveStyle({ color: lightPalette.text, backgroundColor: lightPalette.card });
+    expect(screen.getByTestId('a')).toHaveStyle({
+      color: lightPalette.text,
+      backgroundColor: lightPalette.card,
+    });
     view.rerender(tree(darkTheme));
     expect(factory).toHaveBeenCalledTimes(2);
   });

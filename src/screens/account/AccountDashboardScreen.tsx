@@ -106,6 +106,7 @@ export function AccountDashboardScreen() {
         labelStyle={styles.signOutLabel}
         contentStyle={styles.signOutTarget}
         buttonColor={colors.primary}
+        textColor={colors.white}
         testID="account.signOut"
       >
         {capitalised(translate('signOut'))}
