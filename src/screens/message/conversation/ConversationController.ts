@@ -1,5 +1,4 @@
 import { Controller, configs, devLog, type ChatItem, type ChatMessageRecord } from '../../../core';
-import { ChatLog } from './ChatLog';
 import { ConversationAttachments } from './conversationAttachments';
 import { ConversationHistory } from './conversationHistory';
 import { ConversationOutbox } from './conversationOutbox';
@@ -7,6 +6,7 @@ import { ConversationSupport } from './conversationSupport';
 import {
   STAFF_WAIT_MS,
   describe,
+  initialConversationState,
   realTimers,
   type AttachmentCallback,
   type ConversationDeps,
@@ -45,21 +45,7 @@ export class ConversationController extends Controller<ConversationState> {
     private readonly deps: ConversationDeps,
     route: ConversationRoute = {},
   ) {
-    super({
-      chatLog: ChatLog.empty(),
-      message: '',
-      isBotLeader: false,
-      paramsLoadChatLogs: '',
-      canLoadMoreChatLogs: false,
-      shouldLoadChatLogOnScroll: false,
-      me: {},
-      livesupport_log: {},
-      opened: false,
-      started: false,
-      loadingOlder: false,
-      pendingTexts: [],
-      statusKnown: false,
-    });
+    super(initialConversationState());
     this.timers = deps.timers ?? realTimers;
     this.log = deps.log ?? devLog;
     const read = {

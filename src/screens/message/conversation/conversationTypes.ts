@@ -7,7 +7,7 @@ import type {
   UserDataRecord,
 } from '../../../core';
 import type { AppStore } from '../../../store';
-import type { ChatLog } from './ChatLog';
+import { ChatLog } from './ChatLog';
 import type { FollowConversation } from './followConversation';
 import type { PendingText } from './pendingTexts';
 
@@ -117,6 +117,24 @@ export interface ConversationState {
   pendingTexts: readonly PendingText[];
   /** This conversation's own bot status has arrived: until then the store's status and supporter are another's. */
   statusKnown: boolean;
+}
+
+export function initialConversationState(): ConversationState {
+  return {
+    chatLog: ChatLog.empty(),
+    message: '',
+    isBotLeader: false,
+    paramsLoadChatLogs: '',
+    canLoadMoreChatLogs: false,
+    shouldLoadChatLogOnScroll: false,
+    me: {},
+    livesupport_log: {},
+    opened: false,
+    started: false,
+    loadingOlder: false,
+    pendingTexts: [],
+    statusKnown: false,
+  };
 }
 
 export interface OpenConversation {
