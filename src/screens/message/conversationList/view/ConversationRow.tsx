@@ -47,7 +47,7 @@ const RowAvatar = memo(function RowAvatar({
   return (
     <View
       style={[styles.avatar, { backgroundColor: Helper.generateBackgroundColor(place) }]}
-      testID={`customerList.row.${senderId}.avatar`}
+      testID={`customerList.avatar.${senderId}`}
     >
       <Text style={styles.initials}>{initials}</Text>
       {needSupport ? <View style={styles.waiting} testID={`customerList.row.${senderId}.waiting`} /> : null}

@@ -44,7 +44,7 @@ function props(content: ConversationRowsProps['content']): ConversationRowsProps
 }
 
 const avatarColour = (senderId: string) =>
-  StyleSheet.flatten(screen.getByTestId(`customerList.row.${senderId}.avatar`).props.style as ViewStyle)
+  StyleSheet.flatten(screen.getByTestId(`customerList.avatar.${senderId}`).props.style as ViewStyle)
     .backgroundColor;
 
 // The icon font loads after the first draw.
