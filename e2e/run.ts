@@ -19,6 +19,8 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { staffNoticeTests } from './tests/staffNotice.e2e';
+import { hostilePageTests } from './tests/hostilePages.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -37,6 +39,8 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  staffNotice: staffNoticeTests,
+  hostile: hostilePageTests,
 };
 
 async function main(): Promise<number> {
