@@ -19,7 +19,7 @@ import {
   type StaffChatItem,
 } from './staffChatLog';
 import { wholeId } from './staffMembers';
-import { inPlaceOfShown, newestIdOf, withCaughtUp } from './staffChatCatchUp';
+import { inPlaceOfShown, newestIdOf, readBackToAnchor, withCaughtUp } from './staffChatCatchUp';
 
 export const SCROLL_BOTTOM_DELAY_MS = 100;
 export const SCROLL_BACK_DELAY_MS = 750;
@@ -298,29 +298,21 @@ export class StaffChatController extends Controller<StaffChatState> {
     // Live messages may already have come since the reconnect: the outage's mark, not the newest shown.
     const anchor = this.outageAnchor === undefined ? newestIdOf(this.state.chatLog) : this.outageAnchor;
     this.outageAnchor = undefined;
-    const entries: StaffChatEntry[] = [];
-    let cursor: string | null = null;
-    /** Where older pages go on when the limit stopped the read-back short of the anchor. */
-    let olderFrom: string | null = null;
+    let pages: Awaited<ReturnType<typeof readBackToAnchor>>;
     try {
-      for (let page = 1; ; page += 1) {
-        const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor);
-        if (seq !== this.openSeq || this.isDestroyed) return;
-        const chatlog: StaffChatEntry[] = Array.isArray(answer.data?.chatlog) ? answer.data.chatlog : [];
-        entries.push(...chatlog);
-        const oldest = chatlog[chatlog.length - 1];
-        if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor)) break;
-        cursor = String(oldest._id);
-        if (page >= CATCH_UP_MAX_PAGES) {
-          olderFrom = cursor;
-          break;
-        }
-      }
+      pages = await readBackToAnchor(
+        (cursor) => this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor),
+        anchor,
+        CATCH_UP_MAX_PAGES,
+        () => seq === this.openSeq && !this.isDestroyed,
+      );
     } catch {
       // The HTTP client has reported it; what is shown stays, the next reconnect reads back to the same mark.
       if (this.outageAnchor === undefined) this.outageAnchor = anchor;
       return;
     }
+    if (pages === null) return;
+    const { entries, olderFrom } = pages;
     const before = this.state.chatLog;
     const read = itemsOfPage(entries, pair.meId);
     if (olderFrom !== null) {
