@@ -111,6 +111,17 @@ export function ConversationRows(props: ConversationRowsProps) {
     [],
   );
 
+  const rowsBoard = useMemo(
+    () =>
+      createRowIndexBoard<ListRow>(
+        (row) => row.key,
+        (row) => (row.kind === 'item' ? row.index : -1),
+      ),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (rows) rowsBoard.show(rows);
+  }, [rowsBoard, rows]);
   const renderItem = useCallback(
     ({ item: row }: { item: ListRow }) => {
       if (row.kind === 'divider') {
@@ -143,6 +154,8 @@ export function ConversationRows(props: ConversationRowsProps) {
         <SwipeableRow
           item={row.item}
           index={row.index}
+          board={rowsBoard}
+          boardKey={row.key}
           isDone={row.isDone}
           pinned={isPinned(props.pinned, row.item)}
           locale={props.locale}
@@ -152,10 +165,21 @@ export function ConversationRows(props: ConversationRowsProps) {
         />
       );
     },
-    [translate, labels, stable, props.pinned, props.locale, pending, openRows, styles, colors.slate],
+    [
+      translate,
+      labels,
+      stable,
+      props.pinned,
+      props.locale,
+      pending,
+      openRows,
+      rowsBoard,
+      styles,
+      colors.slate,
+    ],
   );
 
-  const board = useMemo(() => createRowIndexBoard(), []);
+  const board = useMemo(() => createRowIndexBoard<ConversationItem>(senderIdOf), []);
   const items = content.kind === 'items' ? content.items : null;
   useLayoutEffect(() => {
     if (items) board.show(items);
@@ -166,6 +190,7 @@ export function ConversationRows(props: ConversationRowsProps) {
         item={item}
         index={index}
         board={board}
+        boardKey={senderIdOf(item)}
         isDone={false}
         pinned={isPinned(props.pinned, item)}
         locale={props.locale}
