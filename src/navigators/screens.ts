@@ -11,6 +11,7 @@ import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 // Drawn first, so in the first bundle: the start flow, sign-in and the conversation list.
 // Every other screen is fetched on its first visit: export it from laterScreens and add it here as a lazyScreen.
 const Account = lazyScreen(() => import('./laterScreens').then((m) => m.AccountDashboardScreen));
+const SavedReplies = lazyScreen(() => import('./laterScreens').then((m) => m.SavedRepliesScreen));
 const Conversation = lazyScreen(() => import('./laterScreens').then((m) => m.ConversationScreen));
 const Statistic = lazyScreen(() => import('./laterScreens').then((m) => m.StatisticScreen));
 const Assign = lazyScreen(() => import('./laterScreens').then((m) => m.AssignSupporterScreen));
@@ -29,6 +30,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.global.eula]: EulaScreen,
   [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: Account,
+  [R.account.savedReplies]: SavedReplies,
   [R.message.listCustomer]: CustomerListScreen,
   [R.message.chat]: Conversation,
   [R.message.assign]: Assign,

@@ -7,6 +7,7 @@ import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowView } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
+import { useHasDraft } from './draftMarks';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -36,6 +37,7 @@ export const ConversationRow = memo(function ConversationRow({
     board ? board.indexOf(senderId) : index,
   );
   const row = rowView(item, place, locale);
+  const { draft, label } = useHasDraft(row.botCode, row.senderId);
   return (
     <Pressable
       style={styles.row}
@@ -71,7 +73,16 @@ export const ConversationRow = memo(function ConversationRow({
           numberOfLines={1}
           testID={`customerList.row.${row.senderId}.preview${row.unseen ? '.unseen' : ''}`}
         >
-          {isolate(row.preview)}
+          {draft ? (
+            <>
+              <Text style={styles.draft} testID={`customerList.row.${row.senderId}.draft`}>
+                {`${label}: `}
+              </Text>
+              {isolate(row.preview)}
+            </>
+          ) : (
+            isolate(row.preview)
+          )}
         </Text>
         <Text
           style={styles.supporter}
@@ -115,5 +126,6 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12, color: colors.muted },
   preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
   unseen: { fontWeight: '700', color: colors.ink },
+  draft: { fontWeight: '700', color: colors.danger },
   supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
 });
