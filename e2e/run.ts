@@ -19,6 +19,8 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { staffNoticeTests } from './tests/staffNotice.e2e';
+import { hostilePageTests } from './tests/hostilePages.e2e';
 import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -38,6 +40,8 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  staffNotice: staffNoticeTests,
+  hostile: hostilePageTests,
   composer: composerTests,
 };
 
