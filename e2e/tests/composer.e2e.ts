@@ -272,6 +272,13 @@ export const composerTests = [
       // The cursor after "Thanks", moved there by the keyboard.
       await input(page).press('End');
       for (let n = 0; n < 6; n += 1) await input(page).press('ArrowLeft');
+      await eventually(
+        () => input(page).evaluate((field) => (field as HTMLInputElement).selectionStart),
+        (at) => at === 6,
+        'the cursor after "Thanks"',
+      );
+      // The field reports the cursor on the next turn.
+      await new Promise((resolve) => setTimeout(resolve, 200));
       await screenOf(page).getByTestId('conversation.composer.emoji').click();
       const emoji = page.getByText('😀', { exact: true }).first();
       await emoji.waitFor({ timeout: 15_000 });

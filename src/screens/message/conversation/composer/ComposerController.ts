@@ -83,6 +83,8 @@ export class ComposerController extends Controller<ComposerState> {
   /** The supporter changed the text. */
   change(text: string): void {
     this.deps.conversation.setMessage(text);
+    // Typing leaves the cursor after the text until the field tells where it stands.
+    this.setState({ selection: { start: text.length, end: text.length } });
     this.keepDraft(text);
     if (!text.startsWith('/')) this.dismissed = false;
     this.refreshPicker();
