@@ -1,11 +1,12 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContextReact';
 import { ConnectionBanner } from '../components/ConnectionBanner';
 import { useTranslate } from '../i18n';
 import { BotListDrawer } from '../screens/message/botList/BotListDrawer';
 import { MainTabs } from './MainTabs';
+import { preloadScreens } from './screens';
 import { DRAWER_ROUTE } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator();
@@ -19,6 +20,9 @@ export const drawerContent: { component: ComponentType<DrawerContentComponentPro
 function ConsoleFrame() {
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
+  // The console's later screens come in after its first paint, while the supporter reads it; the
+  // licence and sign-in pages never fetch them.
+  useEffect(() => preloadScreens(), []);
   return (
     <View style={styles.frame}>
       <ConnectionBanner connection={ctx.connection} translate={translate} />

@@ -14,6 +14,10 @@ const en = {
     reconnecting: 'Reconnecting…',
     offline: 'Offline',
   },
+  appUpdate: {
+    ready: 'Update ready',
+    reload: 'Reload',
+  },
   sentText: {
     sending: 'Sending…',
     notSent: 'Not sent',
@@ -124,6 +128,10 @@ const vn = {
   connection: {
     reconnecting: 'Đang kết nối lại…',
     offline: 'Không có mạng',
+  },
+  appUpdate: {
+    ready: 'Đã có bản cập nhật',
+    reload: 'Tải lại',
   },
   sentText: {
     sending: 'Đang gửi…',
