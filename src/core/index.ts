@@ -11,6 +11,7 @@ export type {
 export { deepMerge, isPlainRecord } from './constants/deepMerge';
 export type { DeepMerged, PlainRecord } from './constants/deepMerge';
 export { Helper, guid, isolate, oneRoundAtATime, devLog, isDevMode, setRunMode, getRunMode } from './helper';
+export { asciiHost, asciiHostsIn } from './helper/asciiHost';
 export type {
   HelperTable,
   RunMode,

@@ -17,6 +17,12 @@ const en = {
   forwardCopyFailed: 'The conversation reference could not be copied.',
   /** The mark over rows kept from the last start, until the server's answer replaces them. */
   listCached: 'cached',
+  staffNotice: {
+    newMessage: 'New message from %{name}',
+    open: 'Open chat',
+    dismiss: 'Dismiss',
+  },
+  supportersTabUnread: 'Supporters, %{count} unread',
   requestFailure: {
     network: 'The server cannot be reached. Please check the internet connection.',
   },
@@ -37,6 +43,12 @@ const vn = {
   },
   forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
   listCached: 'bản lưu tạm',
+  staffNotice: {
+    newMessage: 'Tin nhắn mới từ %{name}',
+    open: 'Mở trò chuyện',
+    dismiss: 'Đóng',
+  },
+  supportersTabUnread: 'Người hỗ trợ, %{count} chưa đọc',
   requestFailure: {
     network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
   },
