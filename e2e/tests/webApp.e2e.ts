@@ -190,6 +190,8 @@ export const webAppTests = [
         "the supporter's socket on the bot's channel",
         20_000,
       );
+      // And the lists are the server's again.
+      await page.getByTestId('customerList.cached').waitFor({ state: 'detached', timeout: 30_000 });
       // Nothing of the backend found its way into the worker's caches meanwhile.
       const after = (await cachedAddresses(page)).filter((url) => new URL(url).origin !== origin);
       if (after.length > 0) throw new Error(`the worker kept answers of other hosts: ${after.join(', ')}`);
