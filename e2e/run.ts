@@ -20,6 +20,7 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
+import { badValueTests } from './tests/badValues.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -39,6 +40,7 @@ const groups: Record<string, E2ETest[]> = {
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
   hostile: hostilePageTests,
+  badValues: badValueTests,
 };
 
 async function main(): Promise<number> {

@@ -12,6 +12,18 @@ export { deepMerge, isPlainRecord } from './constants/deepMerge';
 export type { DeepMerged, PlainRecord } from './constants/deepMerge';
 export { Helper, guid, isolate, oneRoundAtATime, devLog, isDevMode, setRunMode, getRunMode } from './helper';
 export { asciiHost, asciiHostsIn } from './helper/asciiHost';
+export {
+  asPlainRecord,
+  flagField,
+  idField,
+  kindField,
+  ownMembers,
+  readChatMessage,
+  readConversationItem,
+  readConversationItems,
+  textField,
+  timeField,
+} from './records/fieldValues';
 export type {
   HelperTable,
   RunMode,

@@ -1,5 +1,7 @@
 import {
   Controller,
+  readConversationItem,
+  readConversationItems,
   readUserDataRecord,
   type BotRecord,
   type ConversationItem,
@@ -325,7 +327,9 @@ export class CustomerListController extends Controller<CustomerListState> {
       request(code, channel, search).then((answer): Partial<CustomerListState> => {
         const results = answer.data?.results;
         if (!Array.isArray(results)) return {};
-        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
+        const patch: Partial<CustomerListState> = {
+          [name]: ConversationList.from(readConversationItems(results)),
+        };
         if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
         return patch;
       });
@@ -402,7 +406,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         page,
       );
       if (load !== this.loadSeq || this.allChatsLoad !== load || this.currentBotCode !== code) return;
-      const results = Array.isArray(answer.data?.results) ? answer.data.results : [];
+      const results = readConversationItems(answer.data?.results);
       this.setState((state) => ({
         all_customers: state.all_customers.appendNew(results),
         page_all_chats: results.length > 0 ? page + 1 : page,
@@ -518,7 +522,7 @@ export class CustomerListController extends Controller<CustomerListState> {
       const answer = await this.ctx.services.customer.geCustomerById(code, notice.senderId);
       const item = answer.data;
       if (this.currentBotCode !== code || this.listsBot !== code) return null;
-      return item !== null && typeof item === 'object' ? item : null;
+      return readConversationItem(item);
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');
       return null;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
+import { RecordBoundary } from '../../../../components/RecordBoundary';
 import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowView } from './conversationRowModel';
@@ -22,7 +23,7 @@ export interface ConversationRowProps {
 /** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
 const noBoard = () => () => undefined;
 
-export const ConversationRow = memo(function ConversationRow({
+const RowBody = memo(function RowBody({
   item,
   index,
   board,
@@ -84,6 +85,24 @@ export const ConversationRow = memo(function ConversationRow({
     </Pressable>
   );
 });
+
+/** A row whose record cannot be drawn stands alone: the list around it keeps working. */
+export const ConversationRow = memo(function ConversationRow(props: ConversationRowProps) {
+  return (
+    <RecordBoundary
+      kind="item"
+      height={ROW_HEIGHT}
+      testID={`customerList.unreadable.${senderKey(props.item)}`}
+    >
+      <RowBody {...props} />
+    </RecordBoundary>
+  );
+});
+
+function senderKey(item: ConversationItem): string {
+  const id: unknown = item._id?.sender_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
 
 const styles = StyleSheet.create({
   row: {
