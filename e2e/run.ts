@@ -21,6 +21,7 @@ import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
+import { badValueTests } from './tests/badValues.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -41,6 +42,7 @@ const groups: Record<string, E2ETest[]> = {
   restFaults: restFaultTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
+  badValues: badValueTests,
 };
 
 async function main(): Promise<number> {
