@@ -18,6 +18,11 @@ const en = {
     ready: 'Update ready',
     reload: 'Reload',
   },
+  unreadable: {
+    item: 'This item could not be shown.',
+    screen: 'This screen could not be shown.',
+    retry: 'Try again',
+  },
   sentText: {
     sending: 'Sending…',
     notSent: 'Not sent',
@@ -132,6 +137,11 @@ const vn = {
   appUpdate: {
     ready: 'Đã có bản cập nhật',
     reload: 'Tải lại',
+  },
+  unreadable: {
+    item: 'Không thể hiển thị mục này.',
+    screen: 'Không thể hiển thị màn hình này.',
+    retry: 'Thử lại',
   },
   sentText: {
     sending: 'Đang gửi…',
