@@ -29,5 +29,6 @@ export function createAppStorage({
     keys ?? createSecureKeyStore(),
     (key) =>
       key === userInfoKey || sealedKeys.includes(key) || SEALED_PREFIXES.some((p) => key.startsWith(p)),
+    (key) => key === userInfoKey,
   );
 }
