@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { Button } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
@@ -98,6 +99,16 @@ export function AccountDashboardScreen() {
           ))}
         </Picker>
       </View>
+      <Pressable
+        style={styles.link}
+        onPress={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
+        accessibilityRole="button"
+        testID="account.savedReplies"
+      >
+        <MaterialCommunityIcons name="message-text-outline" size={22} color={colors.primaryText} />
+        <Text style={styles.linkText}>{translate('savedReplies.open')}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+      </Pressable>
       <Button
         mode="contained"
         onPress={onSignOut}
@@ -141,6 +152,17 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 10,
   },
   label: { fontSize: 16, color: colors.text },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    backgroundColor: colors.card,
+    marginTop: 12,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+  },
+  linkText: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },
   nextRow: { marginTop: 12 },
   picker: { width: 150, minHeight: 44, color: colors.text, backgroundColor: colors.card },
   signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
