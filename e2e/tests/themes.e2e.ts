@@ -111,6 +111,10 @@ async function everyScreen(t: E2EContext, scheme: Scheme) {
   await page.getByTestId('supporterChat.close').click();
   await page.getByTestId('tabs.accountTab').click();
   await look('account', 'account.theme');
+  await page.getByTestId('account.savedReplies').click();
+  await look('saved-replies', 'savedReplies.add');
+  await page.goto(`${baseUrl}/app/account`);
+  await page.getByTestId('account.theme').waitFor({ timeout: 15_000 });
   return findings;
 }
 
