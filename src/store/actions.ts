@@ -1,6 +1,14 @@
-import { isUserId, readUserDataRecord, type Action, type ActionContext } from '../core';
+import {
+  isUserId,
+  readUserDataRecord,
+  type ActionContext,
+  type ActionTable,
+  type ValueArgs,
+  type CoreGetters,
+  type GetterValues,
+} from '../core';
 import { APP_KEYS } from '../config/appKeys';
-import { AppLayerActionTypes } from './actionTypes';
+import type { AppActionMap, AppLayerActionMap, AppLayerMutationMap, AppMutationMap } from './maps';
 import {
   asPinnedChat,
   parsePinnedChatsStore,
@@ -10,21 +18,19 @@ import {
   type PinnedChat,
 } from './pinnedChats';
 import type { AppState } from './state';
-import type { AppLayerMutations } from './mutations';
 
 export const PINNING_CHATS_INVALID = 'PINNING_CHATS - not a pinned chat';
 export const PINNING_CHATS_NO_STORAGE = 'PINNING_CHATS - no storage';
 
-type Layer = typeof AppLayerMutations;
-type ValueOf<K extends keyof Layer> = Layer[K] extends (state: never, value: infer V) => unknown ? V : never;
+type AppContext = ActionContext<AppState, AppMutationMap, AppActionMap, GetterValues<CoreGetters>>;
 
-function plain<K extends keyof Layer>(name: K): Action<AppState, ValueOf<K>> {
-  return (context, value) => {
-    context.commit(name, value);
+function plain<K extends keyof AppLayerMutationMap>(name: K) {
+  return (context: AppContext, ...value: ValueArgs<AppMutationMap[K]>): void => {
+    context.commit(name, ...value);
   };
 }
 
-async function ownerId(context: ActionContext<AppState>): Promise<unknown> {
+async function ownerId(context: AppContext): Promise<unknown> {
   const { storage, readUserRecord } = context.deps;
   const record = readUserRecord ? await readUserRecord() : storage ? await readUserDataRecord(storage) : null;
   const id = record?.user?.id;
@@ -32,7 +38,7 @@ async function ownerId(context: ActionContext<AppState>): Promise<unknown> {
 }
 
 /** Toggles one conversation's pin, then saves the user's list; completes with what it did. */
-const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, value) => {
+const pinningChats = async (context: AppContext, value: PinnedChat): Promise<PinToggle> => {
   // Checked anyway: callers build the record from server data.
   const chat = asPinnedChat(value);
   if (!chat) throw new Error(PINNING_CHATS_INVALID);
@@ -40,7 +46,7 @@ const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, va
   if (!storage) throw new Error(PINNING_CHATS_NO_STORAGE);
 
   const { list, result } = togglePinned(context.state.pinningChats, chat);
-  context.commit(AppLayerActionTypes.PINNING_CHATS, list);
+  context.commit('PINNING_CHATS', list);
 
   // From here on the list in memory is already changed; a storage failure fails the action.
   const entry = { id: await ownerId(context), items: list };
@@ -56,4 +62,4 @@ export const AppLayerActions = {
   IS_SOCKET_ERROR: plain('IS_SOCKET_ERROR'),
   SOCKET_MSG: plain('SOCKET_MSG'),
   PINNING_CHATS: pinningChats,
-};
+} satisfies ActionTable<AppState, AppMutationMap, AppLayerActionMap, GetterValues<CoreGetters>>;
