@@ -14,6 +14,7 @@ const en = {
     },
   },
   forwardCopyFailed: 'The conversation reference could not be copied.',
+  pinNotSaved: 'The pin could not be saved on this device.',
   /** The mark over rows kept from the last start, until the server's answer replaces them. */
   listCached: 'cached',
   staffNotice: {
@@ -40,6 +41,7 @@ const vn = {
     },
   },
   forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
+  pinNotSaved: 'Không lưu được ghim trên thiết bị này.',
   listCached: 'bản lưu tạm',
   staffNotice: {
     newMessage: 'Tin nhắn mới từ %{name}',
