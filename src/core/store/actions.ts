@@ -2,9 +2,8 @@ import { configs } from '../constants/configs';
 import type { ConversationItem } from '../types';
 import type { CoreActionMap, CoreMutationMap } from './maps';
 import { asRecord } from './records';
-import { redactSecrets } from './redactSecrets';
 import { EMPTY_CHAT_VIEW, type CoreState, type Supporter } from './state';
-import type { ActionContext, ActionTable, CustomerChannelsRecord } from './types';
+import type { ActionContext, ActionTable } from './types';
 import type { GetterValues } from './createStore';
 import type { CoreGetters } from './getters';
 import type { StaffMember } from '../types';
@@ -77,24 +76,6 @@ function assignedSupporter(value: unknown): Supporter {
   return asRecord(value) ?? {};
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof value === 'object' && value !== null && 'then' in value && typeof value.then === 'function';
-}
-
-/** Hands a record to the application's routing, if it has one; never waits and never lets it break the store. */
-function route(context: CoreContext, record: CustomerChannelsRecord, withServices = false): void {
-  const handle = context.deps.notificationRouting?.()?.handleNotifyCustomerChannels;
-  if (typeof handle !== 'function') return;
-  const report = (error: unknown) =>
-    context.deps.devLog?.(redactSecrets(error), 'NOTIFY_CUSTOMER_CHANNELS - routing failed');
-  try {
-    const outcome = withServices ? handle(record, context.deps.services?.()) : handle(record);
-    if (isThenable(outcome)) outcome.then(undefined, report);
-  } catch (error) {
-    report(error);
-  }
-}
-
 const notifyCustomerChannels = (context: CoreContext, value: CustomerChannelsNotice | undefined): void => {
   const payload = asRecord(value?.payload);
   if (!payload) throw new Error(NOTIFY_CUSTOMER_CHANNELS_FAILURE);
@@ -111,22 +92,10 @@ const notifyCustomerChannels = (context: CoreContext, value: CustomerChannelsNot
         context.commit('BOT_STATUS', botAnswers);
         if (botAnswers) context.commit('SUPPORTER', { ...configs.BOT_SUPPORTER });
       }
-      route(context, { type: 'deactivate_bot' });
       break;
     }
     case 'admin_assign_support':
       if (concernsOpenChat) context.commit('SUPPORTER', assignedSupporter(data?.supporter));
-      route(context, { type: 'admin_assign_support', bot_code, sender_id });
-      break;
-    case 'user_request_support':
-      route(
-        context,
-        { type: 'user_request_support', getBotStatus: concernsOpenChat, bot_code, sender_id },
-        true,
-      );
-      break;
-    case 'message_seen':
-      route(context, { type: 'message_seen' });
       break;
     default:
       break;

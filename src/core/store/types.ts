@@ -75,9 +75,6 @@ export interface StoreDeps {
   storage?: KeyValueStorage;
   /** The signed-in user's record, or null when none (or an unreadable one) is stored. */
   readUserRecord?: () => Promise<UserDataRecord | null>;
-  /** Read lazily: the context fills these members after the store exists. */
-  notificationRouting?: () => NotificationRouting | undefined;
-  services?: () => StoreServices | undefined;
 }
 
 /** Field observation as the store offers it; controllers rely on nothing more. */
