@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Helper, isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
+import { RecordBoundary } from '../../../../components/RecordBoundary';
 import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
+import { useHasDraft } from './draftMarks';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -65,7 +67,7 @@ function sameRow(a: ConversationRowProps, b: ConversationRowProps): boolean {
 }
 
 /** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
-export const ConversationRow = memo(function ConversationRow({
+const RowBody = memo(function RowBody({
   item,
   index,
   board,
@@ -77,6 +79,7 @@ export const ConversationRow = memo(function ConversationRow({
 }: ConversationRowProps) {
   const facts = rowFacts(item);
   const row = { ...facts, time: rowTime(item, locale) };
+  const { draft, label } = useHasDraft(row.botCode, row.senderId);
   return (
     <Pressable
       style={styles.row}
@@ -114,7 +117,16 @@ export const ConversationRow = memo(function ConversationRow({
           numberOfLines={1}
           testID={`customerList.row.${row.senderId}.preview${row.unseen ? '.unseen' : ''}`}
         >
-          {isolate(row.preview)}
+          {draft ? (
+            <>
+              <Text style={styles.draft} testID={`customerList.row.${row.senderId}.draft`}>
+                {`${label}: `}
+              </Text>
+              {isolate(row.preview)}
+            </>
+          ) : (
+            isolate(row.preview)
+          )}
         </Text>
         <Text
           style={styles.supporter}
@@ -127,6 +139,24 @@ export const ConversationRow = memo(function ConversationRow({
     </Pressable>
   );
 }, sameRow);
+
+/** A row whose record cannot be drawn stands alone: the list around it keeps working. */
+export const ConversationRow = memo(function ConversationRow(props: ConversationRowProps) {
+  return (
+    <RecordBoundary
+      kind="item"
+      height={ROW_HEIGHT}
+      testID={`customerList.unreadable.${senderKey(props.item)}`}
+    >
+      <RowBody {...props} />
+    </RecordBoundary>
+  );
+}, sameRow);
+
+function senderKey(item: ConversationItem): string {
+  const id: unknown = item._id?.sender_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -158,5 +188,6 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12, color: colors.muted },
   preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
   unseen: { fontWeight: '700', color: colors.ink },
+  draft: { fontWeight: '700', color: colors.danger },
   supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
 });
