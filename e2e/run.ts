@@ -19,6 +19,7 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { keyboardTests } from './tests/keyboard.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -37,6 +38,7 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  keyboard: keyboardTests,
 };
 
 async function main(): Promise<number> {

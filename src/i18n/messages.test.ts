@@ -1,4 +1,5 @@
 import { keysOf, languages, messages } from './messages';
+import { accessTable } from './tables/accessTable';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
 import { consoleTable } from './tables/consoleTable';
@@ -18,17 +19,18 @@ describe('translation tables', () => {
 
   test('140 keys per language from the two tables, the same keys in both: 60 base and 82 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    const own = keysOf(consoleTable.en);
+    const own = [...keysOf(consoleTable.en), ...keysOf(accessTable.en)];
     expect(en.filter((key) => !own.includes(key))).toHaveLength(140);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
       expect([base.length, app.length]).toEqual([60, 82]);
-      // The console's own keys never replace a text of the two tables.
-      expect(keysOf(consoleTable[language]).filter((key) => base.includes(key) || app.includes(key))).toEqual(
-        [],
-      );
+      // The console's own keys never replace a text of the two tables, nor one another's.
+      const console = keysOf(consoleTable[language]);
+      const access = keysOf(accessTable[language]);
+      expect([...console, ...access].filter((key) => base.includes(key) || app.includes(key))).toEqual([]);
+      expect(access.filter((key) => console.includes(key))).toEqual([]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',

@@ -4,6 +4,7 @@ import { AppNavigation } from '../navigators/AppNavigation';
 import { preloadScreens } from '../navigators/screens';
 import { AlertHostView, AppToast } from '../app/feedback';
 import { useAppContext } from '../app/AppContextReact';
+import { KeyboardShortcuts } from '../app/keyboard';
 import { createRootController } from './rootController';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -21,7 +22,7 @@ export function App() {
   useEffect(() => preloadScreens(), []);
 
   return (
-    <>
+    <KeyboardShortcuts>
       <AppNavigation
         navigationRef={navigationRef}
         onReady={() => {
@@ -32,6 +33,6 @@ export function App() {
       />
       <AppToast />
       <AlertHostView queue={ctx.alerts} />
-    </>
+    </KeyboardShortcuts>
   );
 }

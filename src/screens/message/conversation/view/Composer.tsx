@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MessageInput, type MessageInputHandle } from '../../../../components/composer/MessageInput';
 import type { Translate } from '../../../../i18n';
 import { colors } from '../../../../styles/variables';
 
@@ -13,6 +15,12 @@ export interface ComposerProps {
 
 /** Attach, the text, the (idle) emoji button and send; send is never disabled, empty text sends nothing. */
 export function Composer({ message, translate, onChange, onAttach, onSend }: ComposerProps) {
+  const input = useRef<MessageInputHandle>(null);
+  // Pressed with the pointer, the button took the focus: the next message is typed in the field.
+  const sendByButton = () => {
+    onSend();
+    if (Platform.OS === 'web') input.current?.focus();
+  };
   return (
     <View style={styles.bar} testID="conversation.composer">
       <Pressable
@@ -24,18 +32,13 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
       >
         <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
       </Pressable>
-      <TextInput
-        style={styles.input}
+      <MessageInput
+        ref={input}
         value={message}
         onChangeText={onChange}
-        onSubmitEditing={onSend}
+        onSend={onSend}
         placeholder={translate('typeMessage')}
-        placeholderTextColor={colors.steelLight}
-        autoCorrect={false}
-        autoComplete="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        returnKeyType="send"
+        focusOnMount
         testID="conversation.composer.input"
       />
       <Pressable
@@ -47,7 +50,7 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
         <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
       </Pressable>
       <Pressable
-        onPress={onSend}
+        onPress={sendByButton}
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel={translate('a11y.send')}
@@ -63,7 +66,9 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
-    alignItems: 'center',
+    // Grown to several lines, the field keeps the buttons at its last line.
+    alignItems: 'flex-end',
+    paddingVertical: 3,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
@@ -71,5 +76,4 @@ const styles = StyleSheet.create({
   },
   // 44 × 44 on both the phone and the web: the box itself, no hit slop needed.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
 });
