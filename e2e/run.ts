@@ -20,6 +20,8 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
+import { staffNoticeTests } from './tests/staffNotice.e2e';
+import { hostilePageTests } from './tests/hostilePages.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -39,6 +41,8 @@ const groups: Record<string, E2ETest[]> = {
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
   keyboard: keyboardTests,
+  staffNotice: staffNoticeTests,
+  hostile: hostilePageTests,
 };
 
 async function main(): Promise<number> {

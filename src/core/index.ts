@@ -10,7 +10,18 @@ export type {
 } from './constants/configs';
 export { deepMerge, isPlainRecord } from './constants/deepMerge';
 export type { DeepMerged, PlainRecord } from './constants/deepMerge';
-export { Helper, guid, isolate, oneRoundAtATime, devLog, isDevMode, setRunMode, getRunMode } from './helper';
+export {
+  Helper,
+  guid,
+  isolate,
+  oneRoundAtATime,
+  RequestGeneration,
+  devLog,
+  isDevMode,
+  setRunMode,
+  getRunMode,
+} from './helper';
+export { asciiHost, asciiHostsIn } from './helper/asciiHost';
 export type {
   HelperTable,
   RunMode,

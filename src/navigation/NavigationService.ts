@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { currentRouteName, type NavStateNode } from './currentRoute';
+import { currentRouteName, focusedParam, type NavStateNode } from './currentRoute';
 import { nestedNavigate } from './routeTree';
 import type { ParamsArgs } from './routeParams';
 import type { RouteName } from './routes';
@@ -47,6 +47,10 @@ export function createNavigationService() {
     },
     getCurrentRouteName(state?: NavStateNode): string | undefined {
       return currentRouteName(state ?? navigator?.getRootState());
+    },
+    /** A text parameter of the screen in view (or of a route above it), optionally only below `under`. */
+    currentParam(name: string, under?: string): string | null {
+      return focusedParam(navigator?.getRootState(), name, under);
     },
   };
 }

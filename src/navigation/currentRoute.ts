@@ -1,8 +1,9 @@
 export interface NavStateNode {
   index?: number;
-  routes?: ReadonlyArray<{ name: string; state?: NavStateNode } & NavStateNode>;
+  routes?: ReadonlyArray<{ name: string; state?: NavStateNode; params?: object } & NavStateNode>;
   name?: string;
   state?: NavStateNode;
+  params?: object;
 }
 
 /** Route name of the screen on top: follow the current index down while a node has routes. */
@@ -18,4 +19,42 @@ export function currentRouteName(state: NavStateNode | undefined): string | unde
     node = route.state;
   }
   return name;
+}
+
+/**
+ * A text parameter of the screen in view, or of the nearest route above it that has one; also
+ * through a nested navigation not yet turned into state (`{ screen, params }`). Null when none.
+ */
+export function focusedParam(state: NavStateNode | undefined, name: string, under?: string): string | null {
+  let found: string | null = null;
+  let inside = under === undefined;
+  const enter = (routeName: unknown) => {
+    if (routeName === under) inside = true;
+  };
+  const take = (params: unknown) => {
+    const value = (params as Record<string, unknown> | undefined)?.[name];
+    if (inside && typeof value === 'string' && value !== '') found = value;
+  };
+  let node: NavStateNode | undefined = state;
+  while (node) {
+    const routes = node.routes;
+    if (!routes || routes.length === 0) break;
+    const route = routes[node.index ?? routes.length - 1] ?? routes[routes.length - 1];
+    if (!route) break;
+    enter(route.name);
+    let params: unknown = route.params;
+    take(params);
+    if (route.state) {
+      node = route.state;
+      continue;
+    }
+    // Parameters of a nested navigate: { screen, params: { screen, params: … } }.
+    for (let depth = 0; depth < 8 && params && typeof params === 'object' && 'screen' in params; depth++) {
+      enter((params as { screen?: unknown }).screen);
+      params = (params as { params?: unknown }).params;
+      take(params);
+    }
+    break;
+  }
+  return found;
 }

@@ -1,12 +1,13 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContextReact';
+import { startConsole } from '../app/consoleStart';
 import { ConnectionBanner } from '../components/ConnectionBanner';
 import { useTranslate } from '../i18n';
 import { BotListDrawer } from '../screens/message/botList/BotListDrawer';
 import { MainTabs } from './MainTabs';
-import { DRAWER_ROUTE } from '../navigation/routes';
+import { AppRouterName, DRAWER_ROUTE } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator();
 
@@ -15,14 +16,29 @@ export const drawerContent: { component: ComponentType<DrawerContentComponentPro
   component: BotListDrawer,
 };
 
-/** The tabs under the connection banner, which shows only while the console is cut off. */
+/**
+ * The console as a whole, whichever of its screens opens first: it starts the socket, the staff and
+ * the user's pins itself, and draws the tabs (under the connection banner) once the pins are in.
+ */
 function ConsoleFrame() {
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
+  const [pinsIn, setPinsIn] = useState(false);
+  useEffect(() => {
+    // The bot the address names, when the console opens on the Messages tab.
+    const botCode = ctx.navigation.currentParam('bot_code', AppRouterName.tabNav.message);
+    let shown = true;
+    void startConsole(ctx, botCode).pins.then(() => {
+      if (shown) setPinsIn(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ctx]);
   return (
     <View style={styles.frame}>
       <ConnectionBanner connection={ctx.connection} translate={translate} />
-      <MainTabs />
+      {pinsIn ? <MainTabs /> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../styles/variables';
 import { AppRouterName, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
 import {
@@ -12,6 +13,9 @@ import {
 import { TabBarItem } from './TabBarItem';
 import { useAppContext } from '../app/AppContextReact';
 import { useTranslate } from '../i18n';
+import { useController } from '../app/useController';
+import { StaffNoticeController } from '../screens/supporter/StaffNoticeController';
+import { StaffMessageNotice } from '../screens/supporter/StaffMessageNotice';
 
 const Tab = createBottomTabNavigator();
 
@@ -31,27 +35,43 @@ const TAB_NAME_KEY: Record<TabName, string> = {
 };
 
 export function MainTabs() {
-  const t = useTranslate(useAppContext().i18n);
+  const ctx = useAppContext();
+  const t = useTranslate(ctx.i18n);
+  const notices = useController(() => new StaffNoticeController(ctx), [ctx]);
+  const unread = notices.state.unread;
   return (
-    <Tab.Navigator
-      initialRouteName={AppRouterName.tabNav.message}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        lazy: true,
-        tabBarShowLabel: false,
-        tabBarActiveBackgroundColor: colors.tabBgSelected,
-        tabBarInactiveBackgroundColor: colors.tabBgIdle,
-        tabBarButtonTestID: `tabs.${route.name}`,
-        tabBarAccessibilityLabel: t(TAB_NAME_KEY[route.name as TabName]),
-        tabBarIcon: ({ focused }) => <TabBarItem id={route.name} title={route.name} focused={focused} />,
-        tabBarStyle: isTabBarVisible(route.name as TabName, getFocusedRouteNameFromRoute(route))
-          ? undefined
-          : { display: 'none' },
-      })}
-    >
-      {TAB_BAR_ORDER.map((tab) => (
-        <Tab.Screen key={tab} name={tab} component={stackOf[tab]} />
-      ))}
-    </Tab.Navigator>
+    <View style={styles.root}>
+      <Tab.Navigator
+        initialRouteName={AppRouterName.tabNav.message}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          lazy: true,
+          tabBarShowLabel: false,
+          tabBarActiveBackgroundColor: colors.tabBgSelected,
+          tabBarInactiveBackgroundColor: colors.tabBgIdle,
+          tabBarButtonTestID: `tabs.${route.name}`,
+          tabBarAccessibilityLabel:
+            route.name === AppRouterName.tabNav.supporter && unread > 0
+              ? t('supportersTabUnread', { count: unread })
+              : t(TAB_NAME_KEY[route.name as TabName]),
+          tabBarBadge: route.name === AppRouterName.tabNav.supporter && unread > 0 ? unread : undefined,
+          tabBarBadgeStyle: styles.badge,
+          tabBarIcon: ({ focused }) => <TabBarItem id={route.name} title={route.name} focused={focused} />,
+          tabBarStyle: isTabBarVisible(route.name as TabName, getFocusedRouteNameFromRoute(route))
+            ? undefined
+            : { display: 'none' },
+        })}
+      >
+        {TAB_BAR_ORDER.map((tab) => (
+          <Tab.Screen key={tab} name={tab} component={stackOf[tab]} />
+        ))}
+      </Tab.Navigator>
+      <StaffMessageNotice controller={notices} t={t} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  badge: { backgroundColor: colors.unreadBadge, color: colors.white },
+});

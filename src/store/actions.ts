@@ -2,18 +2,21 @@ import { isUserId, readUserDataRecord, type Action, type ActionContext } from '.
 import { APP_KEYS } from '../config/appKeys';
 import { AppLayerActionTypes } from './actionTypes';
 import {
+  applyPinChange,
   asPinnedChat,
   parsePinnedChatsStore,
   putUserEntry,
   togglePinned,
   type PinToggle,
   type PinnedChat,
+  userItemsIn,
 } from './pinnedChats';
 import type { AppState } from './state';
 import type { AppLayerMutations } from './mutations';
 
 export const PINNING_CHATS_INVALID = 'PINNING_CHATS - not a pinned chat';
 export const PINNING_CHATS_NO_STORAGE = 'PINNING_CHATS - no storage';
+export const PINNING_CHATS_NOT_SAVED = 'PINNING_CHATS - not saved';
 
 type Layer = typeof AppLayerMutations;
 type ValueOf<K extends keyof Layer> = Layer[K] extends (state: never, value: infer V) => unknown ? V : never;
@@ -31,7 +34,25 @@ async function ownerId(context: ActionContext<AppState>): Promise<unknown> {
   return isUserId(id) ? id : 0;
 }
 
-/** Toggles one conversation's pin, then saves the user's list; completes with what it did. */
+// One toggle at a time per storage: each reads what the one before it wrote.
+const toggleQueues = new WeakMap<object, { tail: Promise<unknown>; waiting: number }>();
+
+function inTurn<T>(storage: object, run: () => Promise<T>): { done: Promise<T>; last: () => boolean } {
+  const queue = toggleQueues.get(storage) ?? { tail: Promise.resolve(), waiting: 0 };
+  toggleQueues.set(storage, queue);
+  queue.waiting += 1;
+  const done = queue.tail.then(run, run).finally(() => {
+    queue.waiting -= 1;
+  });
+  queue.tail = done.catch(() => undefined);
+  return { done, last: () => queue.waiting === 1 };
+}
+
+/**
+ * Toggles one conversation's pin and saves it. The change shows at once; then the user's stored
+ * entry is read, the one change applied to it and written back, so a list that was never loaded
+ * (or another tab's pins) is never written over. Completes with what it did.
+ */
 const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, value) => {
   // Checked anyway: callers build the record from server data.
   const chat = asPinnedChat(value);
@@ -42,11 +63,29 @@ const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, va
   const { list, result } = togglePinned(context.state.pinningChats, chat);
   context.commit(AppLayerActionTypes.PINNING_CHATS, list);
 
-  // From here on the list in memory is already changed; a storage failure fails the action.
-  const entry = { id: await ownerId(context), items: list };
-  const stored = parsePinnedChatsStore(await storage.getItem(APP_KEYS.PINNING_CHAT_KEY));
-  await storage.setItem(APP_KEYS.PINNING_CHAT_KEY, JSON.stringify(putUserEntry(stored, entry)));
-  return result;
+  const turn = inTurn(storage, async () => {
+    const owner = await ownerId(context);
+    try {
+      const stored = parsePinnedChatsStore(await storage.getItem(APP_KEYS.PINNING_CHAT_KEY));
+      const items = applyPinChange(userItemsIn(stored, owner) ?? [], chat, result);
+      await storage.setItem(
+        APP_KEYS.PINNING_CHAT_KEY,
+        JSON.stringify(putUserEntry(stored, { id: owner, items })),
+      );
+      // What is stored now, other tabs' changes included; a later toggle in the queue shows its own.
+      if (turn.last()) context.commit(AppLayerActionTypes.PINNING_CHATS, items);
+      return result;
+    } catch {
+      // The screen goes back to what is stored, when that can still be read.
+      const stored = await storage.getItem(APP_KEYS.PINNING_CHAT_KEY).then(
+        (text) => userItemsIn(parsePinnedChatsStore(text), owner) ?? [],
+        () => null,
+      );
+      if (stored !== null && turn.last()) context.commit(AppLayerActionTypes.PINNING_CHATS, stored);
+      throw new Error(PINNING_CHATS_NOT_SAVED);
+    }
+  });
+  return turn.done;
 };
 
 export const AppLayerActions = {

@@ -6,7 +6,9 @@ import { createMemorySecureKeyStore } from '../platform/testing/secureKeyStore.m
 import {
   AppActionTypes,
   PINNING_CHATS_INVALID,
+  PINNING_CHATS_NOT_SAVED,
   createAppStore,
+  restoredPins,
   loadingSetterOf,
   localeStoreOf,
   type PinnedChat,
@@ -217,15 +219,43 @@ describe('PINNING_CHATS', () => {
     },
   );
 
-  it('a failing write fails the action with the list already changed in memory', async () => {
-    const disk = createMemoryKeyValueStorage();
+  it('a failing write says so and leaves memory showing what is stored', async () => {
+    const disk = createMemoryKeyValueStorage({
+      [PINNING_CHAT_KEY]: JSON.stringify([{ id: 5, items: [chat('s0')] }]),
+    });
     const storage: KeyValueStorage = { ...disk, setItem: () => Promise.reject(new Error('disk full')) };
-    const store = createAppStore({ storage, readUserRecord: async () => null });
-    await expect(store.dispatch('PINNING_CHATS', chat('s1'))).rejects.toThrow('disk full');
+    const store = createAppStore({
+      storage,
+      readUserRecord: async () => ({ user_token: 't', user: { id: 5, name: '', email: '' } }),
+    });
+    const toggle = store.dispatch('PINNING_CHATS', chat('s1'));
+    // The change shows at once, before the write is tried.
     expect(store.state.pinningChats).toEqual([chat('s1')]);
+    await expect(toggle).rejects.toMatchObject({ message: PINNING_CHATS_NOT_SAVED });
+    expect(store.state.pinningChats).toEqual([chat('s0')]);
   });
 
-  it('two quick toggles change memory in order; each writes the list as of its own toggle', async () => {
+  it.each([
+    // memory (what the console had loaded), stored entry of the user, toggled, stored after
+    ['pins never loaded into memory (a reload)', [], ['s1'], 's2', ['s1', 's2']],
+    ['another tab pinned meanwhile', ['s1'], ['s1', 's9'], 's2', ['s1', 's9', 's2']],
+    ['another tab unpinned meanwhile', ['s1', 's2'], ['s2'], 's3', ['s2', 's3']],
+    ['another tab unpinned the one being unpinned', ['s1', 's2'], ['s2'], 's1', ['s2']],
+  ])('applies its one change to the stored entry when %s', async (_case, memory, stored, toggled, after) => {
+    const other = { id: 7, items: [chat('x')] };
+    const { store, storedList } = await phone({
+      [PINNING_CHAT_KEY]: JSON.stringify([other, { id: 42, items: stored.map((id) => chat(id)) }]),
+    });
+    store.commit(
+      'PINNING_CHATS',
+      memory.map((id) => chat(id)),
+    );
+    await store.dispatch('PINNING_CHATS', chat(toggled));
+    expect(await storedList()).toEqual([other, { id: 42, items: after.map((id) => chat(id)) }]);
+    expect(store.state.pinningChats).toEqual(after.map((id) => chat(id)));
+  });
+
+  it('two quick toggles change memory in order and keep both changes in storage', async () => {
     const disk = createMemoryKeyValueStorage();
     const writes: string[] = [];
     const storage: KeyValueStorage = {
@@ -242,9 +272,33 @@ describe('PINNING_CHATS', () => {
     const both = Promise.all([
       store.dispatch('PINNING_CHATS', chat('s1')),
       store.dispatch('PINNING_CHATS', chat('s2')),
+      store.dispatch('PINNING_CHATS', chat('s1')),
     ]);
-    expect(store.state.pinningChats.map((item) => item.id)).toEqual(['b1_s1', 'b1_s2']);
-    await expect(both).resolves.toEqual(['add', 'add']);
-    expect(writes.map((text) => JSON.parse(text)[0].items.length)).toEqual([1, 2]);
+    expect(store.state.pinningChats.map((item) => item.id)).toEqual(['b1_s2']);
+    await expect(both).resolves.toEqual(['add', 'add', 'remove']);
+    expect(writes.map((text) => JSON.parse(text)[0].items.map((item: PinnedChat) => item.senderID))).toEqual([
+      ['s1'],
+      ['s1', 's2'],
+      ['s2'],
+    ]);
+    expect(store.state.pinningChats.map((item) => item.id)).toEqual(['b1_s2']);
+  });
+});
+
+describe('restoredPins', () => {
+  const entries = JSON.stringify([
+    { id: 1, items: [chat('a')] },
+    { id: 42, items: [chat('s1'), null, { botCode: 'b1' }] },
+  ]);
+  it.each([
+    ['nothing stored', null, 42, []],
+    ['not JSON', 'nope', 42, []],
+    ['not a list', '{"id":42}', 42, []],
+    ['an empty list: the store keeps what it holds', '[]', 42, null],
+    ['only other users', entries, 7, []],
+    ['the user’s entry, unreadable items dropped', entries, 42, [chat('s1')]],
+    ['an id of another type', entries, '42', []],
+  ])('%s', (_case, text, userId, expected) => {
+    expect(restoredPins(text, userId)).toEqual(expected);
   });
 });

@@ -67,3 +67,35 @@ export function asPinnedChat(value: unknown): PinnedChat | null {
   if (!record || typeof record.botCode !== 'string' || typeof record.senderID !== 'string') return null;
   return record as PinnedChat;
 }
+
+/** The pinned chats stored for one user: the items of their entry, or null when they have none. */
+export function userItemsIn(stored: readonly unknown[] | null, userId: unknown): PinnedChat[] | null {
+  const mine = stored?.find((entry) => asRecord(entry)?.id === userId);
+  if (mine === undefined) return null;
+  const items = asRecord(mine)?.items;
+  return Array.isArray(items) ? items.filter((item): item is PinnedChat => asPinnedChat(item) !== null) : [];
+}
+
+/** One pin change applied to a list: added once at the end, or every copy removed. */
+export function applyPinChange(
+  list: readonly PinnedChat[],
+  chat: PinnedChat,
+  change: PinToggle,
+): PinnedChat[] {
+  const key = pinKey(chat.botCode, chat.senderID);
+  const without = list.filter((item) => item.id !== key);
+  if (change === 'remove') return without;
+  return isPinned(list, key) ? [...list] : [...list, { ...chat, id: key }];
+}
+
+/**
+ * What the store's pinned list becomes when a user's console starts, from the stored text: the user's
+ * items; none when nothing (or nothing readable) is stored or only other users' entries; null, to
+ * keep what the store holds, when the stored list is empty.
+ */
+export function restoredPins(text: string | null, userId: unknown): PinnedChat[] | null {
+  const stored = parsePinnedChatsStore(text);
+  if (stored === null) return [];
+  if (stored.length === 0) return null;
+  return userItemsIn(stored, userId) ?? [];
+}

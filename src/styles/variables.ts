@@ -88,4 +88,6 @@ export const colors = {
   failureBar: '#fdecec',
   /** The orange dot of a customer waiting for a human. */
   waiting: '#ff9800',
+  /** The count of unread messages on a tab: white on it reads at small sizes. */
+  unreadBadge: '#c62828',
 } as const;

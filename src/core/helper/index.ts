@@ -75,6 +75,7 @@ export const Helper = {
 export type HelperTable = typeof Helper;
 export { guid, isolate };
 export { oneRoundAtATime } from './oneRoundAtATime';
+export { RequestGeneration } from './requestGeneration';
 export { setRunMode, getRunMode } from './runMode';
 export type { RunMode } from './runMode';
 export type { FileValidation, FileToCheck } from './files';

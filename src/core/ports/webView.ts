@@ -28,5 +28,10 @@ export interface AppWebViewProps {
   onLoadError?: (error: WebViewLoadError) => void;
   /** text the page posted through window.ReactNativeWebView.postMessage */
   onMessage?: (data: unknown) => void;
+  /**
+   * A page from outside (a customer's link): framed in a sandbox that cannot navigate or cover the
+   * console, navigation kept to web addresses, new windows handed to the system browser.
+   */
+  untrusted?: boolean;
   testID?: string;
 }

@@ -1,11 +1,19 @@
 import {
   create,
-  type AGAuthEngine,
   type AGClientSocket,
   type AGConnectStatus,
   type AGListenerEvents,
 } from 'socketcluster-client';
-import { devLog } from '../helper';
+import { AdapterSubscription, safely, type SubscriptionOwner } from './adapterSubscription';
+import {
+  CONNECT_TIMEOUT_MS,
+  RECONNECT_DELAYS,
+  memoryAuthEngine,
+  parseSocketHost,
+  type ReconnectDelays,
+  type SocketClusterOptions,
+  type SocketClusterSettings,
+} from './socketClusterOptions';
 import type {
   ConnectionState,
   SocketAck,
@@ -17,45 +25,14 @@ import type {
   SubscriptionState,
 } from './socketPort';
 
-export interface ReconnectDelays {
-  initialDelay: number;
-  randomness: number;
-  multiplier: number;
-  maxDelay: number;
-}
-
-export const RECONNECT_DELAYS: Readonly<ReconnectDelays> = Object.freeze({
-  initialDelay: 2000,
-  randomness: 500,
-  multiplier: 1.5,
-  maxDelay: 60000,
-});
-
-export const CONNECT_TIMEOUT_MS = 60000;
-
-export interface SocketClusterOptions {
-  hostname: string;
-  port: number;
-  secure: boolean;
-  path: string;
-  protocolVersion: 1 | 2;
-  connectTimeout?: number;
-  autoReconnectOptions?: Partial<ReconnectDelays>;
-  /** How long an acknowledged event waits for its answer (the client's default when absent). */
-  ackTimeout?: number;
-  authenticationEvent?: string;
-}
-
-/** The connection settings that do not depend on the host. */
-export type SocketClusterSettings = Omit<SocketClusterOptions, 'hostname' | 'port' | 'authenticationEvent'>;
-
-/** "name:port" in its parts; without a usable port, the scheme's default. */
-export function parseSocketHost(host: string, secure: boolean): { hostname: string; port: number } {
-  const at = host.lastIndexOf(':');
-  const port = at > 0 ? Number(host.slice(at + 1)) : Number.NaN;
-  if (Number.isInteger(port) && port > 0 && port < 65536) return { hostname: host.slice(0, at), port };
-  return { hostname: host, port: secure ? 443 : 80 };
-}
+export {
+  CONNECT_TIMEOUT_MS,
+  RECONNECT_DELAYS,
+  parseSocketHost,
+  type ReconnectDelays,
+  type SocketClusterOptions,
+  type SocketClusterSettings,
+};
 
 export function socketClusterFactory(settings: SocketClusterSettings): SocketFactory {
   return ({ host, authenticationEvent }) =>
@@ -66,24 +43,6 @@ export function socketClusterFactory(settings: SocketClusterSettings): SocketFac
     });
 }
 
-// The client would keep its signed socket token in the browser's localStorage, in the clear; the
-// connection lives as long as the process, so memory is enough.
-function memoryAuthEngine(): AGAuthEngine {
-  const tokens = new Map<string, string>();
-  return {
-    saveToken: async (name, token) => {
-      tokens.set(name, token);
-      return token;
-    },
-    removeToken: async (name) => {
-      const old = tokens.get(name) ?? null;
-      tokens.delete(name);
-      return old;
-    },
-    loadToken: async (name) => tokens.get(name) ?? null,
-  };
-}
-
 function isBadConnection(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'BadConnectionError';
 }
@@ -92,14 +51,6 @@ function closedError(): Error {
   const error = new Error('The socket was closed');
   error.name = 'SocketClosedError';
   return error;
-}
-
-function safely(label: string, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    devLog(error, label);
-  }
 }
 
 interface Outgoing {
@@ -114,56 +65,6 @@ interface Authentication {
   /** The caller's acknowledgement, answered once. */
   ack?: SocketAck;
   attempts: number;
-}
-
-interface SubscriptionOwner {
-  acquire(name: string): void;
-  release(name: string): void;
-  stateOf(name: string): SubscriptionState;
-  consume(name: string, deliver: (record: unknown) => void): () => void;
-}
-
-class AdapterSubscription implements SocketSubscription {
-  private active = true;
-  private readonly handlers = new Set<(record: unknown) => void>();
-  private stopConsuming: (() => void) | null = null;
-
-  constructor(
-    private readonly owner: SubscriptionOwner,
-    readonly name: string,
-  ) {
-    owner.acquire(name);
-  }
-
-  get state(): SubscriptionState {
-    return this.active ? this.owner.stateOf(this.name) : 'unsubscribed';
-  }
-
-  watch(handler: (record: unknown) => void): void {
-    if (!this.active) return;
-    this.handlers.add(handler);
-    this.stopConsuming ??= this.owner.consume(this.name, (record) => this.deliver(record));
-  }
-
-  private deliver(record: unknown): void {
-    // A replaced subscription of the same channel must not hear the new one's records.
-    if (!this.active) return;
-    for (const handler of [...this.handlers])
-      safely(`socket ${this.name} - handler failed`, () => handler(record));
-  }
-
-  unsubscribe(): void {
-    if (!this.active) return;
-    this.active = false;
-    this.stopConsuming?.();
-    this.stopConsuming = null;
-    this.owner.release(this.name);
-  }
-
-  destroy(): void {
-    this.unsubscribe();
-    this.handlers.clear();
-  }
 }
 
 class SocketClusterAdapter implements SocketClient, SubscriptionOwner {

@@ -14,8 +14,15 @@ const en = {
     },
   },
   forwardCopyFailed: 'The conversation reference could not be copied.',
+  pinNotSaved: 'The pin could not be saved on this device.',
   /** The mark over rows kept from the last start, until the server's answer replaces them. */
   listCached: 'cached',
+  staffNotice: {
+    newMessage: 'New message from %{name}',
+    open: 'Open chat',
+    dismiss: 'Dismiss',
+  },
+  supportersTabUnread: 'Supporters, %{count} unread',
   requestFailure: {
     network: 'The server cannot be reached. Please check the internet connection.',
   },
@@ -34,7 +41,14 @@ const vn = {
     },
   },
   forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
+  pinNotSaved: 'Không lưu được ghim trên thiết bị này.',
   listCached: 'bản lưu tạm',
+  staffNotice: {
+    newMessage: 'Tin nhắn mới từ %{name}',
+    open: 'Mở trò chuyện',
+    dismiss: 'Đóng',
+  },
+  supportersTabUnread: 'Người hỗ trợ, %{count} chưa đọc',
   requestFailure: {
     network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
   },

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { AppWebViewProps } from '../../core/ports/webView';
 import { isFromOpenedOrigin, WEB_PAGE_ORIGINS } from './bridge';
@@ -13,8 +13,10 @@ export function AppWebView({
   onNavigationStateChange,
   onLoadError,
   onMessage,
+  untrusted,
   testID,
 }: AppWebViewProps) {
+  const outside = untrusted ? outsidePageProps : {};
   return (
     <WebView
       source={{ uri }}
@@ -25,6 +27,7 @@ export function AppWebView({
       automaticallyAdjustContentInsets={automaticallyAdjustContentInsets}
       scrollEnabled={scrollEnabled}
       style={hidden ? styles.hidden : styles.fill}
+      {...outside}
       onNavigationStateChange={(state) =>
         onNavigationStateChange?.({
           url: state.url,
@@ -48,6 +51,21 @@ export function AppWebView({
     />
   );
 }
+
+const isWebAddress = (url: unknown) => typeof url === 'string' && /^https?:\/\//i.test(url);
+
+// An outside page stays on web addresses (no app schemes, intents or files handed to the phone)
+// and its new windows open in the system browser, never over the console.
+const outsidePageProps = {
+  onShouldStartLoadWithRequest: (request: { url: string }) =>
+    isWebAddress(request.url) || request.url === 'about:blank',
+  setSupportMultipleWindows: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  onOpenWindow: ({ nativeEvent }: { nativeEvent: { targetUrl: string } }) => {
+    if (isWebAddress(nativeEvent.targetUrl))
+      void Linking.openURL(nativeEvent.targetUrl).catch(() => undefined);
+  },
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

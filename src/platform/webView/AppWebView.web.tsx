@@ -1,12 +1,20 @@
 import { useEffect, useRef } from 'react';
 import type { AppWebViewProps } from '../../core/ports/webView';
 import { readBridgeMessage } from './bridge';
+import { frameSandbox } from './frameSandbox';
 
 /**
  * An iframe stands in for the native web view. Navigation states and page messages come from the
  * bridge script our pages carry; private mode and load error codes exist only natively.
  */
-export function AppWebView({ uri, hidden, onNavigationStateChange, onMessage, testID }: AppWebViewProps) {
+export function AppWebView({
+  uri,
+  hidden,
+  untrusted,
+  onNavigationStateChange,
+  onMessage,
+  testID,
+}: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onNavigationStateChange, onMessage, uri });
   handlers.current = { onNavigationStateChange, onMessage, uri };
@@ -25,6 +33,9 @@ export function AppWebView({ uri, hidden, onNavigationStateChange, onMessage, te
     <iframe
       ref={frame}
       src={uri}
+      {...(untrusted
+        ? { sandbox: frameSandbox(uri, window.location.origin), referrerPolicy: 'no-referrer' as const }
+        : {})}
       data-testid={testID}
       title={testID ?? 'web view'}
       style={

@@ -261,5 +261,11 @@ describe('after the bot login', () => {
     await t.controller.onBotLoginNavigation({ url: `${t.app}/`, loading: false });
     expect(t.lastRoute()?.name).toBe(route);
     if (route === 'eulaScreen') expect(t.lastRoute()?.params).toEqual({ next: 'App' });
+    // The console opens on the conversation list, whatever its stacks held before a sign-out.
+    else
+      expect(t.lastRoute()?.params).toEqual({
+        screen: 'Drawer',
+        params: { screen: 'messageTab', params: { screen: 'msgListCustomerScreen' } },
+      });
   });
 });

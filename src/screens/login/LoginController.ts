@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { Controller, type UserDataRecord } from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
 import type { WebViewLoadError, WebViewNavigationState } from '../../core/ports/webView';
+import { restoredPins } from '../../store';
 import { licenceAcceptedFor } from './licenceRule';
 import { queryOf, signInAddresses } from './signInAddresses';
 import { classifySignInFailure, type SignInFailure } from './signInFailure';
@@ -176,11 +177,11 @@ export class LoginController extends Controller<LoginState> {
     await this.ctx.ga.setUserInfo(user);
     await this.restorePinnedChats(user?.id);
     const accepted = await licenceAcceptedFor(this.ctx.storage, this.ctx.const.EULA_KEY, user?.id);
-    const { global } = this.ctx.AppRouterName;
-    this.ctx.navigation.navigate(
-      accepted ? global.app : global.eula,
-      accepted ? undefined : { next: global.app },
-    );
+    const { global, message } = this.ctx.AppRouterName;
+    // Straight to the conversation list (of the remembered bot, which the bot list chooses): no
+    // screen left from before a sign-out may come back on top.
+    if (accepted) this.ctx.navigation.navigate(message.listCustomer);
+    else this.ctx.navigation.navigate(global.eula, { next: global.app });
   }
 
   onLoadError(error: WebViewLoadError): void {
@@ -196,22 +197,8 @@ export class LoginController extends Controller<LoginState> {
 
   private async restorePinnedChats(userId: unknown): Promise<void> {
     const { storage, store, ActionTypes } = this.ctx;
-    let entries: unknown;
-    try {
-      const text = await storage.getItem(this.ctx.const.PINNING_CHAT_KEY);
-      entries = text === null ? null : JSON.parse(text);
-    } catch {
-      entries = null;
-    }
-    if (entries === null || !Array.isArray(entries)) {
-      store.commit(ActionTypes.PINNING_CHATS, []);
-      return;
-    }
-    if (entries.length === 0) return;
-    const mine = entries.find(
-      (entry: unknown) =>
-        typeof entry === 'object' && entry !== null && (entry as { id?: unknown }).id === userId,
-    ) as { items?: unknown } | undefined;
-    store.commit(ActionTypes.PINNING_CHATS, Array.isArray(mine?.items) ? mine.items : []);
+    const text = await storage.getItem(this.ctx.const.PINNING_CHAT_KEY).catch(() => null);
+    const list = restoredPins(text, userId);
+    if (list !== null) store.commit(ActionTypes.PINNING_CHATS, list);
   }
 }

@@ -14,7 +14,8 @@ const BINH = chat('care', 'Care Line', 's2', 'Binh');
 const HAI = chat('care', 'Care Line', 's3', '#s3');
 
 async function setup(pins: PinnedChat[] = []) {
-  const t = createTestContext();
+  // As the console starts: the pins stored (no user record: user 0) are the ones in the store.
+  const t = createTestContext({ stored: { pinning_chats_key: JSON.stringify([{ id: 0, items: pins }]) } });
   const navigator = recordingNavigator();
   t.navigation.setTopLevelNavigator(navigator);
   t.ctx.store.commit(t.ctx.ActionTypes.PINNING_CHATS, pins);

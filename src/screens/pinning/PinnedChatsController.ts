@@ -1,6 +1,7 @@
 import { Controller } from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
 import type { PinnedChat } from '../../store/pinnedChats';
+import { reportPinFailure } from '../../app/pinFailure';
 
 export interface PinnedChatsState {
   isShowSearchForm: boolean;
@@ -10,7 +11,7 @@ export interface PinnedChatsState {
 
 export type PinnedChatsDeps = Pick<
   AppContextValue,
-  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper'
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'AppService' | 'i18n'
 >;
 
 /** The entries whose customer or bot name holds the trimmed search text, in any case. */
@@ -59,8 +60,7 @@ export class PinnedChatsController extends Controller<PinnedChatsState> {
     try {
       await this.ctx.store.dispatch(this.ctx.ActionTypes.PINNING_CHATS, chat);
     } catch (error) {
-      // The list in memory has changed already; only the write to storage failed.
-      this.ctx.helper.devLog(error instanceof Error ? error.message : String(error), 'Unpin failed');
+      reportPinFailure(this.ctx, error);
     }
   }
 }

@@ -19,7 +19,7 @@ import {
   type StaffChatItem,
 } from './staffChatLog';
 import { wholeId } from './staffMembers';
-import { inPlaceOfShown, newestIdOf, withCaughtUp } from './staffChatCatchUp';
+import { inPlaceOfShown, newestIdOf, readBackToAnchor, withCaughtUp } from './staffChatCatchUp';
 
 export const SCROLL_BOTTOM_DELAY_MS = 100;
 export const SCROLL_BACK_DELAY_MS = 750;
@@ -40,6 +40,14 @@ export interface StaffChatState {
   loadingOlder: boolean;
   /** The first page could not be loaded. */
   loadFailed: boolean;
+  /** Who the chat is with: known, still waiting for the staff list, or no colleague of the user. */
+  colleague: 'found' | 'waiting' | 'notFound';
+}
+
+/** What the chat is opened with: the colleague's id (as its address carries it), or their record. */
+export interface StaffChatParams {
+  staffId?: unknown;
+  staff?: unknown;
 }
 
 /** What the controller asks of the message area. */
@@ -91,7 +99,7 @@ export class StaffChatController extends Controller<StaffChatState> {
 
   constructor(
     private readonly ctx: StaffChatDeps,
-    private params?: { staff?: unknown },
+    private params?: StaffChatParams,
   ) {
     super({
       ready: false,
@@ -103,6 +111,7 @@ export class StaffChatController extends Controller<StaffChatState> {
       loading: false,
       loadingOlder: false,
       loadFailed: false,
+      colleague: 'waiting',
     });
   }
 
@@ -114,19 +123,41 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.addDisposer(this.ctx.connection.onDown(() => this.noteOutage()));
     void this.readClipboard();
     await this.getMyInfo();
-    const staff = this.params?.staff;
-    if (staff !== null && typeof staff === 'object') this.openChatView(staff as Partial<StaffMember>);
-    else this.setState({ ready: true });
+    // Opened by its address before the console knows the staff: the chat opens once it does.
+    this.watch(this.ctx.store, 'staffList', () => {
+      if (this.state.colleague === 'waiting') this.openRequested();
+    });
+    this.openRequested();
   }
 
   /** Parameters received later: another colleague's chat opens in this screen. */
-  receiveParams(params: { staff?: unknown } | undefined): void {
+  receiveParams(params: StaffChatParams | undefined): void {
     if (params === this.params) return;
     this.params = params;
-    const staff = params?.staff;
     // Before the user is known, start-up opens the latest parameters itself.
-    if (this.state.me && staff !== null && typeof staff === 'object')
+    if (this.state.me) this.openRequested();
+  }
+
+  /** The colleague the parameters name, looked up in the staff list when given by id. */
+  private openRequested(): void {
+    const staff = this.params?.staff;
+    if (staff !== null && typeof staff === 'object') {
       this.openChatView(staff as Partial<StaffMember>);
+      return;
+    }
+    const id = wholeId(this.params?.staffId);
+    const staffList = this.ctx.store.state.staffList;
+    const found = id === null ? undefined : staffList.find((member) => wholeId(member.id) === id);
+    const isMe = id !== null && id === wholeId(this.state.me?.id);
+    if (found && !isMe) {
+      this.openChatView(found);
+      return;
+    }
+    this.releaseCurrentRoom();
+    this.pair = null;
+    this.ctx.store.commit(this.ctx.ActionTypes.ACTIVE_STAFF, {});
+    const waiting = id !== null && !isMe && staffList.length === 0;
+    this.setState({ colleague: waiting ? 'waiting' : 'notFound', staff: null, chatLog: [], ready: true });
   }
 
   attachScroller(scroller: StaffChatScroller | null): void {
@@ -152,7 +183,14 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.shouldLoadMoreChatLogs = true;
     this.isFirstLoadChatLog = true;
     this.pageInFlight = false;
-    this.setState({ chatLog: [], staff: member, ready: false, loadFailed: false, loadingOlder: false });
+    this.setState({
+      chatLog: [],
+      staff: member,
+      ready: false,
+      loadFailed: false,
+      loadingOlder: false,
+      colleague: 'found',
+    });
     if (meId === null || otherId === null) {
       this.pair = null;
       this.setState({ ready: true });
@@ -260,29 +298,21 @@ export class StaffChatController extends Controller<StaffChatState> {
     // Live messages may already have come since the reconnect: the outage's mark, not the newest shown.
     const anchor = this.outageAnchor === undefined ? newestIdOf(this.state.chatLog) : this.outageAnchor;
     this.outageAnchor = undefined;
-    const entries: StaffChatEntry[] = [];
-    let cursor: string | null = null;
-    /** Where older pages go on when the limit stopped the read-back short of the anchor. */
-    let olderFrom: string | null = null;
+    let pages: Awaited<ReturnType<typeof readBackToAnchor>>;
     try {
-      for (let page = 1; ; page += 1) {
-        const answer = await this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor);
-        if (seq !== this.openSeq || this.isDestroyed) return;
-        const chatlog: StaffChatEntry[] = Array.isArray(answer.data?.chatlog) ? answer.data.chatlog : [];
-        entries.push(...chatlog);
-        const oldest = chatlog[chatlog.length - 1];
-        if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor)) break;
-        cursor = String(oldest._id);
-        if (page >= CATCH_UP_MAX_PAGES) {
-          olderFrom = cursor;
-          break;
-        }
-      }
+      pages = await readBackToAnchor(
+        (cursor) => this.ctx.services.staff.getChatLogs(pair.meId, pair.otherId, cursor),
+        anchor,
+        CATCH_UP_MAX_PAGES,
+        () => seq === this.openSeq && !this.isDestroyed,
+      );
     } catch {
       // The HTTP client has reported it; what is shown stays, the next reconnect reads back to the same mark.
       if (this.outageAnchor === undefined) this.outageAnchor = anchor;
       return;
     }
+    if (pages === null) return;
+    const { entries, olderFrom } = pages;
     const before = this.state.chatLog;
     const read = itemsOfPage(entries, pair.meId);
     if (olderFrom !== null) {

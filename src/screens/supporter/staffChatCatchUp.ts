@@ -1,3 +1,4 @@
+import type { StaffChatEntry } from '../../core';
 import type { StaffChatItem } from './staffChatLog';
 
 /** The id of the newest shown item that has one: what was on screen before the outage ends there. */
@@ -94,4 +95,34 @@ export function inPlaceOfShown(
     return false;
   });
   return [...history, ...kept];
+}
+
+export interface StaffPageAnswer {
+  data?: { chatlog?: unknown; next?: unknown };
+}
+
+/**
+ * Reads the history newest first, page by page, until a page holds the anchor, the history ends
+ * or `maxPages` were read. `olderFrom` is where older pages go on when the limit stopped it short
+ * of the anchor; null gives the read as ending at the anchor. Null when `wanted` says no any more.
+ */
+export async function readBackToAnchor(
+  read: (cursor: string | null) => Promise<StaffPageAnswer>,
+  anchor: string | null,
+  maxPages: number,
+  wanted: () => boolean,
+): Promise<{ entries: StaffChatEntry[]; olderFrom: string | null } | null> {
+  const entries: StaffChatEntry[] = [];
+  let cursor: string | null = null;
+  for (let page = 1; ; page += 1) {
+    const answer = await read(cursor);
+    if (!wanted()) return null;
+    const chatlog: StaffChatEntry[] = Array.isArray(answer.data?.chatlog) ? answer.data.chatlog : [];
+    entries.push(...chatlog);
+    const oldest = chatlog[chatlog.length - 1];
+    if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor))
+      return { entries, olderFrom: null };
+    cursor = String(oldest._id);
+    if (page >= maxPages) return { entries, olderFrom: cursor };
+  }
 }

@@ -26,14 +26,20 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
   const ctx = useAppContext();
   const t = useTranslate(ctx.i18n);
   const insets = useSafeAreaInsets();
-  // The drawer belongs to the "App" route: its parameters are the bot list's.
+  // The bot the console was opened at (an address, a link naming a bot), else the drawer's own.
   const route = useContext(NavigationRouteContext);
   const routeRef = useRef(route);
   useLayoutEffect(() => {
     routeRef.current = route;
   });
   const controller = useController(
-    () => new BotListController(ctx, { params: () => routeRef.current }),
+    () =>
+      new BotListController(ctx, {
+        params: () => {
+          const addressed = ctx.navigation.currentParam('bot_code', ctx.AppRouterName.tabNav.message);
+          return addressed ? { route: { params: { bot_code: addressed } } } : routeRef.current;
+        },
+      }),
     [ctx],
   );
   const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;

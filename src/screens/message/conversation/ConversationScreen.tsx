@@ -12,7 +12,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { startConsole } from '../conversationList/consoleStart';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
@@ -71,7 +70,6 @@ export function ConversationScreen() {
           ...ctx,
           picker,
           goBack: () => leaveRef.current(),
-          startConsole: () => void startConsole(ctx, { route: { params: { bot_code: botCode, senderId } } }),
         },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },

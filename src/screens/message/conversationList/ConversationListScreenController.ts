@@ -1,6 +1,5 @@
 import { Controller, type ConversationItem, type ScreenWithParams } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
-import { startConsole } from './consoleStart';
 import { createConversationActions, type ConversationActions } from './conversationActions';
 import type { CustomerListController } from './CustomerListController';
 import { TAB_REQUESTS, TAB_YOUR_CHATS } from './customerLists';
@@ -38,8 +37,6 @@ export class ConversationListScreenController extends Controller<ConversationLis
   }
 
   protected mounted(): void {
-    // Once per showing of the screen, as the socket set-up expects.
-    void startConsole(this.ctx, this.screen());
     const unsubscribe = this.lists.subscribe(() => this.handOffNotification());
     this.addDisposer(unsubscribe);
     this.handOffNotification();

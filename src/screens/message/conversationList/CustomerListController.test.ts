@@ -119,9 +119,13 @@ async function setup(
   if (options.currentBot) await ctx.store.dispatch('CURRENT_BOT', options.currentBot);
   const loading: boolean[] = [];
   ctx.store.watch('showLoading', (value) => loading.push(value));
-  // Frames come between the settling turns, so that every test sees whole frames applied.
+  // Frames come between the settling turns, so that every test sees whole frames applied; a
+  // wait for the next batch passes in one turn too.
+  let time = 0;
   const controller = new CustomerListController(ctx, options.params, {
-    request: (frame) => setImmediate(frame),
+    request: (frame) => setImmediate(() => ((time += 16), frame())),
+    now: () => time,
+    later: (ms, callback) => setImmediate(() => ((time += ms), callback())),
   });
   controller.start();
   await settle();

@@ -1,83 +1,37 @@
 import {
   Controller,
+  RequestGeneration,
   readUserDataRecord,
   type BotRecord,
   type ConversationItem,
-  type Page,
-  type SignedInUser,
 } from '../../../core';
-import type { AppContextValue } from '../../../app/AppContextValue';
 import { parseBotNotification } from './botNotification';
 import { ALL_CHANNELS, channelChoices } from './channelChoices';
-import { ConversationList } from './ConversationList';
 import type { ListScope } from './conversationMatch';
+import { TAB_ALL_CHATS, badgeText, listsOf, type CustomerLists } from './customerLists';
 import {
-  CHAT_TABS,
-  LIST_NAMES,
-  TAB_ALL_CHATS,
-  badgeText,
-  emptyLists,
-  LIST_ROWS_KEPT,
-  boundedLists,
-  listsOf,
-  type CustomerLists,
-  type ListName,
-} from './customerLists';
+  FIRST_FURTHER_PAGE,
+  SEARCH_DELAY_MS,
+  initialCustomerListState,
+  messageOf,
+  nonEmptyText,
+  type CustomerListDeps,
+  type CustomerListState,
+} from './customerListState';
 import { animationFrames, type FrameClock } from './frameClock';
 import { NotificationPipeline } from './notificationPipeline';
 import type { FetchingNotice } from './notificationRules';
 import { followListCatchUp } from './listCatchUp';
 import { ListCacheLink } from './listCacheLink';
+import { ListLoads } from './listLoads';
 
-export const SEARCH_DELAY_MS = 1000;
-/** "Requests", "Happening Chat" and "Done" come in one page each: as many as a list keeps. */
-export const SHORT_LIST_PAGE_SIZE = LIST_ROWS_KEPT;
-const FIRST_FURTHER_PAGE = 2;
-
-export type ListUser = Partial<SignedInUser> & { name: string };
-
-export interface CustomerListState extends CustomerLists {
-  /** True once the first load has finished or failed; the lists are shown only then. */
-  ready: boolean;
-  tabs_item: readonly string[];
-  user: ListUser;
-  search: string;
-  /** The channel buttons: "all" first. */
-  channels: readonly string[];
-  page_all_chats: number;
-  next_all_chats: boolean;
-  /** The current bot is among the user's pinned bots. */
-  isBotPin: boolean;
-  /** Live traffic outran the lists: they are being loaded afresh. */
-  catchingUp: boolean;
-  /** Some list still shows the rows kept from the last start, not yet the server's answer. */
-  cached: boolean;
-  /**
-   * A reload of the lists is under way: the rows shown describe the filters before it. The one
-   * flag for every reload, whoever starts it.
-   */
-  loading: boolean;
-  /** The last reload failed: the rows still describe the filters before it. */
-  loadFailed: boolean;
-}
-
-export type CustomerListDeps = Pick<
-  AppContextValue,
-  'services' | 'store' | 'storage' | 'helper' | 'ActionTypes' | 'const'
-> &
-  Partial<Pick<AppContextValue, 'connection'>>;
-
-type Requester = (code: string, channel: string, search: string) => Promise<{ data: Page<ConversationItem> }>;
-
-function nonEmptyText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function messageOf(error: unknown): string {
-  // Never the failure itself: it carries the request, and the request carries the token.
-  return error instanceof Error ? error.message : 'failed';
-}
+export {
+  SEARCH_DELAY_MS,
+  type CustomerListDeps,
+  type CustomerListState,
+  type ListUser,
+} from './customerListState';
+export { SHORT_LIST_PAGE_SIZE } from './listRequests';
 
 /**
  * The four conversation lists of the current bot: loaded for the chosen channel and search,
@@ -89,43 +43,18 @@ function messageOf(error: unknown): string {
 export class CustomerListController extends Controller<CustomerListState> {
   private params: object | undefined;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private loadSeq = 0;
-  /** The load whose first page of "All Chats" is on screen; further pages belong to it alone. */
-  private allChatsLoad = -1;
-  private switchSeq = 0;
-  /** The bot whose conversations the lists hold. */
-  private listsBot: string | null = null;
-  private pageRequest: object | null = null;
-  /** How many rows "All Chats" held when the supporter last paged it: those are never cut. */
-  private allChatsPaged = 0;
-  private channelRequest: object | null = null;
+  private readonly switches = new RequestGeneration();
+  private readonly channelLoads = new RequestGeneration();
   private readonly listCache: ListCacheLink;
   private readonly pipeline: NotificationPipeline;
-  /** The channel the rows were loaded for; null while they hold no answer of this bot. */
-  private rowsChannel: string | null = null;
-  /** A channel put back after a failed load: the rows already show it, no reload. */
-  private restoredChannel: string | null = null;
+  private readonly loads: ListLoads;
 
   constructor(
     private readonly ctx: CustomerListDeps,
     params?: object,
     frames: FrameClock = animationFrames,
   ) {
-    super({
-      ready: false,
-      tabs_item: CHAT_TABS,
-      ...emptyLists(),
-      user: { name: '' },
-      search: '',
-      channels: [],
-      page_all_chats: FIRST_FURTHER_PAGE,
-      next_all_chats: true,
-      isBotPin: false,
-      catchingUp: false,
-      cached: false,
-      loading: false,
-      loadFailed: false,
-    });
+    super(initialCustomerListState());
     this.params = params;
     this.pipeline = new NotificationPipeline(
       {
@@ -133,7 +62,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         scope: () => this.scope(),
         commit: (lists, reloadChannels) => {
           this.setLists(lists);
-          if (reloadChannels && !this.channelRequest) void this.loadChannels();
+          if (reloadChannels && !this.channelLoads.busy) void this.loadChannels();
         },
         fetch: (notice) => this.fetchConversation(notice),
         reload: () => void this.fetchCustomers(true),
@@ -150,6 +79,20 @@ export class CustomerListController extends Controller<CustomerListState> {
       },
       () => this.cacheSnapshot(),
     );
+    const read = { state: () => this.state, closed: () => this.isDestroyed };
+    this.loads = new ListLoads({
+      ctx,
+      get state() {
+        return read.state();
+      },
+      setState: (patch) => this.setState(patch),
+      get closed() {
+        return read.closed();
+      },
+      currentBotCode: () => this.currentBotCode,
+      pipeline: this.pipeline,
+      listCache: this.listCache,
+    });
   }
 
   // ── derived values ────────────────────────────────────────────────────────────────────────
@@ -190,12 +133,7 @@ export class CustomerListController extends Controller<CustomerListState> {
   protected async created(): Promise<void> {
     const { store } = this.ctx;
     this.watch(store, 'channelSelected', (channel) => {
-      if (channel === this.restoredChannel) {
-        this.restoredChannel = null;
-        return;
-      }
-      this.restoredChannel = null;
-      void this.fetchCustomers();
+      if (this.loads.channelChanged(channel)) void this.fetchCustomers();
     });
     this.watch(store, 'notifyBotChat', (payload) => this.onBotNotification(payload));
     this.watch(store, 'conversationItem', (record) => this.onAssignmentRecord(record));
@@ -207,7 +145,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     this.addDisposer(
       followListCatchUp(this.ctx, {
         scope: () => ({
-          code: this.listsBot === this.currentBotCode ? this.listsBot : null,
+          code: this.loads.listsBot === this.currentBotCode ? this.loads.listsBot : null,
           channel: store.state.channelSelected,
           search: this.state.search,
         }),
@@ -269,15 +207,15 @@ export class CustomerListController extends Controller<CustomerListState> {
   private async showCachedLists(userId: string, wanted: string | null): Promise<void> {
     const found = await this.listCache.restore(userId, wanted).catch(() => null);
     // Only before any load began: an answer on the way is newer than the cache.
-    if (!found || this.isDestroyed || this.listsBot !== null) return;
-    this.listsBot = found.botCode;
+    if (!found || this.isDestroyed || this.loads.listsBot !== null) return;
+    this.loads.listsBot = found.botCode;
     this.setState({ ...found.lists, cached: true });
   }
 
   /** What the cache keeps: the unfiltered lists of the bot they belong to, for the signed-in user. */
   private cacheSnapshot() {
     const userId = nonEmptyText(this.state.user.id);
-    const botCode = this.listsBot;
+    const botCode = this.loads.listsBot;
     if (userId === null || botCode === null || botCode !== this.currentBotCode || this.state.cached)
       return null;
     if (this.state.search !== '' || this.ctx.store.state.channelSelected !== ALL_CHANNELS) return null;
@@ -286,135 +224,18 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   // ── operations ────────────────────────────────────────────────────────────────────────────
 
-  /**
-   * Reloads the four lists for the current bot, channel and search. The four answers are shown
-   * together: until then, and after a failure, the rows are those of the filters before, and a
-   * failed channel change puts the channel back to the one the rows show. Notifications that come
-   * meanwhile wait for the answers, so that none is overwritten by them.
-   */
-  async fetchCustomers(catchingUp = false): Promise<void> {
-    const code = this.currentBotCode;
-    if (code === null || this.isDestroyed) return;
-    const { store, ActionTypes } = this.ctx;
-    const { customer } = this.ctx.services;
-    const load = (this.loadSeq += 1);
-    // Another bot's conversations never stand under this one while its own are on the way.
-    if (this.listsBot !== code) {
-      this.listCache.forget();
-      this.setState({ ...emptyLists(), cached: false });
-      this.rowsChannel = null;
-    }
-    this.listsBot = code;
-    // A new channel or search starts the paging again.
-    this.pageRequest = null;
-    this.allChatsPaged = 0;
-    this.setState({
-      page_all_chats: FIRST_FURTHER_PAGE,
-      next_all_chats: true,
-      catchingUp,
-      loading: true,
-      loadFailed: false,
-    });
-    this.pipeline.beginReload();
-    void store.dispatch(ActionTypes.SHOW_LOADING, true);
-
-    const channel = store.state.channelSelected;
-    const search = this.state.search;
-    const current = () => load === this.loadSeq && this.currentBotCode === code && !this.isDestroyed;
-    const loadList = (name: ListName, request: Requester) =>
-      request(code, channel, search).then((answer): Partial<CustomerListState> => {
-        const results = answer.data?.results;
-        if (!Array.isArray(results)) return {};
-        const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
-        if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
-        return patch;
-      });
-
-    try {
-      const patches = await Promise.all([
-        loadList('all_customers', (c, ch, s) => customer.getListCustomerAllChats(c, ch, s)),
-        loadList('requests_customers', (c, ch, s) =>
-          customer.getListCustomerRequests(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
-        ),
-        loadList('happening_customers', (c, ch, s) =>
-          customer.getListCustomerSupportByMe(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
-        ),
-        loadList('support_done_customers', (c, ch, s) =>
-          customer.getListCustomerSupportDoneByMe(c, ch, s, undefined, SHORT_LIST_PAGE_SIZE),
-        ),
-      ]);
-      if (!current()) return;
-      this.rowsChannel = channel;
-      this.allChatsLoad = load;
-      const patch: Partial<CustomerListState> = Object.assign({}, ...patches);
-      let cached = this.state.cached;
-      for (const name of LIST_NAMES) if (name in patch) cached = this.listCache.replaced(name);
-      this.setState({ ...patch, cached, ready: true, loading: false });
-    } catch (error) {
-      this.ctx.helper.devLog(messageOf(error), 'Conversation list: a list failed');
-      if (!current()) return;
-      this.setState({ ready: true, loading: false, loadFailed: true });
-      this.restoreChannel(channel);
-    } finally {
-      if (load === this.loadSeq) {
-        this.setState({ catchingUp: false });
-        this.pipeline.endReload();
-        void store.dispatch(ActionTypes.SHOW_LOADING, false);
-      }
-      if (!this.state.ready && !this.isDestroyed) this.setState({ ready: true });
-    }
+  /** Reloads the four lists for the current bot, channel and search. */
+  fetchCustomers(catchingUp = false): Promise<void> {
+    return this.loads.fetchCustomers(catchingUp);
   }
 
-  /** Lists changed by live traffic or a catch-up, cut to what they keep. */
   private setLists(lists: CustomerLists): void {
-    const bounded = boundedLists(lists, this.allChatsPaged);
-    // Rows cut from the end of "All Chats" come back with its further pages.
-    const cut = bounded.all_customers !== lists.all_customers;
-    this.setState(cut ? { ...bounded, next_all_chats: true } : bounded);
+    this.loads.setLists(lists);
   }
 
-  /** After a failed load the channel buttons show again the channel of the rows. */
-  private restoreChannel(failed: string): void {
-    const shown = this.rowsChannel;
-    if (shown === null || shown === failed || this.ctx.store.state.channelSelected !== failed) return;
-    this.restoredChannel = shown;
-    void this.ctx.store.dispatch(this.ctx.ActionTypes.CHANNEL, shown);
-  }
-
-  /** Appends the next page of "All Chats". One page at a time, so no page is skipped. */
-  async loadMoreCustomer(): Promise<void> {
-    const code = this.currentBotCode;
-    if (!this.state.next_all_chats || this.pageRequest || code === null || this.isDestroyed) return;
-    // While a reload's first page is on the way, a further page would land on the old list and then
-    // be replaced with it; paging goes on from the new first page.
-    if (this.allChatsLoad !== this.loadSeq) return;
-    const { store, ActionTypes } = this.ctx;
-    const token = {};
-    this.pageRequest = token;
-    const load = this.loadSeq;
-    const page = this.state.page_all_chats;
-    void store.dispatch(ActionTypes.SHOW_LOADING, true);
-    try {
-      const answer = await this.ctx.services.customer.getListCustomerAllChats(
-        code,
-        store.state.channelSelected,
-        this.state.search,
-        page,
-      );
-      if (load !== this.loadSeq || this.allChatsLoad !== load || this.currentBotCode !== code) return;
-      const results = Array.isArray(answer.data?.results) ? answer.data.results : [];
-      this.setState((state) => ({
-        all_customers: state.all_customers.appendNew(results),
-        page_all_chats: results.length > 0 ? page + 1 : page,
-        next_all_chats: answer.data?.next == null ? false : state.next_all_chats,
-      }));
-      this.allChatsPaged = this.state.all_customers.length;
-    } catch (error) {
-      this.ctx.helper.devLog(messageOf(error), 'Conversation list: page failed');
-    } finally {
-      if (this.pageRequest === token) this.pageRequest = null;
-      void store.dispatch(ActionTypes.SHOW_LOADING, false);
-    }
+  /** Appends the next page of "All Chats". */
+  loadMoreCustomer(): Promise<void> {
+    return this.loads.loadMoreCustomer();
   }
 
   /** The search field changed: one reload once typing has rested. */
@@ -453,17 +274,17 @@ export class CustomerListController extends Controller<CustomerListState> {
   async switchBot(code: string): Promise<void> {
     if (this.isDestroyed) return;
     const { store, ActionTypes } = this.ctx;
-    const turn = (this.switchSeq += 1);
+    const turn = this.switches.begin();
     this.setSearch('');
     this.setState({ page_all_chats: FIRST_FURTHER_PAGE, next_all_chats: true });
     await store.dispatch(ActionTypes.CHANNEL, ALL_CHANNELS);
     await store.dispatch(ActionTypes.CHAT_TAB, TAB_ALL_CHATS);
     // A later switch has taken over.
-    if (turn !== this.switchSeq || this.isDestroyed) return;
+    if (!this.switches.isCurrent(turn) || this.isDestroyed) return;
     const bot = this.findBot(nonEmptyText(code));
     if (!bot) return;
     await store.dispatch(ActionTypes.CURRENT_BOT, bot);
-    if (turn !== this.switchSeq || this.isDestroyed) return;
+    if (!this.switches.isCurrent(turn) || this.isDestroyed) return;
     this.startBotLoads();
   }
 
@@ -472,16 +293,15 @@ export class CustomerListController extends Controller<CustomerListState> {
   private async loadChannels(): Promise<void> {
     const code = this.currentBotCode;
     if (code === null) return;
-    const token = {};
-    this.channelRequest = token;
+    const turn = this.channelLoads.begin();
     try {
       const answer = await this.ctx.services.bot.getListChannels(code);
-      if (this.channelRequest !== token || this.currentBotCode !== code) return;
+      if (!this.channelLoads.isCurrent(turn) || this.currentBotCode !== code) return;
       this.setState({ channels: channelChoices(answer.data?.channels) });
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: channels failed');
     } finally {
-      if (this.channelRequest === token) this.channelRequest = null;
+      this.channelLoads.end(turn);
     }
   }
 
@@ -507,17 +327,17 @@ export class CustomerListController extends Controller<CustomerListState> {
     if (!notice || code === null) return;
     // A notification of the bot the screen has left (the channel moves after the switch), or
     // one that comes before this bot's lists began to load: they will hold it when they come.
-    if ((notice.botCode !== '' && notice.botCode !== code) || this.listsBot !== code) return;
+    if ((notice.botCode !== '' && notice.botCode !== code) || this.loads.listsBot !== code) return;
     this.pipeline.enqueue(notice);
   }
 
   private async fetchConversation(notice: FetchingNotice): Promise<ConversationItem | null> {
-    const code = this.listsBot;
+    const code = this.loads.listsBot;
     if (code === null) return null;
     try {
       const answer = await this.ctx.services.customer.geCustomerById(code, notice.senderId);
       const item = answer.data;
-      if (this.currentBotCode !== code || this.listsBot !== code) return null;
+      if (this.currentBotCode !== code || this.loads.listsBot !== code) return null;
       return item !== null && typeof item === 'object' ? item : null;
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');

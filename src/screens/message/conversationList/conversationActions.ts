@@ -1,5 +1,6 @@
 import { readUserDataRecord, type ConversationItem } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
+import { reportPinFailure } from '../../../app/pinFailure';
 import { forwardReference, pinnedEntry } from './view/conversationRowModel';
 
 type Deps = Pick<
@@ -34,7 +35,7 @@ export function createConversationActions(ctx: Deps) {
         );
         return result === 'add' || result === 'remove' ? result : null;
       } catch (error) {
-        ctx.helper.devLog(error instanceof Error ? error.message : String(error), 'Pin failed');
+        reportPinFailure(ctx, error);
         return null;
       }
     },

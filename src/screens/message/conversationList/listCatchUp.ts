@@ -1,5 +1,6 @@
 import {
   onChannelsBack,
+  oneRoundAtATime,
   type ConnectionMonitor,
   type ConversationItem,
   type Page,
@@ -8,9 +9,8 @@ import {
 import type { AppStore } from '../../../store';
 import { ConversationList, senderIdOf } from './ConversationList';
 import { LIST_NAMES, type CustomerLists, type ListName } from './customerLists';
+import { requestFirstPage } from './listRequests';
 
-/** "Requests", "Happening Chat" and "Done" come whole, in one page each. */
-const SHORT_LIST_PAGE_SIZE = 1000;
 /** A page read while notifications came is read again, up to this many times in all. */
 export const CATCH_UP_ROUNDS = 3;
 
@@ -87,21 +87,12 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
   const { customer } = deps.services;
   let ended = false;
   let notices = 0;
-  let running = false;
-  let again = false;
 
   const read = (
     name: ListName,
     { code, channel, search }: CatchUpScope & { code: string },
   ): Promise<Answer> => {
-    const request =
-      name === 'all_customers'
-        ? customer.getListCustomerAllChats(code, channel, search)
-        : name === 'requests_customers'
-          ? customer.getListCustomerRequests(code, channel, search, undefined, SHORT_LIST_PAGE_SIZE)
-          : name === 'happening_customers'
-            ? customer.getListCustomerSupportByMe(code, channel, search, undefined, SHORT_LIST_PAGE_SIZE)
-            : customer.getListCustomerSupportDoneByMe(code, channel, search, undefined, SHORT_LIST_PAGE_SIZE);
+    const request = requestFirstPage(customer, name, { code, channel, search });
     return request.catch((error: unknown) => {
       deps.helper.devLog(
         error instanceof Error ? error.message : 'failed',
@@ -134,21 +125,7 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
     }
   };
 
-  const run = async () => {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    try {
-      do {
-        again = false;
-        await round();
-      } while (again && !ended);
-    } finally {
-      running = false;
-    }
-  };
+  const run = oneRoundAtATime(round, () => !ended);
 
   const stopNotices = store.watch('notifyBotChat', () => {
     notices += 1;

@@ -5,7 +5,13 @@ import { ConversationList } from './ConversationList';
 import { supporterIdOf, type ListScope } from './conversationMatch';
 import { LIST_NAMES, type CustomerLists } from './customerLists';
 import type { FrameClock } from './frameClock';
-import { FRAME_CAPACITY, NotificationPipeline, type PipelineHost } from './notificationPipeline';
+import {
+  BACKLOG_COMMIT_MS,
+  FRAME_CAPACITY,
+  FRAME_WORTH,
+  NotificationPipeline,
+  type PipelineHost,
+} from './notificationPipeline';
 import { applyFetchedConversation, applyNotification, type FetchingNotice } from './notificationRules';
 
 const ME = 42;
@@ -143,13 +149,25 @@ function parsed(record: unknown): BotNotification {
 
 // ── the pipeline on hand-driven frames and answers ──────────────────────────────────────────
 
+/** Frames 16 ms apart, each run by hand; timers fire as the frames pass their time. */
 function manualFrames() {
   const waiting: Array<() => void> = [];
-  const clock: FrameClock = { request: (callback) => waiting.push(callback) };
+  let timers: Array<{ at: number; callback: () => void }> = [];
+  let time = 1000;
+  const clock: FrameClock = {
+    request: (callback) => waiting.push(callback),
+    now: () => time,
+    later: (ms, callback) => timers.push({ at: time + ms, callback }),
+  };
   return {
     clock,
-    pending: () => waiting.length,
+    now: () => time,
+    pending: () => waiting.length + timers.length,
     run() {
+      time += 16;
+      const due = timers.filter((timer) => timer.at <= time);
+      timers = timers.filter((timer) => timer.at > time);
+      for (const timer of due) timer.callback();
       for (const callback of waiting.splice(0)) callback();
     },
   };
@@ -166,6 +184,7 @@ function harness(
   const outstanding: Array<() => void> = [];
   const asked: string[] = [];
   let commits = 0;
+  const commitTimes: number[] = [];
   let reloads = 0;
   const host: PipelineHost = {
     lists: () => lists,
@@ -173,6 +192,7 @@ function harness(
     commit: (next) => {
       lists = next;
       commits += 1;
+      commitTimes.push(frames.now());
     },
     fetch: (notice) => {
       asked.push(`${notice.type}:${notice.senderId}`);
@@ -206,6 +226,7 @@ function harness(
     asked,
     lists: () => lists,
     commits: () => commits,
+    commitTimes,
     reloads: () => reloads,
     flushAnswers,
     drain,
@@ -330,6 +351,35 @@ describe('frames and requests', () => {
     expect(h.commits()).toBe(1);
     expect(h.lists().all_customers.items.map((item) => item._id.sender_id)).toEqual(['s3', 's0', 's2', 's1']);
     expect(h.asked).toEqual([]);
+  });
+
+  it('commits every frame while a frame brings few, and at most every 100 ms under a backlog', () => {
+    const server = seedServer(Array.from({ length: 40 }, () => 0));
+    const h = harness(loadLists(server, scope, 40), scope, () => null);
+    let step = 0;
+    const frameOf = (count: number) => {
+      for (let n = 0; n < count; n += 1, step += 1) h.pipeline.enqueue(message(step % 40, step));
+      h.frames.run();
+    };
+    // Low rate: one frame's worth or less each frame, each frame committed.
+    for (let frame = 0; frame < 10; frame += 1) frameOf(FRAME_WORTH);
+    expect(h.commits()).toBe(10);
+    // A burst: twice a frame's worth each frame for half a second.
+    const burstFrom = h.commitTimes.length;
+    for (let frame = 0; frame < 32; frame += 1) frameOf(2 * FRAME_WORTH);
+    const burst = h.commitTimes.slice(burstFrom);
+    const gaps = burst.slice(1).map((at, i) => at - (burst[i] as number));
+    expect(burst.length).toBeGreaterThan(2);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(BACKLOG_COMMIT_MS);
+    // Back to a low rate: every frame again, at once.
+    for (let frame = 0; frame < 10; frame += 1) frameOf(1);
+    const quiet = h.commitTimes.slice(-5);
+    expect(quiet.slice(1).map((at, i) => at - (quiet[i] as number))).toEqual([16, 16, 16, 16]);
+    // Nothing lost on the way, in arrival order: the last message of each conversation shows.
+    const newest = new Map<string, string>();
+    for (let n = 0; n < step; n += 1) newest.set(senderOf(n % 40), `m${n}`);
+    for (const [id, text] of newest)
+      expect(h.lists().all_customers.get(id)?.last_message).toContain(`"${text}"`);
   });
 
   it('asks once for an unlisted conversation; what comes for it meanwhile waits for that answer', async () => {

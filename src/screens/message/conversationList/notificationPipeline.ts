@@ -1,5 +1,5 @@
-// Takes the bot notifications as they come and applies them to the lists once per frame, in the
-// order they came, as if every conversation request had been answered at once. A request goes
+// Takes the bot notifications as they come and applies them to the lists once per frame (under a
+// backlog at most every BACKLOG_COMMIT_MS, so that drawing keeps up), in the order they came, as if every conversation request had been answered at once. A request goes
 // out only for a conversation that neither "All Chats" nor "Requests" holds (assignments always
 // read it afresh), as soon as its notification arrives, one per conversation; a notification
 // whose answer is still out holds back the ones behind it, so the order of the rules is kept.
@@ -22,6 +22,14 @@ import {
 
 /** Notifications applied in one frame at most; a longer backlog is dropped for a reload. */
 export const FRAME_CAPACITY = 400;
+/**
+ * About what one frame brings at the rates a commit per frame keeps up with (some 500 a second).
+ * More waiting is a backlog: the page fell behind or the rate is high, and drawing every frame
+ * would only fall further behind.
+ */
+export const FRAME_WORTH = 8;
+/** Under a backlog the lists are committed at most this often: one draw takes many notifications. */
+export const BACKLOG_COMMIT_MS = 100;
 /** Conversation requests prepared ahead at once; the one holding the queue goes out regardless. */
 export const MAX_REQUESTS_AHEAD = 32;
 /** Beyond this many conversations known beside the lists, those no list holds are let go. */
@@ -68,6 +76,7 @@ export class NotificationPipeline {
   private unsent: Request[] = [];
   private inFlight = 0;
   private frameRequested = false;
+  private lastCommit = Number.NEGATIVE_INFINITY;
   private reloading = false;
   private overflowedWhileReloading = false;
   private stopped = false;
@@ -166,6 +175,16 @@ export class NotificationPipeline {
 
   private runFrame(): void {
     if (this.stopped || this.reloading || this.backlog === 0) return;
+    const wait = this.lastCommit + BACKLOG_COMMIT_MS - this.frames.now();
+    if (this.backlog > FRAME_WORTH && wait > 0) {
+      // What comes meanwhile joins this batch; the commit goes out on the frame after the wait.
+      this.frameRequested = true;
+      this.frames.later(wait, () => {
+        this.frameRequested = false;
+        this.requestFrame();
+      });
+      return;
+    }
     const scope = this.host.scope();
     let lists = this.host.lists();
     let reloadChannels = false;
@@ -193,6 +212,7 @@ export class NotificationPipeline {
       this.head = 0;
     }
     if (applied > 0) {
+      this.lastCommit = this.frames.now();
       this.host.commit(lists, reloadChannels);
       this.forgetUnheld();
     }

@@ -27,7 +27,7 @@ export function WebViewScreen() {
           testID="webViewer.header"
         />
       ) : null}
-      {state.screenURL ? <AppWebView uri={state.screenURL} testID="webViewer.page" /> : null}
+      {state.screenURL ? <AppWebView uri={state.screenURL} untrusted testID="webViewer.page" /> : null}
       {state.refused ? (
         <Text style={styles.refused} testID="webViewer.refused">
           {translate('viewer.addressRefused')}

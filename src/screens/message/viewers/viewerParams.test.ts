@@ -8,6 +8,15 @@ describe('web viewer parameters', () => {
       { screenTitle: 'Shop', screenURL: 'https://shop.example', refused: false },
     ],
     [
+      'a look-alike host in the title',
+      { title: 'https://аpple.com/login', url: 'https://xn--pple-43d.com/login' },
+      {
+        screenTitle: 'https://xn--pple-43d.com/login',
+        screenURL: 'https://xn--pple-43d.com/login',
+        refused: false,
+      },
+    ],
+    [
       'page only',
       { url: 'http://127.0.0.1:8401/f/a.pdf' },
       { screenTitle: '', screenURL: 'http://127.0.0.1:8401/f/a.pdf', refused: false },

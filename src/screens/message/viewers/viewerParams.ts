@@ -1,5 +1,6 @@
 import { isWebAddress } from '../../../components/messages/linkTarget';
 import { safeViewerUrl } from '../../../navigation/viewerUrl';
+import { asciiHostsIn } from '../../../core';
 
 export interface WebViewerState {
   screenTitle: string;
@@ -26,7 +27,8 @@ export function readWebViewerParams(params: unknown): WebViewerState {
   // The route's own check, whoever navigated here; the message views apply the same rule.
   const safe = isWebAddress(address) ? safeViewerUrl(address) : null;
   return {
-    screenTitle: text(title),
+    // A link's text often is its address: a look-alike host must show as what it is.
+    screenTitle: asciiHostsIn(text(title)),
     screenURL: safe !== null ? address : '',
     refused: address !== '' && safe === null,
   };

@@ -273,28 +273,3 @@ describe('the bottom bar', () => {
     expect(world.ctx.store.state.showLoading).toBe(false);
   });
 });
-
-describe('opened by its address', () => {
-  test.each([
-    ['without staff and socket, it starts the console itself', { staff: [], socket: false }, 1],
-    ['with the console started by the list, it starts nothing', {}, 0],
-  ])('%s', async (_case, options, starts) => {
-    const world = await conversationWorld(options);
-    let started = 0;
-    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
-    const screen = new ConversationScreenController(
-      {
-        ...world.ctx,
-        picker: createMemoryDocumentPicker(),
-        goBack: () => undefined,
-        startConsole: () => void (started += 1),
-      },
-      world.make(route),
-      route,
-    );
-    screen.start();
-    await settle();
-    expect(started).toBe(starts);
-    screen.destroy();
-  });
-});

@@ -1,6 +1,7 @@
-import { Controller, isSocketClient, type ConversationItem } from '../../../../core';
+import { Controller, type ConversationItem } from '../../../../core';
 import type { DocumentPicker } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
+import { reportPinFailure } from '../../../../app/pinFailure';
 import { pinKey, type PinnedChat } from '../../../../store';
 import { open_sendEmailConversation_dialog } from '../../email/SendEmailController';
 import type { ConversationController, ConversationRoute } from '../ConversationController';
@@ -9,13 +10,11 @@ import { conversationVisibility, type SupporterLike, type Visibility } from './c
 
 export type ConversationScreenDeps = Pick<
   AppContextValue,
-  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n'
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService'
 > & {
   picker: DocumentPicker;
   /** Back to the screen this one was opened from. */
   goBack(): void;
-  /** Loads the staff and opens the socket, as the conversation list does when it is shown. */
-  startConsole?(): void;
 };
 
 export interface ConversationScreenState {
@@ -79,9 +78,6 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         : null;
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
-    // Opened by its address (a reload, a link), the console's list never started the console.
-    if (store.state.botStaffList.length === 0 && !isSocketClient(store.state.scClient))
-      this.deps.startConsole?.();
     try {
       if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
       await this.conversation.setChatViewData(this.botCode, this.senderId);
@@ -222,7 +218,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     try {
       await store.dispatch(ActionTypes.PINNING_CHATS, chat);
     } catch (error) {
-      helper.devLog(error instanceof Error ? error.message : String(error), 'Conversation: pin failed');
+      reportPinFailure(this.deps, error);
     }
   }
 

@@ -217,6 +217,7 @@ export async function conversationWorld(options: WorldOptions = {}) {
   return {
     ...t,
     ctx,
+    deps,
     controller,
     make,
     backend,

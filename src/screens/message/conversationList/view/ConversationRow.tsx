@@ -1,41 +1,82 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { isolate, type ConversationItem } from '../../../../core';
+import { Helper, isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
 import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
-import { ROW_HEIGHT, rowView } from './conversationRowModel';
+import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
 
 export interface ConversationRowProps {
   item: ConversationItem;
-  /** The row's place; or the board it reads its place from, so a shift redraws only the row itself. */
+  /** The row's place; or the board it reads its place from, so a shift redraws only the avatar. */
   index: number;
   board?: RowIndexBoard;
+  /** The row's key on the board; the sender id unless told. */
+  boardKey?: string;
   pinned: boolean;
   isDone: boolean;
   locale: string;
   onPress(botCode: string, senderId: string): void;
 }
 
-/** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
 const noBoard = () => () => undefined;
 
+/** The only part of a row that follows its place: the colour of its circle. */
+const RowAvatar = memo(function RowAvatar({
+  board,
+  boardKey,
+  index,
+  initials,
+  needSupport,
+  senderId,
+}: {
+  board?: RowIndexBoard;
+  boardKey: string;
+  index: number;
+  initials: string;
+  needSupport: boolean;
+  senderId: string;
+}) {
+  const subscribe = useCallback(
+    (listener: () => void) => (board ? board.subscribe(boardKey, listener) : noBoard()),
+    [board, boardKey],
+  );
+  const place = useSyncExternalStore(subscribe, () => board?.placeOf(boardKey) ?? index);
+  return (
+    <View
+      style={[styles.avatar, { backgroundColor: Helper.generateBackgroundColor(place) }]}
+      testID={`customerList.avatar.${senderId}`}
+    >
+      <Text style={styles.initials}>{initials}</Text>
+      {needSupport ? <View style={styles.waiting} testID={`customerList.row.${senderId}.waiting`} /> : null}
+    </View>
+  );
+});
+
+// With a board the row learns its place from it: a shifted index alone does not redraw the row.
+function sameRow(a: ConversationRowProps, b: ConversationRowProps): boolean {
+  for (const key of Object.keys(b) as (keyof ConversationRowProps)[]) {
+    if (key === 'index' && b.board) continue;
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
 export const ConversationRow = memo(function ConversationRow({
   item,
   index,
   board,
+  boardKey,
   pinned,
   isDone,
   locale,
   onPress,
 }: ConversationRowProps) {
-  const senderId = String(item._id?.sender_id ?? '');
-  const place = useSyncExternalStore(board ? board.subscribe : noBoard, () =>
-    board ? board.indexOf(senderId) : index,
-  );
-  const row = rowView(item, place, locale);
+  const facts = rowFacts(item);
+  const row = { ...facts, time: rowTime(item, locale) };
   return (
     <Pressable
       style={styles.row}
@@ -43,12 +84,14 @@ export const ConversationRow = memo(function ConversationRow({
       testID={`customerList.row.${row.senderId}`}
       accessibilityRole="button"
     >
-      <View style={[styles.avatar, { backgroundColor: row.avatarColor }]}>
-        <Text style={styles.initials}>{row.initials}</Text>
-        {row.needSupport ? (
-          <View style={styles.waiting} testID={`customerList.row.${row.senderId}.waiting`} />
-        ) : null}
-      </View>
+      <RowAvatar
+        board={board}
+        boardKey={boardKey ?? row.senderId}
+        index={index}
+        initials={row.initials}
+        needSupport={row.needSupport}
+        senderId={row.senderId}
+      />
       <View style={styles.body}>
         <View style={styles.line}>
           <ChannelIcon channel={row.channel} size={18} />
@@ -83,7 +126,7 @@ export const ConversationRow = memo(function ConversationRow({
       </View>
     </Pressable>
   );
-});
+}, sameRow);
 
 const styles = StyleSheet.create({
   row: {

@@ -109,6 +109,17 @@ export function ConversationRows(props: ConversationRowsProps) {
     [],
   );
 
+  const rowsBoard = useMemo(
+    () =>
+      createRowIndexBoard<ListRow>(
+        (row) => row.key,
+        (row) => (row.kind === 'item' ? row.index : -1),
+      ),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (rows) rowsBoard.show(rows);
+  }, [rowsBoard, rows]);
   const renderItem = useCallback(
     ({ item: row }: { item: ListRow }) => {
       if (row.kind === 'divider') {
@@ -141,6 +152,8 @@ export function ConversationRows(props: ConversationRowsProps) {
         <SwipeableRow
           item={row.item}
           index={row.index}
+          board={rowsBoard}
+          boardKey={row.key}
           isDone={row.isDone}
           pinned={isPinned(props.pinned, row.item)}
           locale={props.locale}
@@ -150,10 +163,10 @@ export function ConversationRows(props: ConversationRowsProps) {
         />
       );
     },
-    [translate, labels, stable, props.pinned, props.locale, pending, openRows],
+    [translate, labels, stable, props.pinned, props.locale, pending, openRows, rowsBoard],
   );
 
-  const board = useMemo(() => createRowIndexBoard(), []);
+  const board = useMemo(() => createRowIndexBoard<ConversationItem>(senderIdOf), []);
   const items = content.kind === 'items' ? content.items : null;
   useLayoutEffect(() => {
     if (items) board.show(items);
@@ -164,6 +177,7 @@ export function ConversationRows(props: ConversationRowsProps) {
         item={item}
         index={index}
         board={board}
+        boardKey={senderIdOf(item)}
         isDone={false}
         pinned={isPinned(props.pinned, item)}
         locale={props.locale}

@@ -156,6 +156,7 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
           item={item}
           index={props.index}
           board={props.board}
+          boardKey={props.boardKey}
           pinned={props.pinned}
           isDone={props.isDone}
           locale={props.locale}

@@ -1,4 +1,5 @@
-import { channelLabel, forwardReference, pinnedEntry, rowView } from './conversationRowModel';
+import { Helper } from '../../../../core';
+import { channelLabel, forwardReference, pinnedEntry, rowFacts, rowView } from './conversationRowModel';
 
 const item = (over: Record<string, unknown> = {}) => ({
   _id: { app_code: 'shop-bot', sender_id: '99' },
@@ -39,6 +40,35 @@ describe('conversation rows', () => {
     expect(rowView(item({ need_support: null }), 0, 'en').needSupport).toBe(true);
     expect(rowView(item({ need_support: false }), 0, 'en').needSupport).toBe(true);
     expect(rowView(item(), 0, 'en').needSupport).toBe(false);
+  });
+
+  it('reads an item once, however often its row draws or moves', () => {
+    const parse = jest.spyOn(Helper, 'parseLastMessage');
+    const initials = jest.spyOn(Helper, 'shortenName');
+    try {
+      const one = item();
+      for (let place = 0; place < 5; place += 1) rowView(one, place, 'en');
+      expect([parse.mock.calls.length, initials.mock.calls.length]).toEqual([1, 1]);
+      // A changed conversation is a new item: read afresh.
+      expect(
+        rowFacts({ ...one, last_message: JSON.stringify({ type: 'text', content: { text: 'bye' } }) })
+          .preview,
+      ).toBe('bye');
+      expect(parse).toHaveBeenCalledTimes(2);
+    } finally {
+      parse.mockRestore();
+      initials.mockRestore();
+    }
+  });
+
+  it.each<[string, unknown, unknown, { name: string; initials: string }]>([
+    ['a number as the name', 42, 's1', { name: '42', initials: '42' }],
+    ['a number as the sender id, no name', '', 77, { name: '#77', initials: '77' }],
+    ['a record as the name', { first: 'x' }, 'ab', { name: '#ab', initials: 'AB' }],
+    ['null as the name', null, 'cd', { name: '#cd', initials: 'CD' }],
+  ])('draws %s without throwing', (_case, senderName, senderId, expected) => {
+    const odd = item({ sender_name: senderName, _id: { app_code: 'b', sender_id: senderId } });
+    expect(rowFacts(odd as never)).toMatchObject(expected);
   });
 
   it.each([

@@ -3,23 +3,62 @@ import { pinKey, type PinnedChat } from '../../../../store';
 
 export const ROW_HEIGHT = 95;
 
-/** Everything a row draws, computed from the item alone (cheap: called per visible row). */
-export function rowView(item: ConversationItem, index: number, locale: string) {
-  const senderId = String(item._id?.sender_id ?? '');
-  const name = Helper.parseSenderName(item);
-  return {
+/** A value from outside as text: a name or id that came as a number still draws. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** What a row draws that follows from the item alone. */
+export interface RowFacts {
+  senderId: string;
+  botCode: string;
+  initials: string;
+  // Presence, as the Requests rule counts it: a null still means the customer waits.
+  needSupport: boolean;
+  channel: string;
+  name: string;
+  preview: string;
+  unseen: boolean;
+  supporter: string;
+}
+
+// Items are never changed in place (every change makes a new one), so what is read from an item
+// holds as long as the item lives: a row that redraws, or a list that shifts, parses nothing again.
+const factsOfItem = new WeakMap<object, RowFacts>();
+
+export function rowFacts(item: ConversationItem): RowFacts {
+  const known = factsOfItem.get(item);
+  if (known) return known;
+  const senderId = asText(item._id?.sender_id);
+  const senderName = asText(item.sender_name);
+  const name = senderName ? senderName : `#${senderId}`;
+  const facts: RowFacts = {
     senderId,
-    botCode: String(item._id?.app_code ?? ''),
-    initials: Helper.shortenName(item.sender_name ? item.sender_name : senderId),
-    avatarColor: Helper.generateBackgroundColor(index),
-    // Presence, as the Requests rule counts it: a null still means the customer waits.
+    botCode: asText(item._id?.app_code),
+    initials: Helper.shortenName(senderName ? senderName : senderId),
     needSupport: Helper.isNeedSupport(item),
-    channel: String(item.sender_channel ?? ''),
+    channel: asText(item.sender_channel),
     name: name.charAt(0).toUpperCase() + name.slice(1),
-    time: item.updated_time ? Helper.formatTimeMessage(item.updated_time, locale) : '',
     preview: Helper.parseLastMessage(item.last_message),
     unseen: item.seen === false,
     supporter: Helper.parseSupporter(item.supporter),
+  };
+  factsOfItem.set(item, facts);
+  return facts;
+}
+
+/** The time a row shows: relative to now, so read whenever the row draws. */
+export function rowTime(item: ConversationItem, locale: string): string {
+  return item.updated_time ? Helper.formatTimeMessage(item.updated_time, locale) : '';
+}
+
+/** Everything a row draws. */
+export function rowView(item: ConversationItem, index: number, locale: string) {
+  return {
+    ...rowFacts(item),
+    avatarColor: Helper.generateBackgroundColor(index),
+    time: rowTime(item, locale),
   };
 }
 

@@ -1,0 +1,109 @@
+import {
+  configs,
+  Helper,
+  isSocketClient,
+  maskProfanity,
+  send_message_to_socket,
+  type ChatItem,
+} from '../../../core';
+import type { ArrivalListener } from './conversationHistory';
+import type { ConversationHost, OpenConversation } from './conversationTypes';
+import { UnsentTextStore } from './pendingTexts';
+import { SentTexts } from './sentTexts';
+
+/**
+ * What the supporter writes: the composer's text, its masking and publishing, and the texts on
+ * the way until their echo arrives (one `SentTexts` per open conversation).
+ */
+export class ConversationOutbox implements ArrivalListener {
+  private sentTexts: SentTexts | null = null;
+
+  constructor(private readonly host: ConversationHost) {}
+
+  /** A newly opened conversation: its own texts on the way, none of the one before. */
+  open(conversation: OpenConversation): void {
+    this.sentTexts?.dispose();
+    this.sentTexts = this.newSentTexts(conversation);
+  }
+
+  dispose(): void {
+    this.sentTexts?.dispose();
+  }
+
+  setMessage(message: string): void {
+    this.host.setState({ message });
+  }
+
+  /** Clears the composer at once; the masked text is published when the user record has been read. */
+  submit(): void {
+    const { host } = this;
+    const text = host.state.message.trim();
+    host.setState({ message: '' });
+    if (text === '' || !host.conversation) return;
+    this.sentTexts?.send(maskProfanity(text));
+  }
+
+  /** Sends a text that was not sent once more. */
+  retry(id: string): void {
+    this.sentTexts?.retry(id);
+  }
+
+  /** Gives up a text that was not sent. */
+  discard(id: string): void {
+    this.sentTexts?.discard(id);
+  }
+
+  confirm(item: ChatItem): void {
+    this.sentTexts?.confirm(item);
+  }
+
+  confirmAll(items: readonly ChatItem[]): void {
+    this.sentTexts?.confirmAll(items);
+  }
+
+  confirmArrived(items: readonly ChatItem[]): void {
+    this.sentTexts?.confirmArrived(items);
+  }
+
+  async restore(history: readonly ChatItem[]): Promise<void> {
+    await this.sentTexts?.restore(history);
+  }
+
+  private newSentTexts(conversation: OpenConversation): SentTexts {
+    const { host } = this;
+    const { storage, unsentTextsPrefix, now } = host.deps;
+    const key = `${unsentTextsPrefix ?? ''}${conversation.botCode}/${conversation.senderId}`;
+    return new SentTexts({
+      timers: host.timers,
+      now: now ?? Date.now,
+      newId: () => Helper.render_random_id(),
+      deliver: (text) => this.deliver(conversation, text),
+      onChange: (pendingTexts) => host.setState({ pendingTexts }),
+      me: () => host.state.me,
+      store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, key, host.log) : null,
+      echoWaitMs: host.deps.echoWaitMs,
+    });
+  }
+
+  /** Hands the text to the socket. A socket that is down would keep it and send it later, unseen. */
+  private async deliver(conversation: OpenConversation, text: string): Promise<boolean> {
+    const { host } = this;
+    const record = await host.readMe();
+    const { store } = host.deps;
+    const client = store.state.scClient;
+    if (!record || host.closed || !isSocketClient(client) || client.state !== 'open') return false;
+    send_message_to_socket(
+      configs.MSG_TYPE.TEXT,
+      conversation.senderId,
+      conversation.customer.sender_name ?? '',
+      conversation.botCode,
+      conversation.customer.sender_channel ?? '',
+      text,
+      record.user_token,
+      'admin',
+      record.user,
+      store,
+    );
+    return true;
+  }
+}
