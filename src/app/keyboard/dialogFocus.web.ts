@@ -10,8 +10,9 @@ function focusables(root: Element): HTMLElement[] {
 /**
  * Moves keyboard focus into the dialog drawn under this test id, keeps Tab inside it, and gives the
  * focus back to where it was when the dialog closes (when that element is still on the page).
+ * A panel beside the page (`trap` false) takes the focus and gives it back, but lets Tab leave it.
  */
-export function holdFocusIn(testID: string): () => void {
+export function holdFocusIn(testID: string, trap = true): () => void {
   if (typeof document === 'undefined') return () => undefined;
   let returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const dialog = () => document.querySelector(`[data-testid="${testID}"]`);
@@ -26,7 +27,7 @@ export function holdFocusIn(testID: string): () => void {
   };
   frame = requestAnimationFrame(enter);
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab') return;
+    if (event.key !== 'Tab' || !trap) return;
     const root = dialog();
     if (!root) return;
     const inside = focusables(root);
@@ -45,7 +46,7 @@ export function holdFocusIn(testID: string): () => void {
   const onFocus = (event: FocusEvent) => {
     const root = dialog();
     const target = event.target;
-    if (!root || !(target instanceof HTMLElement) || root.contains(target)) return;
+    if (!trap || !root || !(target instanceof HTMLElement) || root.contains(target)) return;
     returnTo = target;
     focusables(root)[0]?.focus();
   };

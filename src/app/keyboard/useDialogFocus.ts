@@ -4,11 +4,20 @@ import { useShortcut } from './KeyboardShortcuts';
 
 /**
  * What an open dialog does with the keyboard: focus moves into it and back when it closes, Tab stays
- * inside it, and Escape runs `onEscape` (its cancel) when given. `open` is false or null while
- * closed; a new value (the next alert's id) counts as a new dialog.
+ * inside it (unless `trap` is false), and Escape runs `onEscape` (its cancel) when given. `open` is
+ * false or null while closed; a new value (the next alert's id) counts as a new dialog.
  */
-export function useDialogFocus(open: boolean | number | null, testID: string, onEscape?: () => void): void {
-  useEffect(() => (open !== false && open !== null ? holdFocusIn(testID) : undefined), [open, testID]);
+export function useDialogFocus(
+  open: boolean | number | null,
+  testID: string,
+  onEscape?: () => void,
+  trap = true,
+): void {
+  const shown = open !== false && open !== null;
+  useEffect(
+    () => (open !== false && open !== null ? holdFocusIn(testID, trap) : undefined),
+    [open, testID, trap],
+  );
   useShortcut(
     'escape',
     () => {
@@ -16,6 +25,6 @@ export function useDialogFocus(open: boolean | number | null, testID: string, on
       onEscape();
       return true;
     },
-    open !== false && open !== null,
+    shown,
   );
 }
