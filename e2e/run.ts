@@ -22,6 +22,8 @@ import { restFaultTests } from './tests/restFaults.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
+import { badValueTests } from './tests/badValues.e2e';
+import { yourChatsTests } from './tests/yourChats.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -43,6 +45,8 @@ const groups: Record<string, E2ETest[]> = {
   keyboard: keyboardTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
+  badValues: badValueTests,
+  yourChats: yourChatsTests,
 };
 
 async function main(): Promise<number> {

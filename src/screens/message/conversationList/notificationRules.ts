@@ -3,7 +3,7 @@
 // per list, so a notification costs the same on a short list as on a long one.
 import { Helper } from '../../../core';
 import type { ConversationItem } from '../../../core/types';
-import type { BotNotification } from './botNotification';
+import { withTime, type BotNotification } from './botNotification';
 import { normalChannel } from './channelChoices';
 import { senderIdOf } from './ConversationList';
 import {
@@ -61,8 +61,32 @@ function qualifies(list: ListName, item: ConversationItem, userId: unknown): boo
     case 'happening_customers':
       return supportedBy(item, userId);
     case 'support_done_customers':
-      return Boolean(item.done);
+      // A conversation's record says that it is done, not who marked it so: a message never
+      // brings it into this user's "Done" (`asksWhoMarkedDone` asks the server instead).
+      return false;
   }
+}
+
+/**
+ * Whether a message's fetched conversation is done and missing from "Done": only the server's
+ * done-by-me list can tell whether this user marked it done.
+ */
+export function asksWhoMarkedDone(
+  lists: CustomerLists,
+  fetch: ConversationFetch,
+  item: ConversationItem,
+  scope: ListScope,
+): boolean {
+  const { notice } = fetch;
+  return (
+    (notice.type === 'user_send_msg' || notice.type === 'bot_send_msg') &&
+    fetch.lists.includes('support_done_customers') &&
+    item.done === true &&
+    senderIdOf(item) === notice.senderId &&
+    !lists.support_done_customers.has(notice.senderId) &&
+    channelMatches(item, scope.channelSelected) &&
+    searchMatches(item, scope.search)
+  );
 }
 
 function customerSeen(list: ListName, item: ConversationItem): boolean | undefined {
@@ -141,7 +165,7 @@ function customerWrote(
     next[name] = list.putOnTop(
       copyWith(item, {
         ...withPreview(text),
-        updated_time: notice.timestamp as string,
+        ...withTime(notice.timestamp),
         seen: customerSeen(name, item),
       }),
     );
@@ -174,8 +198,8 @@ function botAnswered(
     if (silent) continue;
     next[name] = list.update(notice.senderId, (item) =>
       name === 'all_customers'
-        ? copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string, seen: true })
-        : copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string }),
+        ? copyWith(item, { ...withPreview(text), ...withTime(notice.timestamp), seen: true })
+        : copyWith(item, { ...withPreview(text), ...withTime(notice.timestamp) }),
     );
   }
   return {
@@ -193,7 +217,7 @@ function staffWrote(
   const next: Partial<Record<ListName, CustomerLists[ListName]>> = {};
   for (const name of STAFF_LISTS) {
     next[name] = lists[name].update(notice.senderId, (item) =>
-      copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string }),
+      copyWith(item, { ...withPreview(text), ...withTime(notice.timestamp) }),
     );
   }
   return noFetch(changed(lists, next));
