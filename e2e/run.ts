@@ -20,10 +20,12 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
+import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
+import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -43,10 +45,12 @@ const groups: Record<string, E2ETest[]> = {
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
   keyboard: keyboardTests,
+  webApp: webAppTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
+  composer: composerTests,
 };
 
 async function main(): Promise<number> {

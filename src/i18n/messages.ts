@@ -2,6 +2,7 @@ import { deepMerge } from '../core';
 import { accessTable } from './tables/accessTable';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
+import { composerTable } from './tables/composerTable';
 import { consoleTable } from './tables/consoleTable';
 import type { TranslationTable } from './tables/types';
 
@@ -12,12 +13,12 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 export type Messages = Readonly<Record<LanguageCode, TranslationTable>>;
 
 const merged = (language: LanguageCode): TranslationTable =>
-  [appTable, consoleTable, accessTable].reduce<TranslationTable>(
+  [appTable, consoleTable, composerTable, accessTable].reduce<TranslationTable>(
     (table, next) => deepMerge(table, next[language]) as TranslationTable,
     baseTable[language],
   );
 
-/** Each language's table: the application's texts over the base ones, key by key, then the console's own. */
+/** Each language's table: the application's texts over the base ones, key by key, then the console's own, the composer's and those for the keyboard and screen readers. */
 export const messages: Messages = Object.freeze({ en: merged('en'), vn: merged('vn') });
 
 export function isLanguage(code: unknown): code is LanguageCode {

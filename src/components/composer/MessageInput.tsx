@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -26,6 +26,11 @@ export interface MessageInputProps {
   placeholder: string;
   /** Browser only: take the keyboard focus when shown (on the phone it would cover the chat with the keyboard). */
   focusOnMount?: boolean;
+  /** A key in the browser; true when the caller took it (then it neither sends nor types). */
+  onKey?(key: string): boolean;
+  onSelection?(start: number, end: number): void;
+  /** The text field itself, for callers that work on it (a file dropped on it, the cursor). */
+  inputRef?: Ref<TextInput>;
   style?: StyleProp<TextStyle>;
   testID: string;
   ref?: Ref<MessageInputHandle>;
@@ -44,11 +49,22 @@ export function MessageInput({
   onSend,
   placeholder,
   focusOnMount = false,
+  onKey,
+  onSelection,
+  inputRef,
   style,
   testID,
   ref,
 }: MessageInputProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInput | null>(null);
+  const attach = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (typeof inputRef === 'function') inputRef(node);
+      else if (inputRef) (inputRef as { current: TextInput | null }).current = node;
+    },
+    [inputRef],
+  );
   const { fontScale } = useWindowDimensions();
   const [textHeight, setTextHeight] = useState(LINE_HEIGHT);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
@@ -62,6 +78,10 @@ export function MessageInput({
       shiftKey?: boolean;
       isComposing?: boolean;
     };
+    if (onKey?.(native.key)) {
+      event.preventDefault();
+      return;
+    }
     if (!sendsOnKey(native)) return;
     // No line break typed, and the field keeps the focus for the next message.
     event.preventDefault();
@@ -84,11 +104,16 @@ export function MessageInput({
         </Text>
       ) : null}
       <TextInput
-        ref={input}
+        ref={attach}
         multiline
         value={value}
         onChangeText={onChangeText}
         onKeyPress={WEB ? onKeyPress : undefined}
+        onSelectionChange={
+          onSelection
+            ? (event) => onSelection(event.nativeEvent.selection.start, event.nativeEvent.selection.end)
+            : undefined
+        }
         placeholder={placeholder}
         placeholderTextColor={colors.steelLight}
         autoCorrect={false}

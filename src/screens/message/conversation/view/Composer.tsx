@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MessageInput, type MessageInputHandle } from '../../../../components/composer/MessageInput';
 import type { Translate } from '../../../../i18n';
@@ -11,10 +11,25 @@ export interface ComposerProps {
   onChange(text: string): void;
   onAttach(): void;
   onSend(): void;
+  onEmoji?(): void;
+  /** A key on the web; true when it was taken (the saved-reply picker's keys), so the field ignores it. */
+  onKey?(key: string): boolean;
+  onSelection?(start: number, end: number): void;
+  inputRef?: Ref<TextInput>;
 }
 
-/** Attach, the text, the (idle) emoji button and send; send is never disabled, empty text sends nothing. */
-export function Composer({ message, translate, onChange, onAttach, onSend }: ComposerProps) {
+/** Attach, the text, the emoji button and send; send is never disabled, empty text sends nothing. */
+export function Composer({
+  message,
+  translate,
+  onChange,
+  onAttach,
+  onSend,
+  onEmoji,
+  onKey,
+  onSelection,
+  inputRef,
+}: ComposerProps) {
   const input = useRef<MessageInputHandle>(null);
   // Pressed with the pointer, the button took the focus: the next message is typed in the field.
   const sendByButton = () => {
@@ -34,6 +49,9 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
       </Pressable>
       <MessageInput
         ref={input}
+        inputRef={inputRef}
+        onKey={onKey}
+        onSelection={onSelection}
         value={message}
         onChangeText={onChange}
         onSend={onSend}
@@ -42,6 +60,7 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
         testID="conversation.composer.input"
       />
       <Pressable
+        onPress={onEmoji}
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel={translate('a11y.emoji')}
