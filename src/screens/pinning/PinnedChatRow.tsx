@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { PopupMenu } from '../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { makeStyles, useTheme } from '../../styles/theme';
 
@@ -11,6 +12,8 @@ export interface PinnedChatRowProps {
   avatarColor: string;
   chatNowLabel: string;
   removeLabel: string;
+  /** The name of the button that opens the row's menu. */
+  menuLabel: string;
   onChatNow(): void;
   onRemove(): void;
   testID: string;
@@ -37,7 +40,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           {props.botName}
         </Text>
       </View>
-      <Menu
+      <PopupMenu
         visible={menu}
         onDismiss={() => setMenu(false)}
         anchor={
@@ -45,7 +48,8 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           <Pressable
             onPress={() => setMenu((open) => !open)}
             style={styles.menu}
-            accessibilityLabel="Actions"
+            accessibilityRole="button"
+            accessibilityLabel={props.menuLabel}
             testID={`${props.testID}.menu`}
           >
             <MaterialCommunityIcons name="dots-vertical" size={22} color={screen.textMuted} />
@@ -68,7 +72,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           onPress={pick(props.onRemove)}
           testID={`${props.testID}.remove`}
         />
-      </Menu>
+      </PopupMenu>
     </View>
   );
 }
@@ -88,5 +92,6 @@ const useStyles = makeStyles(({ screen }) => ({
   body: { flex: 1, marginHorizontal: 12 },
   name: { color: screen.text, fontWeight: '700', fontSize: 15 },
   bot: { color: screen.textMuted, fontSize: 13, marginTop: 2 },
-  menu: { padding: 8 },
+  // 22 drawn, 44 pressed.
+  menu: { padding: 11 },
 }));

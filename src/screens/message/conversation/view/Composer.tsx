@@ -1,13 +1,7 @@
-import type { Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { useRef, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MessageInput, type MessageInputHandle } from '../../../../components/composer/MessageInput';
 import type { Translate } from '../../../../i18n';
 import { makeStyles, useTheme } from '../../../../styles/theme';
 
@@ -38,8 +32,11 @@ export function Composer({
 }: ComposerProps) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (onKey?.(event.nativeEvent.key)) event.preventDefault();
+  const input = useRef<MessageInputHandle>(null);
+  // Pressed with the pointer, the button took the focus: the next message is typed in the field.
+  const sendByButton = () => {
+    onSend();
+    if (Platform.OS === 'web') input.current?.focus();
   };
   return (
     <View style={styles.bar} testID="conversation.composer">
@@ -52,23 +49,16 @@ export function Composer({
       >
         <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
       </Pressable>
-      <TextInput
-        ref={inputRef}
-        style={styles.input}
-        onKeyPress={onKeyPress}
-        onSelectionChange={(event) =>
-          onSelection?.(event.nativeEvent.selection.start, event.nativeEvent.selection.end)
-        }
+      <MessageInput
+        ref={input}
+        inputRef={inputRef}
+        onKey={onKey}
+        onSelection={onSelection}
         value={message}
         onChangeText={onChange}
-        onSubmitEditing={onSend}
+        onSend={onSend}
         placeholder={translate('typeMessage')}
-        placeholderTextColor={colors.steelLight}
-        autoCorrect={false}
-        autoComplete="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        returnKeyType="send"
+        focusOnMount
         testID="conversation.composer.input"
       />
       <Pressable
@@ -81,7 +71,7 @@ export function Composer({
         <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
       </Pressable>
       <Pressable
-        onPress={onSend}
+        onPress={sendByButton}
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel={translate('a11y.send')}
@@ -97,7 +87,9 @@ const useStyles = makeStyles(({ colors }) => ({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
-    alignItems: 'center',
+    // Grown to several lines, the field keeps the buttons at its last line.
+    alignItems: 'flex-end',
+    paddingVertical: 3,
     backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
@@ -105,5 +97,4 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   // 44 × 44 on both the phone and the web: the box itself, no hit slop needed.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
 }));

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SvgBackIcon } from '../../../../components/icons';
 import type { Translate } from '../../../../i18n';
@@ -106,7 +107,7 @@ export function ConversationHeader({
           <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} />
         </View>
       ) : null}
-      <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+      <PopupMenu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
         {options.map((option) => (
           <Menu.Item
             key={option}
@@ -125,7 +126,7 @@ export function ConversationHeader({
             }}
           />
         ))}
-      </Menu>
+      </PopupMenu>
     </View>
   );
 }

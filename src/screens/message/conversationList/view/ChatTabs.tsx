@@ -23,7 +23,7 @@ export function ChatTabs(props: {
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {props.tabs.map((tab) => {
         const active = tab === props.active;
         const badge = props.badge(tab);
