@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -14,6 +15,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
@@ -118,6 +120,13 @@ export function ConversationScreen() {
       hidden.remove();
     };
   }, [conversation]);
+
+  // Handing back to the bot cannot be undone: it is asked for once more.
+  const confirmDone = useRef<ConfirmDialogHandle>(null);
+  const { confirmingDone } = screen.state;
+  useEffect(() => {
+    if (confirmingDone) confirmDone.current?.showModal();
+  }, [confirmingDone]);
 
   const visibility = screen.visibility;
   const header = screen.header(translate);
@@ -233,6 +242,14 @@ export function ConversationScreen() {
           )}
         </View>
       </KeyboardAvoidingView>
+      <ConfirmDialog
+        ref={confirmDone}
+        onOk={() => void screen.answerDone(true)}
+        onCancel={() => void screen.answerDone(false)}
+        testID="conversation.confirmDone"
+      >
+        <Text>{translate('markDoneConfirm')}</Text>
+      </ConfirmDialog>
     </SafeAreaView>
   );
 }
