@@ -221,7 +221,7 @@ export function ConversationScreen() {
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
                     onSend={() => composer.send()}
-                    onEmoji={() => composer.toggleEmoji(true)}
+                    onEmoji={() => composer.toggleEmoji()}
                     onKey={(key) => composer.key(key)}
                     onSelection={(start, end) => composer.select(start, end)}
                     inputRef={inputRef}
@@ -229,6 +229,7 @@ export function ConversationScreen() {
                   <EmojiPanel
                     open={composer.state.emojiOpen}
                     locale={locale}
+                    label={translate('composer.emojiPanel')}
                     onPick={(emoji) => composer.insertEmoji(emoji)}
                     onClose={closeEmoji}
                   />
