@@ -24,6 +24,10 @@ const en = {
     dismiss: 'Dismiss',
   },
   supportersTabUnread: 'Supporters, %{count} unread',
+  twoPane: {
+    noConversation: 'Choose a conversation from the list',
+    noColleague: 'Choose a colleague to chat with',
+  },
   theme: {
     title: 'Theme',
     system: 'System',
@@ -57,6 +61,10 @@ const vn = {
     dismiss: 'Đóng',
   },
   supportersTabUnread: 'Người hỗ trợ, %{count} chưa đọc',
+  twoPane: {
+    noConversation: 'Chọn một cuộc hội thoại trong danh sách',
+    noColleague: 'Chọn một đồng nghiệp để trò chuyện',
+  },
   theme: {
     title: 'Giao diện',
     system: 'Theo hệ thống',
