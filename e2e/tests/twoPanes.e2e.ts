@@ -201,4 +201,56 @@ export const twoPaneTests = [
       await screenshot('two-panes-staff-chat');
     },
   ),
+
+  e2e(
+    'from 1200 wide a panel beside the conversation tells the customer, channel, supporter and bot, and reads the notes',
+    async ({ page, baseUrl, screenshot }) => {
+      const ids = await openList(page, baseUrl);
+      const sender = ids[0] ?? '';
+      const name = await nameOf(page, sender);
+      await page.getByTestId(`customerList.row.${sender}`).click();
+      await eventually(
+        () => headerName(page),
+        (now) => now === name,
+        'the conversation',
+      );
+      if ((await page.getByTestId('customerPanel').count()) !== 0) throw new Error('a panel at 1024 wide');
+
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const panelName = () =>
+        page
+          .getByTestId('customerPanel.name')
+          .innerText()
+          .then(plain)
+          .catch(() => '');
+      await eventually(panelName, (now) => now === name, 'the customer in the panel');
+      const header = plain(await page.getByTestId('conversation.header.supporter').innerText());
+      const bot = await page.getByTestId('customerPanel.bot').innerText();
+      // The header names the bot as supporter while the bot is on; the panel says the same in its words.
+      if (header.endsWith('BOT') !== bot.startsWith('On'))
+        throw new Error(`header "${header}", panel "${bot}"`);
+      await page.getByTestId('customerPanel.noNotes').waitFor();
+
+      await page.getByTestId('customerPanel.openNotes').click();
+      await page.getByTestId('notes.new.input').fill('Prefers a call after 5');
+      await page.getByTestId('notes.new.save').click();
+      await page.getByTestId('notes.header.back').click();
+      await eventually(
+        () =>
+          page
+            .getByTestId('customerPanel.note.0')
+            .innerText()
+            .catch(() => ''),
+        (text) => text.includes('Prefers a call after 5'),
+        'the new note in the panel',
+      );
+      if (
+        (await page
+          .locator('[data-testid="customerPanel"] input, [data-testid="customerPanel"] textarea')
+          .count()) !== 0
+      )
+        throw new Error('the panel lets notes be edited');
+      await screenshot('customer-panel');
+    },
+  ),
 ];

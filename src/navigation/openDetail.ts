@@ -17,3 +17,6 @@ export function useOpenDetail(): OpenDetail | null {
 export const TWO_PANE_WIDTH = 768;
 /** The list pane's width beside the open conversation. */
 export const LIST_PANE_WIDTH = 360;
+/** From this width on, a panel about the conversation's customer stands beside it. */
+export const ASIDE_WIDTH = 1200;
+export const ASIDE_PANE_WIDTH = 300;

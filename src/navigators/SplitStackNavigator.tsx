@@ -11,11 +11,13 @@ import {
   type NativeStackNavigationEventMap,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppContext } from '../app/AppContextReact';
 import { useTranslate } from '../i18n';
 import {
+  ASIDE_PANE_WIDTH,
+  ASIDE_WIDTH,
   LIST_PANE_WIDTH,
   OpenDetailContext,
   TWO_PANE_WIDTH,
@@ -37,6 +39,8 @@ type Props = DefaultNavigatorOptions<
   /** Routes that open beside the list, replacing one another there. */
   detailRoutes: readonly string[];
   listParamsFrom?: SplitRouterOptions['listParamsFrom'];
+  /** Beside the open detail on the widest windows (a customer panel), given the detail's parameters. */
+  aside?: (params: Readonly<Record<string, unknown>>, depth: number) => ReactNode;
   /** Translation key of what the empty right pane says. */
   emptyDetailKey: string;
   /** testID prefix of the panes. */
@@ -58,10 +62,12 @@ function SplitStackNavigator({
   screenLayout,
   detailRoutes,
   listParamsFrom,
+  aside,
   emptyDetailKey,
   testID,
 }: Props) {
-  const wide = useWindowDimensions().width >= TWO_PANE_WIDTH;
+  const width = useWindowDimensions().width;
+  const wide = width >= TWO_PANE_WIDTH;
   const wideNow = useRef(wide);
   wideNow.current = wide;
   const isWide = useCallback(() => wideNow.current, []);
@@ -132,6 +138,11 @@ function SplitStackNavigator({
               </View>
             )}
           </View>
+          {aside && detail && width >= ASIDE_WIDTH ? (
+            <View style={styles.aside} testID={`${testID}.asidePane`}>
+              {aside(detail.params, rest.length)}
+            </View>
+          ) : null}
         </View>
       </OpenDetailContext.Provider>
     </NavigationContent>
@@ -147,6 +158,11 @@ const useStyles = makeStyles(({ colors }) => ({
     overflow: 'hidden',
   },
   detail: { flex: 1, overflow: 'hidden' },
+  aside: {
+    width: ASIDE_PANE_WIDTH,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.line,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.listBackground },
   emptyText: { color: colors.textSoft, fontSize: 16 },
 }));

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   ACCOUNT_STACK,
@@ -8,6 +9,8 @@ import {
 } from '../navigation/routes';
 import { screen } from './screens';
 import { createSplitStackNavigator } from './SplitStackNavigator';
+import { CustomerPanel } from '../screens/message/customerPanel/CustomerPanel';
+import type { RouteName } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator();
 const SplitStack = createSplitStackNavigator();
@@ -26,6 +29,24 @@ function makeStack(routes: readonly string[], displayName: string) {
   return TabStack;
 }
 
+/** The customer of a conversation beside it, with the way to the notes of the stack it stands in. */
+function customerAside(notesRoute: RouteName) {
+  return function aside(params: Readonly<Record<string, unknown>>, depth: number) {
+    const botCode = typeof params.bot_code === 'string' ? params.bot_code : '';
+    const senderId = typeof params.senderId === 'string' ? params.senderId : String(params.senderId ?? '');
+    if (!botCode || !senderId) return null;
+    return (
+      <CustomerPanel
+        key={`${botCode}/${senderId}`}
+        botCode={botCode}
+        senderId={senderId}
+        notesRoute={notesRoute}
+        depth={depth}
+      />
+    );
+  };
+}
+
 /** A list with what it opens beside it on a wide window; the plain stack on a phone. */
 function makeSplitStack(
   routes: readonly string[],
@@ -34,6 +55,7 @@ function makeSplitStack(
   displayName: string,
   testID: string,
   listParamsFrom?: (detailParams: object | undefined) => object | undefined,
+  aside?: (params: Readonly<Record<string, unknown>>, depth: number) => ReactNode,
 ) {
   const detailRoutes = [detail];
   function TabStack() {
@@ -43,6 +65,7 @@ function makeSplitStack(
         initialRouteName={routes[0]}
         detailRoutes={detailRoutes}
         listParamsFrom={listParamsFrom}
+        aside={aside}
         emptyDetailKey={emptyDetailKey}
         testID={testID}
       >
@@ -67,6 +90,7 @@ export const MessageScreenStack = makeSplitStack(
     const botCode = (params as { bot_code?: unknown } | undefined)?.bot_code;
     return typeof botCode === 'string' && botCode !== '' ? { bot_code: botCode } : undefined;
   },
+  customerAside(AppRouterName.message.notes),
 );
 export const PinningChatsScreenStack = makeSplitStack(
   PINNING_STACK,
@@ -74,6 +98,8 @@ export const PinningChatsScreenStack = makeSplitStack(
   'twoPane.noConversation',
   'PinningChatsScreenStack',
   'pinnedChats',
+  undefined,
+  customerAside(AppRouterName.pinning.notes),
 );
 export const SupporterScreenStack = makeSplitStack(
   SUPPORTER_STACK,
