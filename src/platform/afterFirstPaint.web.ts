@@ -1,7 +1,7 @@
 /** Past this, run anyway: a page opened in a background tab gets no animation frames. */
 const AT_MOST_MS = 1000;
 
-/** Runs `run` once, in the task after the next frame has been painted. */
+/** Runs its argument once, in the task after the next frame has been painted. */
 export function afterFirstPaint(run: () => void): void {
   let done = false;
   const once = () => {
