@@ -79,6 +79,8 @@ export const colors = {
   primaryLight: '#355d7c',
   success: '#42be80',
   danger: '#ff5f5f',
+  /** Danger as small text on white: the brighter red reads too faintly there. */
+  dangerText: '#c62828',
   info: '#6d9ccb',
   /** Keyboard focus on the web: the active filter's blue, not the browser's black ring. */
   focusRing: '#4977ee',

@@ -144,7 +144,7 @@ function ReplyRow({
         accessibilityLabel={`${translate('savedReplies.delete')} /${reply.shortcut}`}
         testID={`savedReplies.row.${reply.shortcut}.delete`}
       >
-        <MaterialCommunityIcons name="delete-outline" size={22} color={colors.danger} />
+        <MaterialCommunityIcons name="delete-outline" size={22} color={colors.dangerText} />
       </Pressable>
     </View>
   );
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   empty: { marginHorizontal: 16, marginTop: 12, fontSize: 15, color: colors.textSoft, textAlign: 'center' },
-  failed: { marginHorizontal: 16, marginTop: 8, color: colors.danger, fontSize: 14 },
+  failed: { marginHorizontal: 16, marginTop: 8, color: colors.dangerText, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
