@@ -20,6 +20,7 @@ import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { recentConversationsOf } from './recentConversations';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
@@ -67,6 +68,7 @@ export function ConversationScreen() {
         {
           ...ctx,
           picker,
+          recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
         },
         conversation,
@@ -92,10 +94,12 @@ export function ConversationScreen() {
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Until the conversation is ready, what it showed when last open stands in.
+  const standIn = screen.shownItems;
   // Texts on their way (or not sent) follow the conversation's own messages.
   const items = useMemo(
-    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [chatLog, pendingTexts],
+    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [standIn, chatLog, pendingTexts],
   );
   const actions = useMemo(
     () => ({
