@@ -4,7 +4,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  StyleSheet,
+  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -14,10 +14,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
-import { colors } from '../../../styles/variables';
 import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
@@ -32,11 +32,14 @@ import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
 export function ConversationScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -120,6 +123,13 @@ export function ConversationScreen() {
       hidden.remove();
     };
   }, [conversation]);
+
+  // Handing back to the bot cannot be undone: it is asked for once more.
+  const confirmDone = useRef<ConfirmDialogHandle>(null);
+  const { confirmingDone } = screen.state;
+  useEffect(() => {
+    if (confirmingDone) confirmDone.current?.showModal();
+  }, [confirmingDone]);
 
   const visibility = screen.visibility;
   const header = screen.header(translate);
@@ -215,7 +225,7 @@ export function ConversationScreen() {
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
                     onSend={() => composer.send()}
-                    onEmoji={() => composer.toggleEmoji(true)}
+                    onEmoji={() => composer.toggleEmoji()}
                     onKey={(key) => composer.key(key)}
                     onSelection={(start, end) => composer.select(start, end)}
                     inputRef={inputRef}
@@ -223,6 +233,7 @@ export function ConversationScreen() {
                   <EmojiPanel
                     open={composer.state.emojiOpen}
                     locale={locale}
+                    label={translate('composer.emojiPanel')}
                     onPick={(emoji) => composer.insertEmoji(emoji)}
                     onClose={closeEmoji}
                   />
@@ -236,12 +247,20 @@ export function ConversationScreen() {
           )}
         </View>
       </KeyboardAvoidingView>
+      <ConfirmDialog
+        ref={confirmDone}
+        onOk={() => void screen.answerDone(true)}
+        onCancel={() => void screen.answerDone(false)}
+        testID="conversation.confirmDone"
+      >
+        <Text>{translate('markDoneConfirm')}</Text>
+      </ConfirmDialog>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.listBackground },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

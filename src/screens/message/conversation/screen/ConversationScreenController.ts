@@ -30,6 +30,8 @@ export interface ConversationScreenState {
   pinned: readonly PinnedChat[];
   /** What this conversation showed when last open, shown until it is ready. */
   standIn: RecentConversation | null;
+  /** "Marked as Done" was chosen and waits for the supporter's yes: handing back cannot be undone. */
+  confirmingDone: boolean;
 }
 
 export type MenuOption = 'markedAsDone' | 'pin' | 'notes' | 'sendToEmail' | 'assignTo';
@@ -60,6 +62,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
       standIn: null,
+      confirmingDone: false,
     });
     this.botCode = text(route.params?.bot_code);
     this.senderId = text(route.params?.senderId);
@@ -205,8 +208,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   async choose(option: MenuOption): Promise<void> {
     switch (option) {
       case 'markedAsDone':
-        await this.conversation.markSupportDone();
-        await this.refreshStatus();
+        this.setState({ confirmingDone: true });
         return;
       case 'pin':
         await this.togglePin();
@@ -221,6 +223,15 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         await this.conversation.assignTo(false);
         return;
     }
+  }
+
+  /** The answer to "Marked as Done": yes hands the conversation back, unless it is no longer the user's. */
+  async answerDone(yes: boolean): Promise<void> {
+    if (!this.state.confirmingDone) return;
+    this.setState({ confirmingDone: false });
+    if (!yes || !this.visibility.menuMarkDone) return;
+    await this.conversation.markSupportDone();
+    await this.refreshStatus();
   }
 
   async assignToMe(): Promise<void> {
