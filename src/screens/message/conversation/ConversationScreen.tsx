@@ -22,6 +22,7 @@ import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { recentConversationsOf } from './recentConversations';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
@@ -78,6 +79,7 @@ export function ConversationScreen() {
         {
           ...ctx,
           picker,
+          recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
         },
         conversation,
@@ -133,10 +135,12 @@ export function ConversationScreen() {
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Until the conversation is ready, what it showed when last open stands in.
+  const standIn = screen.shownItems;
   // Texts on their way (or not sent) follow the conversation's own messages.
   const items = useMemo(
-    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [chatLog, pendingTexts],
+    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [standIn, chatLog, pendingTexts],
   );
   const actions = useMemo(
     () => ({
