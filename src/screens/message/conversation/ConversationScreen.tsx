@@ -1,3 +1,4 @@
+import { NotFoundState } from '../../../components/NotFoundState';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -45,8 +46,12 @@ export function ConversationScreen() {
     () =>
       navigation.canGoBack()
         ? navigation.goBack()
-        : ctx.navigation.navigate(ctx.AppRouterName.message.listCustomer),
-    [navigation, ctx],
+        : ctx.navigation.navigate(
+            routeName === ctx.AppRouterName.pinning.chat
+              ? ctx.AppRouterName.pinning.list
+              : ctx.AppRouterName.message.listCustomer,
+          ),
+    [navigation, ctx, routeName],
   );
   // The screen controller outlives any change of the navigation object.
   const leaveRef = useRef(leave);
@@ -68,6 +73,7 @@ export function ConversationScreen() {
           ...ctx,
           picker,
           goBack: () => leaveRef.current(),
+          openedByAddress: () => !navigation.canGoBack(),
         },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
@@ -118,7 +124,14 @@ export function ConversationScreen() {
     <SafeAreaView style={styles.screen} edges={['top']} testID={`conversation.${routeName}`}>
       <StatusBar style="light" />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'height' : undefined}>
-        {visibility.everything ? (
+        {screen.state.notFound ? (
+          <NotFoundState
+            message={translate('missing.conversation')}
+            backLabel={translate('missing.back')}
+            onBack={leave}
+            testID="conversation.notFound"
+          />
+        ) : visibility.everything ? (
           <>
             <ConversationHeader
               header={header}

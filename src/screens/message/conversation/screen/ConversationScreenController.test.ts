@@ -139,6 +139,30 @@ describe('opening the conversation screen', () => {
     expect(world.ctx.store.state.notificationsBotData).toMatchObject({ botCode: BOT, senderID: 'nobody' });
   });
 
+  test.each([
+    ['opened from a list: it goes back', false, 1, false],
+    ['opened by its address, with nothing under it: it says so and stays', true, 0, true],
+  ])("a conversation that can't be opened, %s", async (_case, byAddress, expectedBacks, notFound) => {
+    const world = await conversationWorld();
+    let backs = 0;
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'nobody' } };
+    const screen = new ConversationScreenController(
+      {
+        ...world.ctx,
+        picker: createMemoryDocumentPicker(),
+        goBack: () => void (backs += 1),
+        openedByAddress: () => byAddress,
+      },
+      world.make(route),
+      route,
+    );
+    screen.start();
+    await settle();
+    expect(backs).toBe(expectedBacks);
+    expect(screen.state.notFound).toBe(notFound);
+    expect(screen.state.ready).toBe(false);
+  });
+
   test('a failed status leaves the screen open and never ready', async () => {
     const world = await screenWorld({ picks: [] });
     world.state.fail = (call) => call.path.includes('/bot-status/');
@@ -169,9 +193,10 @@ describe('the menu and what it opens', () => {
     await world.screen.choose('sendToEmail');
     await world.screen.choose('assignTo');
     expect([...world.navigatedTo(), ...world.navigated.map((n) => n.route)]).toEqual(expected);
-    expect(innermost(world.navigator.actions[1]?.payload).params).toMatchObject({
-      chatView: { senderId: SENDER },
-      liveSupportLog: { session_id: 'S9' },
+    expect(innermost(world.navigator.actions[1]?.payload).params).toEqual({
+      bot_code: BOT,
+      senderId: SENDER,
+      session_id: 'S9',
     });
   });
 

@@ -15,6 +15,8 @@ export type ConversationScreenDeps = Pick<
   picker: DocumentPicker;
   /** Back to the screen this one was opened from. */
   goBack(): void;
+  /** Opened by its address (a reload, a link): there is no screen under it to go back to. */
+  openedByAddress?(): boolean;
 };
 
 export interface ConversationScreenState {
@@ -24,6 +26,8 @@ export interface ConversationScreenState {
   supporter: SupporterLike | null;
   customer: ConversationItem | null;
   pinned: readonly PinnedChat[];
+  /** The conversation the address names cannot be opened: the screen says so and offers the way back. */
+  notFound: boolean;
 }
 
 export type MenuOption = 'markedAsDone' | 'pin' | 'notes' | 'sendToEmail' | 'assignTo';
@@ -51,6 +55,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       supporter: asSupporter(store.state.supporter),
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
+      notFound: false,
     });
     this.botCode = text(route.params?.bot_code);
     this.senderId = text(route.params?.senderId);
@@ -83,7 +88,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       if (this.isDestroyed) return;
       if (fromNotification && !store.state.notificationsBotData)
         await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, fromNotification);
-      this.deps.goBack();
+      if (this.deps.openedByAddress?.()) this.setState({ notFound: true });
+      else this.deps.goBack();
       return;
     }
     try {

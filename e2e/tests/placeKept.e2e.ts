@@ -1,0 +1,225 @@
+import type { Page } from 'playwright-core';
+import type { TestSandbox } from '../../sandbox/testing';
+import { PHONE_VIEWPORT } from '../browser';
+import { e2e } from '../harness';
+import { rowIds, swipe } from '../listSteps';
+import { eventually, signInAs, storedItem } from '../steps';
+
+const BOT = 'shop-assistant';
+
+async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]> {
+  await signInAs(page, baseUrl, user);
+  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+  return eventually(
+    () => rowIds(page),
+    (ids) => ids.length > 4,
+    'conversation rows',
+  );
+}
+
+async function pressSwipeButton(page: Page, senderId: string, direction: 'right' | 'left', button: string) {
+  const target = page.getByTestId(`customerList.row.${senderId}.${button}`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, senderId, direction);
+    if (await target.isVisible()) {
+      await target.click();
+      return;
+    }
+  }
+  throw new Error(`the ${button} button of ${senderId} never showed`);
+}
+
+/** The sender ids stored as the pins of user `userId`. */
+async function storedPins(page: Page, userId: number): Promise<string[]> {
+  const text = await storedItem(page, 'pinning_chats_key');
+  const entries = (text ? JSON.parse(text) : []) as Array<{
+    id: unknown;
+    items: Array<{ senderID: string }>;
+  }>;
+  return entries.find((entry) => entry.id === userId)?.items.map((item) => item.senderID) ?? [];
+}
+
+const same = (a: readonly string[], b: readonly string[]) => JSON.stringify(a) === JSON.stringify(b);
+
+async function pinnedRows(page: Page): Promise<string[]> {
+  const ids = await page.$$eval('[data-testid^="pinned.row."]', (nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+  );
+  return ids
+    .filter((id) => /^pinned\.row\.[^.]+$/.test(id))
+    .map((id) => id.slice('pinned.row.'.length).replace(`${BOT}_`, ''));
+}
+
+/** A customer writes; the row moves to the top of the list shown, as a live socket delivers it. */
+async function liveMessageReachesList(page: Page, sandbox: TestSandbox, sender: string) {
+  await sandbox.control.trigger('user_send_msg', {
+    bot_code: BOT,
+    sender_id: sender,
+    text: `live to ${sender}`,
+  });
+  await eventually(
+    () => rowIds(page),
+    (ids) => ids[0] === sender,
+    `${sender} moved to the top by the live message`,
+    15_000,
+  );
+}
+
+export const placeKeptTests = [
+  e2e(
+    'pins survive a reload and a second tab; each toggle keeps the other changes',
+    async ({ page, context, baseUrl, screenshot }) => {
+      const ids = await openList(page, baseUrl);
+      const [a, b, c] = [ids[1], ids[2], ids[3]] as [string, string, string];
+      await pressSwipeButton(page, a, 'right', 'pin');
+      await page.getByTestId(`customerList.row.${a}.pinned`).waitFor();
+      await eventually(
+        () => storedPins(page, 7),
+        (pins) => same(pins, [a]),
+        'the first pin stored',
+      );
+
+      await page.reload();
+      await page.getByTestId(`customerList.row.${a}.pinned`).waitFor({ timeout: 15_000 });
+      await pressSwipeButton(page, b, 'right', 'pin');
+      await page.getByTestId(`customerList.row.${b}.pinned`).waitFor();
+      await eventually(
+        () => storedPins(page, 7),
+        (pins) => same(pins, [a, b]),
+        'both pins stored after the reload',
+      );
+      await page.getByTestId('tabs.pinningChatsTab').click();
+      await eventually(
+        () => pinnedRows(page),
+        (rows) => same(rows, [a, b]),
+        'the pinned tab after the reload',
+      );
+      await screenshot('place-pins-after-reload');
+
+      // A second tab of the same browser unpins the first; the first tab then pins a third.
+      const other = await context.newPage();
+      await other.setViewportSize(PHONE_VIEWPORT);
+      await other.goto(`${baseUrl}/app/pinned`);
+      await other.getByTestId(`pinned.row.${BOT}_${a}`).waitFor({ timeout: 15_000 });
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await other.getByTestId(`pinned.row.${BOT}_${a}.menu`).click();
+        if (
+          await other
+            .getByTestId(`pinned.row.${BOT}_${a}.remove`)
+            .waitFor({ timeout: 1500 })
+            .then(
+              () => true,
+              () => false,
+            )
+        )
+          break;
+      }
+      await other.getByTestId(`pinned.row.${BOT}_${a}.remove`).click();
+      await eventually(
+        () => storedPins(other, 7),
+        (pins) => same(pins, [b]),
+        'the unpin of the second tab stored',
+      );
+
+      await page.getByTestId('tabs.messageTab').click();
+      await pressSwipeButton(page, c, 'right', 'pin');
+      await eventually(
+        () => storedPins(page, 7),
+        (pins) => same(pins, [b, c]),
+        'the pin of the first tab added to what the second left',
+      );
+      await page.getByTestId('tabs.pinningChatsTab').click();
+      await eventually(
+        () => pinnedRows(page),
+        (rows) => same(rows, [b, c]),
+        'the first tab showing what is stored',
+      );
+      await other.close();
+    },
+  ),
+
+  e2e(
+    'signing in again, as the same or another user, opens a live conversation list',
+    async ({ page, baseUrl, sandbox }) => {
+      for (const [user, next] of [
+        [7, 7],
+        [7, 10],
+      ] as const) {
+        await page.context().clearCookies();
+        const ids = await openList(page, baseUrl, user);
+        const first = ids[0] as string;
+        await page.getByTestId(`customerList.row.${first}`).click();
+        await page.getByTestId('conversation.header.back').waitFor({ timeout: 15_000 });
+        await page.getByTestId('conversation.header.back').click();
+        await page.getByTestId('tabs.accountTab').click();
+        await page.getByTestId('account.signOut').click();
+        await page
+          .frameLocator('iframe[data-testid="login.webView"]')
+          .getByTestId(`identity.account.${next}`)
+          .click();
+        await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+        const path = new URL(page.url()).pathname;
+        if (!/^\/app\/messages\/[^/]+$/.test(path)) throw new Error(`signed in again at ${path}`);
+        const rows = await eventually(
+          () => rowIds(page),
+          (now) => now.length > 4,
+          'rows after signing in again',
+        );
+        await liveMessageReachesList(page, sandbox, rows[3] as string);
+        await page.evaluate(() => window.localStorage.clear());
+      }
+    },
+  ),
+
+  e2e('a link naming a bot opens that bot and makes it the remembered one', async ({ page, baseUrl }) => {
+    await openList(page, baseUrl);
+    await page.goto(`${baseUrl}/app/messages/care-line`);
+    await page.getByTestId('customerList.header.bot').getByText('Care Line').waitFor({ timeout: 15_000 });
+    await eventually(
+      () => storedItem(page, 'orvane_messenger_last_bot_selected'),
+      (v) => v === '"care-line"',
+      'the remembered bot',
+    );
+    await page.goto(`${baseUrl}/app`);
+    await page.getByTestId('customerList.header.bot').getByText('Care Line').waitFor({ timeout: 15_000 });
+  }),
+
+  e2e('/login with a stored session opens the console without asking again', async ({ page, baseUrl }) => {
+    await openList(page, baseUrl);
+    await page.goto(`${baseUrl}/login`);
+    await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+    if ((await page.locator('iframe[data-testid="login.webView"]').count()) !== 0)
+      throw new Error('the sign-in page showed with a valid session');
+  }),
+
+  e2e(
+    'every tab opened first by its address has its content and live changes',
+    async ({ page, baseUrl, sandbox }) => {
+      await openList(page, baseUrl, 10);
+      // Supporters: the colleagues, and a private message's badge arriving live.
+      await page.goto(`${baseUrl}/app/supporters`);
+      await page.getByTestId('supporterList.rows').waitFor({ timeout: 15_000 });
+      await page.getByTestId('supporterList.row.12').waitFor();
+      await sandbox.control.trigger('staff_message', {
+        from_user_id: 12,
+        to_user_id: 10,
+        text: 'cold hello',
+      });
+      await page.getByTestId('supporterList.row.12.badge').waitFor({ timeout: 15_000 });
+      // Pinned and Account: then the list, whose rows move live.
+      for (const path of ['/app/pinned', '/app/account']) {
+        await page.goto(`${baseUrl}${path}`);
+        await page
+          .getByTestId(path === '/app/pinned' ? 'pinned.empty' : 'account.signOut')
+          .waitFor({ timeout: 15_000 });
+        await page.getByTestId('tabs.messageTab').click();
+        const rows = await eventually(
+          () => rowIds(page),
+          (now) => now.length > 4,
+          'rows',
+        );
+        await liveMessageReachesList(page, sandbox, rows[3] as string);
+      }
+    },
+  ),
+];
