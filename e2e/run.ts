@@ -19,7 +19,7 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
-import { placeKeptTests } from './tests/placeKept.e2e';
+import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 
@@ -41,6 +41,7 @@ const groups: Record<string, E2ETest[]> = {
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
   placeKept: placeKeptTests,
+  reloads: reloadTableTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
 };

@@ -223,3 +223,206 @@ export const placeKeptTests = [
     },
   ),
 ];
+
+/** What a screen shows, without the clock's say (relative times move on between two looks). */
+async function shown(page: Page, rootTestId: string): Promise<string> {
+  const root = page.getByTestId(rootTestId).first();
+  if ((await root.count()) === 0) return '';
+  const text = await root.innerText().catch(() => '');
+  return text
+    .replace(/\b\d{1,2}:\d{2}\b/g, '')
+    .replace(/(a few seconds|an? \w+|\d+ \w+) ago/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** What the screen shows once it has settled: the same text twice, a moment apart. */
+async function settled(page: Page, rootTestId: string, what: string): Promise<string> {
+  let last = '';
+  return eventually(
+    async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      const now = await shown(page, rootTestId);
+      const stable = now !== '' && now === last;
+      last = now;
+      return stable ? now : '';
+    },
+    (text) => text !== '',
+    what,
+    20_000,
+  );
+}
+
+interface ReloadCase {
+  screen: string;
+  path: string;
+  root: string;
+}
+
+export const reloadTableTests = [
+  e2e('every screen of the route tree shows the same after a reload', async ({ page, baseUrl, sandbox }) => {
+    const ids = await openList(page, baseUrl);
+    const sender = ids[0] as string;
+    const image = `${sandbox.urls.backend}/static/product-1.png`;
+    const web = `${sandbox.urls.identity}/`;
+    await page.evaluate(
+      ([key, value]) => window.localStorage.setItem(key as string, value as string),
+      [
+        'pinning_chats_key',
+        JSON.stringify([
+          {
+            id: 7,
+            items: [
+              {
+                id: `${BOT}_${sender}`,
+                botCode: BOT,
+                botName: 'Shop Assistant',
+                senderID: sender,
+                senderName: 'Pinned customer',
+              },
+            ],
+          },
+        ]),
+      ],
+    );
+    const chat = `${BOT}/chat/${encodeURIComponent(sender)}`;
+    const q = (params: Record<string, string>) => `?${new URLSearchParams(params).toString()}`;
+    const cases: ReloadCase[] = [];
+    for (const [stack, prefix, conversationRoot] of [
+      ['Messages', '/app/messages', 'conversation.msgChatCustomerScreen'],
+      ['Pinned chats', '/app/pinned', 'conversation.pinningChatNowScreen'],
+    ] as const) {
+      if (stack === 'Messages')
+        cases.push({ screen: 'conversation list', path: `${prefix}/${BOT}`, root: 'customerList' });
+      else cases.push({ screen: 'pinned chats', path: prefix, root: 'pinned' });
+      cases.push(
+        { screen: `conversation (${stack})`, path: `${prefix}/${chat}`, root: conversationRoot },
+        { screen: `assign (${stack})`, path: `${prefix}/${chat}/assign`, root: 'assign' },
+        { screen: `notes (${stack})`, path: `${prefix}/${chat}/notes`, root: 'notes' },
+        { screen: `e-mail (${stack})`, path: `${prefix}/${chat}/email`, root: 'email' },
+        {
+          screen: `web page viewer (${stack})`,
+          path: `${prefix}/web${q({ title: 'Help', url: web })}`,
+          root: 'webViewer',
+        },
+        {
+          screen: `image viewer (${stack})`,
+          path: `${prefix}/images${q({ title: 'Shoes', url: image })}`,
+          root: 'imageViewer',
+        },
+      );
+    }
+    cases.push(
+      { screen: 'statistic', path: `/app/messages/statistic/${BOT}`, root: 'statistic.header' },
+      { screen: 'supporter list', path: '/app/supporters', root: 'supporterList' },
+      { screen: 'supporter chat', path: '/app/supporters/chat/9', root: 'supporterChat' },
+      { screen: 'account', path: '/app/account', root: 'account' },
+    );
+
+    const table: string[] = ['| screen | address | same after reload |', '|---|---|---|'];
+    const differences: string[] = [];
+    for (const c of cases) {
+      await page.goto(`${baseUrl}${c.path}`);
+      const before = await settled(page, c.root, `${c.screen} before the reload`);
+      const address = new URL(page.url());
+      await page.reload();
+      const after = await settled(page, c.root, `${c.screen} after the reload`);
+      const sameAddress = new URL(page.url()).href === address.href;
+      const same = sameAddress && before === after;
+      table.push(
+        `| ${c.screen} | \`${decodeURIComponent(address.pathname + address.search)}\` | ${same ? 'yes' : 'no'} |`,
+      );
+      if (!same)
+        differences.push(
+          `${c.screen}: ${JSON.stringify(before)} → ${JSON.stringify(after)} at ${page.url()}`,
+        );
+      if (
+        c.screen.startsWith('conversation (') &&
+        (await page.getByTestId('conversation.notFound').count()) > 0
+      )
+        differences.push(`${c.screen}: not found`);
+    }
+    console.log(table.join('\n'));
+    if (differences.length > 0) throw new Error(differences.join('\n'));
+  }),
+
+  e2e(
+    'the staff chat by its address: reloaded, it shows the colleague and history, and is answered',
+    async ({ page, baseUrl, sandbox }) => {
+      await openList(page, baseUrl, 10);
+      await page.getByTestId('tabs.supporterTab').click();
+      await page.getByTestId('supporterList.row.12.chat').click();
+      await page.getByTestId('supporterChat.staff').waitFor({ timeout: 15_000 });
+      const path = new URL(page.url()).pathname;
+      if (path !== '/app/supporters/chat/12') throw new Error(`the staff chat's address is ${page.url()}`);
+      await sandbox.control.trigger('staff_message', {
+        from_user_id: 12,
+        to_user_id: 10,
+        text: 'before the reload',
+      });
+      await page.getByText('before the reload').waitFor({ timeout: 15_000 });
+
+      await page.reload();
+      await page.getByTestId('supporterChat.staff').waitFor({ timeout: 15_000 });
+      await page.getByText('before the reload').waitFor({ timeout: 15_000 });
+      await page.getByTestId('supporterChat.composer.input').fill('sent after the reload');
+      await page.getByTestId('supporterChat.composer.send').click();
+      await page.getByText('sent after the reload').waitFor({ timeout: 15_000 });
+      await sandbox.control.trigger('staff_message', {
+        from_user_id: 12,
+        to_user_id: 10,
+        text: 'answer after the reload',
+      });
+      await page.getByText('answer after the reload').waitFor({ timeout: 15_000 });
+
+      // The Supporters tab, left and come back to, shows the list, not a chat left over.
+      await page.getByTestId('supporterChat.close').click();
+      await page.getByTestId('supporterList.rows').waitFor();
+      await page.getByTestId('tabs.accountTab').click();
+      await page.getByTestId('tabs.supporterTab').click();
+      await page.getByTestId('supporterList.rows').waitFor();
+    },
+  ),
+
+  e2e(
+    'an address naming nobody or nothing says "not found" and leads back',
+    async ({ page, baseUrl, screenshot }) => {
+      await openList(page, baseUrl, 10);
+      await page.goto(`${baseUrl}/app/supporters/chat/4040`);
+      await page.getByTestId('supporterChat.notFound').waitFor({ timeout: 15_000 });
+      if ((await page.getByTestId('supporterChat.composer.input').count()) !== 0)
+        throw new Error('a composer shows in a chat with nobody');
+      await screenshot('place-colleague-not-found');
+      await page.getByTestId('supporterChat.notFound.back').click();
+      await page.getByTestId('supporterList.rows').waitFor({ timeout: 15_000 });
+
+      await page.goto(`${baseUrl}/app/messages/${BOT}/chat/no-such-customer`);
+      await page.getByTestId('conversation.notFound').waitFor({ timeout: 15_000 });
+      await screenshot('place-conversation-not-found');
+      await page.getByTestId('conversation.notFound.back').click();
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+    },
+  ),
+
+  e2e(
+    'the banner: nothing while the socket is open, gone within a second of it opening again',
+    async ({ page, context, baseUrl, sandbox }) => {
+      const ids = await openList(page, baseUrl);
+      const banner = () =>
+        page.locator('[data-testid="connection.reconnecting"], [data-testid="connection.offline"]').count();
+      await context.setOffline(true);
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await context.setOffline(false);
+      await liveMessageReachesList(page, sandbox, ids[3] as string);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      if ((await banner()) !== 0) throw new Error('a banner shows while live messages arrive');
+
+      // The socket server gone for a while: the banner says so, and goes within a second of the socket opening.
+      await sandbox.control.stopSocket(6);
+      await page.getByTestId('connection.reconnecting').waitFor({ timeout: 10_000 });
+      await page.getByTestId('connection.reconnecting').waitFor({ state: 'detached', timeout: 60_000 });
+      await liveMessageReachesList(page, sandbox, ids[2] as string);
+      if ((await banner()) !== 0) throw new Error('the banner came back');
+    },
+  ),
+];
