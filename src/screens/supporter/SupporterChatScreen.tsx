@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
 import { NbScrollView, type NbScrollHandle } from '../../components/NbScrollView';
@@ -22,6 +22,7 @@ import { useTranslate } from '../../i18n';
 import { colors } from '../../styles/variables';
 import { StaffChatController, type StaffChatParams } from './StaffChatController';
 import { NotFoundState } from '../../components/NotFoundState';
+import { useStackLeave } from '../common/useStackLeave';
 import { MessageTypeText } from '../../components/messages/MessageTypeText';
 import { useMessageOpeners } from '../message/viewers/useMessageOpeners';
 import { localPart } from './staffMembers';
@@ -34,7 +35,6 @@ const iconTarget = touchTarget(24);
 export function SupporterChatScreen() {
   const ctx = useAppContext();
   const route = useRoute();
-  const navigation = useNavigation();
   const translate = useTranslate(ctx.i18n);
   const params = route.params as StaffChatParams | undefined;
   // One chat per showing: the colleague comes with the screen's parameters.
@@ -67,10 +67,7 @@ export function SupporterChatScreen() {
   const mine = useMemo(() => JSON.stringify({ admin: { name: state.me?.name ?? '' } }), [state.me?.name]);
 
   // Opened by its address, the chat may have nothing under it: back is the supporter list then.
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else ctx.navigation.navigate(ctx.AppRouterName.supporter.list);
-  };
+  const { leave: back } = useStackLeave(ctx.AppRouterName.supporter.list);
   const close = (
     <Pressable
       onPress={back}

@@ -1,4 +1,3 @@
-import { NotFoundState } from '../../../components/NotFoundState';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,8 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
+import { NotFoundState } from '../../../components/NotFoundState';
+import { useStackLeave } from '../../common/useStackLeave';
 import { useController } from '../../../app/useController';
 import { useTranslate } from '../../../i18n';
 import { createDocumentPicker } from '../../../platform/documentPicker';
@@ -32,7 +33,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function ConversationScreen() {
   const ctx = useAppContext();
   const route = useRoute();
-  const navigation = useNavigation();
   const translate = useTranslate(ctx.i18n);
   const { width } = useWindowDimensions();
   const openers = useMessageOpeners();
@@ -42,16 +42,10 @@ export function ConversationScreen() {
   const routeName = route.name;
   const picker = useMemo(() => createDocumentPicker(), []);
   // Opened from an address there is nothing to go back to: the list stands in.
-  const leave = useCallback(
-    () =>
-      navigation.canGoBack()
-        ? navigation.goBack()
-        : ctx.navigation.navigate(
-            routeName === ctx.AppRouterName.pinning.chat
-              ? ctx.AppRouterName.pinning.list
-              : ctx.AppRouterName.message.listCustomer,
-          ),
-    [navigation, ctx, routeName],
+  const { leave, atStackRoot } = useStackLeave(
+    routeName === ctx.AppRouterName.pinning.chat
+      ? ctx.AppRouterName.pinning.list
+      : ctx.AppRouterName.message.listCustomer,
   );
   // The screen controller outlives any change of the navigation object.
   const leaveRef = useRef(leave);
@@ -73,7 +67,7 @@ export function ConversationScreen() {
           ...ctx,
           picker,
           goBack: () => leaveRef.current(),
-          openedByAddress: () => !navigation.canGoBack(),
+          openedByAddress: atStackRoot,
         },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
