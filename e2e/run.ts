@@ -22,6 +22,7 @@ import { restFaultTests } from './tests/restFaults.e2e';
 import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
+import { badValueTests } from './tests/badValues.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -44,6 +45,7 @@ const groups: Record<string, E2ETest[]> = {
   reloads: reloadTableTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
+  badValues: badValueTests,
 };
 
 async function main(): Promise<number> {

@@ -171,6 +171,15 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     return error ? fail(reply, 400, error) : { ok: true, published, delivered: hub.running };
   });
 
+  // Any record on any channel, as a broken or hostile server might publish it.
+  scope.post('/publish', async (request, reply) => {
+    const input = body(request);
+    const channel = text(input.channel);
+    if (!channel) return fail(reply, 400, 'channel must be a channel name');
+    hub.publish(channel, input.data);
+    return { ok: true, delivered: hub.running };
+  });
+
   scope.get('/faults', async () => faults.list());
   scope.post('/faults', async (request, reply: FastifyReply) => {
     try {

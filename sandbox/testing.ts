@@ -44,6 +44,11 @@ export class ControlClient {
     return this.request('POST', '/trigger', { event, ...fields });
   }
 
+  /** Publishes a record as it stands on a channel: frames the platform would never send. */
+  publish(channel: string, data: unknown): Promise<unknown> {
+    return this.request('POST', '/publish', { channel, data });
+  }
+
   fault(input: FaultInput): Promise<unknown> {
     return this.request('POST', '/faults', input);
   }

@@ -22,6 +22,18 @@ export {
   getRunMode,
 } from './helper';
 export { asciiHost, asciiHostsIn } from './helper/asciiHost';
+export {
+  asPlainRecord,
+  flagField,
+  idField,
+  kindField,
+  ownMembers,
+  readChatMessage,
+  readConversationItem,
+  readConversationItems,
+  textField,
+  timeField,
+} from './records/fieldValues';
 export type {
   HelperTable,
   RunMode,

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { AppContextProvider } from '../app/AppContextReact';
@@ -55,14 +56,38 @@ describe('a screen fetched on its first visit', () => {
     error.mockRestore();
   });
 
-  test('preload fetches ahead, and the visit then draws without a spinner', async () => {
+  test('preload fetches ahead, and the visit then draws in its first render, never suspending', async () => {
     const load = jest.fn(async () => Notes);
     const Screen = lazyScreen(load);
     await Promise.all([Screen.preload(), Screen.preload()]);
     expect(load).toHaveBeenCalledTimes(1);
-    await mount(<Screen />);
-    expect(await screen.findByText('notes screen')).toBeTruthy();
+    const { ctx } = createTestContext();
+    await ctx.i18n.init('en');
+    // No act around the render: what shows is the first render alone.
+    render(
+      <AppContextProvider value={ctx}>
+        <Screen label="at once" />
+      </AppContextProvider>,
+    );
+    expect(screen.getByText('at once')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen that mounted while its code came keeps its state when the code is in', async () => {
+    const code = deferred<ComponentType<{ label?: string }>>();
+    const Screen = lazyScreen(() => code.promise);
+    const view = await mount(<Screen label="one" />);
+    await act(async () => code.resolve(Notes));
+    expect(screen.getByText('one')).toBeTruthy();
+    // A later render of the same screen keeps the mounted tree.
+    const before = screen.getByText('one');
+    view.rerender(
+      <AppContextProvider value={createTestContext().ctx}>
+        <Screen label="one" />
+      </AppContextProvider>,
+    );
+    expect(screen.getByText('one')).toBe(before);
   });
 });
 

@@ -32,11 +32,15 @@ class LoadFailureBoundary extends Component<
  */
 export function lazyScreen<P extends ScreenProps>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetch = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   // React keeps a failed lazy component failed: a retry needs a new one.
@@ -45,6 +49,11 @@ export function lazyScreen<P extends ScreenProps>(load: () => Promise<ComponentT
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Code already in draws at once: a lazy component would still suspend for a turn, and React
+    // holds a revealed screen back a while after a suspension. Chosen once, so the screen never
+    // remounts when its code arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     const Loaded = current;
     return (
       <LoadFailureBoundary
@@ -68,22 +77,31 @@ export function isLazyScreen(screen: ComponentType<ScreenProps>): screen is Lazy
   return typeof (screen as Partial<LazyScreen>).preload === 'function';
 }
 
-const PRELOAD_AFTER_MS = 1500;
+// The first draw is committed when this is called; the browser paints it within a frame.
+const PRELOAD_AFTER_MS = 50;
+/** At the latest this long after that, even on a page that is never idle. */
+const IDLE_AT_MOST_MS = 300;
 
 /**
- * In the browser, fetches the code of the given screens once the first screen is drawn and the page
- * is idle, so a later visit does not wait for the network. On the phone the code is in the bundle.
+ * In the browser, fetches the code of the given screens right after the first screen is drawn
+ * (when the page is next idle, soon in any case), so that the first visit of any of them does not
+ * wait for the network. On the phone the code is in the bundle.
  */
 export function preloadWhenIdle(screens: Iterable<ComponentType<ScreenProps>>): () => void {
   if (Platform.OS !== 'web') return () => undefined;
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  const idle =
+    globalThis.requestIdleCallback ??
+    ((run: () => void, _options?: { timeout: number }) => setTimeout(run, 0));
   let cancelled = false;
   const timer = setTimeout(() => {
-    idle(() => {
-      if (cancelled) return;
-      for (const screen of new Set(screens))
-        if (isLazyScreen(screen)) screen.preload().catch(() => undefined);
-    });
+    idle(
+      () => {
+        if (cancelled) return;
+        for (const screen of new Set(screens))
+          if (isLazyScreen(screen)) screen.preload().catch(() => undefined);
+      },
+      { timeout: IDLE_AT_MOST_MS },
+    );
   }, PRELOAD_AFTER_MS);
   return () => {
     cancelled = true;

@@ -7,6 +7,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
 import { AppRouterName as R } from '../navigation/routes';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { withScreenBoundary } from './screenBoundary';
 
 // Drawn first, so in the first bundle: the start flow, sign-in and the conversation list.
 // Every other screen is fetched on its first visit: export it from laterScreens and add it here as a lazyScreen.
@@ -48,8 +49,16 @@ export const screenFor: Record<string, ComponentType> = {
   [R.supporter.chat]: SupporterChat,
 };
 
+const guarded = new Map<string, ComponentType>();
+
+/** The route's screen, inside a boundary: a screen that fails to draw leaves the rest of the console. */
 export function screen(route: string): ComponentType {
-  return screenFor[route] ?? PlaceholderScreen;
+  let found = guarded.get(route);
+  if (!found) {
+    found = withScreenBoundary(route, screenFor[route] ?? PlaceholderScreen);
+    guarded.set(route, found);
+  }
+  return found;
 }
 
 /** Fetches the code of the screens not drawn first, once the page is idle (web only). */

@@ -25,5 +25,6 @@ export function createAppStorage({
     storage ?? createKeyValueStorage(),
     keys ?? createSecureKeyStore(),
     (key) => key === userInfoKey || sealedKeys.includes(key) || key.startsWith(APP_KEYS.UNSENT_TEXTS_PREFIX),
+    (key) => key === userInfoKey,
   );
 }

@@ -118,3 +118,72 @@ describe('key store failures', () => {
     await expect(storage.getItem(USER_INFO_KEY)).resolves.toBeNull();
   });
 });
+
+describe('the user record kept in memory for the session', () => {
+  function setup() {
+    const disk = createMemoryKeyValueStorage();
+    const keys = createMemorySecureKeyStore();
+    const decrypt = jest.spyOn(keys, 'decrypt');
+    const remembered = (key: string) => key === USER_INFO_KEY;
+    const storage = createEncryptedUserRecordStorage(disk, keys, [USER_INFO_KEY, 'cache'], remembered);
+    return { disk, keys, decrypt, storage };
+  }
+
+  it('opens the record once however many requests read it, and still keeps it sealed on disk', async () => {
+    const { disk, keys, decrypt, storage } = setup();
+    await disk.setItem(USER_INFO_KEY, await keys.encrypt(record));
+    const reads = await Promise.all(Array.from({ length: 5 }, () => storage.getItem(USER_INFO_KEY)));
+    for (let n = 0; n < 20; n += 1) reads.push(await storage.getItem(USER_INFO_KEY));
+    expect(new Set(reads)).toEqual(new Set([record]));
+    expect(decrypt).toHaveBeenCalledTimes(1);
+    expect(disk.snapshot()[USER_INFO_KEY]).not.toContain(TOKEN);
+  });
+
+  it('opens other sealed keys on every read, as before', async () => {
+    const { decrypt, storage } = setup();
+    await storage.setItem('cache', '[1]');
+    await storage.getItem('cache');
+    await storage.getItem('cache');
+    expect(decrypt).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (storage: ReturnType<typeof setup>['storage']) => Promise<void>, string | null]>([
+    [
+      'a sign-in writes a new record',
+      (s) => s.setItem(USER_INFO_KEY, '{"user_token":"new"}'),
+      '{"user_token":"new"}',
+    ],
+    ['a sign-out or a 401 removes it', (s) => s.removeItem(USER_INFO_KEY), null],
+  ])('%s: the next read sees it without opening anything', async (_case, change, expected) => {
+    const { decrypt, storage } = setup();
+    await storage.setItem(USER_INFO_KEY, record);
+    await storage.getItem(USER_INFO_KEY);
+    await change(storage);
+    await expect(storage.getItem(USER_INFO_KEY)).resolves.toBe(expected);
+    expect(decrypt).toHaveBeenCalledTimes(0);
+  });
+
+  it('a read under way when the record is removed does not bring it back', async () => {
+    const { disk, keys, storage } = setup();
+    await disk.setItem(USER_INFO_KEY, await keys.encrypt(record));
+    const early = storage.getItem(USER_INFO_KEY);
+    await storage.removeItem(USER_INFO_KEY);
+    await early;
+    await expect(storage.getItem(USER_INFO_KEY)).resolves.toBeNull();
+  });
+
+  it('a write that fails to seal leaves nothing remembered: the next read asks the disk', async () => {
+    const disk = createMemoryKeyValueStorage();
+    let locked = false;
+    const inner = createMemorySecureKeyStore();
+    const keys: SecureKeyStore = {
+      encrypt: (text) => (locked ? Promise.reject(new Error('keychain locked')) : inner.encrypt(text)),
+      decrypt: (blob) => inner.decrypt(blob),
+    };
+    const storage = createEncryptedUserRecordStorage(disk, keys, USER_INFO_KEY, () => true);
+    await storage.setItem(USER_INFO_KEY, record);
+    locked = true;
+    await expect(storage.setItem(USER_INFO_KEY, '{"user_token":"new"}')).rejects.toThrow('keychain locked');
+    await expect(storage.getItem(USER_INFO_KEY)).resolves.toBe(record);
+  });
+});

@@ -69,7 +69,10 @@ export function parseSupporter(supporter: unknown): string {
 }
 
 export function parseSenderName(item: Pick<ConversationItem, '_id' | 'sender_name'>): string {
-  return item.sender_name ? item.sender_name : `#${item._id?.sender_id ?? ''}`;
+  const name: unknown = item.sender_name;
+  if (typeof name === 'string' && name !== '') return name;
+  const id: unknown = item._id?.sender_id;
+  return `#${typeof id === 'string' || typeof id === 'number' ? id : ''}`;
 }
 
 export function isNeedSupport(item: object): boolean {

@@ -52,8 +52,8 @@ export function firstCharacters(text: string, count: number): string {
 }
 
 /** Up to two capital initials: "Nguyen Van A" gives "NV", "alice" gives "AL". */
-export function shortenName(name: string | null | undefined): string {
-  if (!name) return '';
+export function shortenName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
   const trimmed = name.trim();
   const letters = /\s/.test(trimmed)
     ? trimmed

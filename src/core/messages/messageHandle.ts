@@ -1,5 +1,6 @@
 import { configs } from '../constants/configs';
 import { guid } from '../helper/guid';
+import { readChatMessage } from '../records/fieldValues';
 import { isSocketClient } from '../socket/socketPort';
 import { payloadDisplayText } from './payloadText';
 import type { ChatItem, ChatMessageRecord, MessageButton, SupporterMessageRecord } from './types';
@@ -25,11 +26,10 @@ function supporterOf(value: unknown): unknown {
 }
 
 /** The item for one message; null while no conversation is open (no channel). */
-export function handler_message(
-  record: ChatMessageRecord,
-  channel: string | null | undefined,
-): ChatItem | null {
+export function handler_message(raw: ChatMessageRecord, channel: string | null | undefined): ChatItem | null {
   if (!channel) return null;
+  // Live frames and history rows alike: members of the wrong type count as absent.
+  const record = readChatMessage(raw);
   return {
     id: guid(),
     type: record.type,

@@ -14,6 +14,11 @@ const en = {
     reconnecting: 'Reconnecting…',
     offline: 'Offline',
   },
+  unreadable: {
+    item: 'This item could not be shown.',
+    screen: 'This screen could not be shown.',
+    retry: 'Try again',
+  },
   sentText: {
     sending: 'Sending…',
     notSent: 'Not sent',
@@ -124,6 +129,11 @@ const vn = {
   connection: {
     reconnecting: 'Đang kết nối lại…',
     offline: 'Không có mạng',
+  },
+  unreadable: {
+    item: 'Không thể hiển thị mục này.',
+    screen: 'Không thể hiển thị màn hình này.',
+    retry: 'Thử lại',
   },
   sentText: {
     sending: 'Đang gửi…',

@@ -1,4 +1,4 @@
-import type { StaffChatEntry } from '../../core';
+import { idField, type StaffChatEntry } from '../../core';
 import { wholeId } from './staffMembers';
 
 /** One message shown in the staff chat. */
@@ -24,7 +24,9 @@ function textOf(message: unknown): string {
 }
 
 function timeOf(entry: StaffChatEntry): number {
-  const time = Date.parse(String(entry.created_time));
+  const created: unknown = entry.created_time;
+  if (typeof created === 'number') return Number.isFinite(created) ? created : 0;
+  const time = typeof created === 'string' ? Date.parse(created) : Number.NaN;
   return Number.isNaN(time) ? 0 : time;
 }
 
@@ -34,11 +36,11 @@ export function itemsOfPage(entries: readonly StaffChatEntry[], meId: number): S
   return [...entries]
     .reverse()
     .sort((a, b) => timeOf(a) - timeOf(b))
-    .map((entry) => ({
-      id: String(entry._id),
-      isMe: wholeId(entry.user_id) === meId,
-      content: textOf(entry.message),
-    }));
+    .map((entry) => {
+      const item: StaffChatItem = { isMe: wholeId(entry.user_id) === meId, content: textOf(entry.message) };
+      const id = idField(entry._id);
+      return id === undefined ? item : { id, ...item };
+    });
 }
 
 /** A message published on the room, or null when it is not one. */

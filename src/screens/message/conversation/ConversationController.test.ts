@@ -51,6 +51,29 @@ describe('opening a conversation', () => {
     expect(scrolls).toEqual([1]);
   });
 
+  test('asks for the newest page beside the customer record, and shows it only once the channel is followed', async () => {
+    const world = await conversationWorld({ history: [historyRow('A', 'a1')] });
+    world.state.hold = (call) => call.path.startsWith('/live-support/customer/');
+    const opening = world.controller.setChatViewData(BOT, SENDER);
+    await settle();
+    expect(chatlogCalls(world)).toHaveLength(1);
+    expect(world.texts()).toEqual([]);
+    const [customer] = world.backend.held();
+    customer?.answer({
+      _id: { app_code: BOT, sender_id: SENDER },
+      sender_name: 'Minh',
+      sender_channel: 'facebook',
+    });
+    await opening;
+    expect(world.socket.subscriptions).toEqual([]);
+    await world.controller.startNewChat();
+    await settle();
+    // The page asked for early is the one shown: no second request.
+    expect(chatlogCalls(world)).toHaveLength(1);
+    expect(world.socket.subscriptions).toHaveLength(1);
+    expect(world.texts()).toEqual(['a1']);
+  });
+
   test('the bot answering makes the bot the supporter', async () => {
     const world = await conversationWorld();
     world.state.botStatus = { status: true, supporter: USER };

@@ -157,6 +157,7 @@ export class ConversationController extends Controller<ConversationState> {
   async setChatViewData(botCode: string, senderId: string): Promise<void> {
     const { services, store } = this.deps;
     const room = services.staff.createRoom(botCode, senderId, configs.STAFF_CHANNEL);
+    this.history.prefetchFirstPage(botCode, senderId);
     const [answer] = await Promise.all([
       services.bot.getCustomerInfo(botCode, senderId),
       this.staffListLoaded(),

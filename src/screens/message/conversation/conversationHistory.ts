@@ -58,6 +58,8 @@ export class ConversationHistory {
   );
   /** The newest time shown when the socket went down; undefined while no outage waits for a catch-up. */
   private outageSince: number | null | undefined = undefined;
+  /** The first page, asked for while the customer is read; the first load of that page takes it. */
+  private firstPage: { path: string; answer: Promise<{ data?: ChatLogAnswer }> } | null = null;
 
   constructor(
     private readonly host: ConversationHost,
@@ -89,6 +91,20 @@ export class ConversationHistory {
         this.host.log(describe(error), 'Conversation: ending the channel failed');
       }
     }
+  }
+
+  /**
+   * Asks for the newest page now, beside the customer record: its path needs no more than the
+   * conversation's keys. It is shown only when the channel is followed, as any first page.
+   */
+  prefetchFirstPage(botCode: string, senderId: string): void {
+    // Without a socket client no history is loaded at all.
+    if (!this.host.deps.store.state.scClient) return;
+    const path = historyPath(botCode, senderId);
+    const answer = this.host.deps.http.get<ChatLogAnswer>(path);
+    // A failure is reported where the page is taken (the client's own report comes at once).
+    answer.catch(() => undefined);
+    this.firstPage = { path, answer };
   }
 
   /** Follows the conversation's channel, loads the first page, then appends what is published. */
@@ -133,9 +149,11 @@ export class ConversationHistory {
       }
       path = older;
     }
+    const early = !pageLink && this.firstPage?.path === path ? this.firstPage.answer : null;
+    this.firstPage = null;
     let answer: ChatLogAnswer;
     try {
-      answer = (await http.get<ChatLogAnswer>(path)).data ?? {};
+      answer = (await (early ?? http.get<ChatLogAnswer>(path))).data ?? {};
     } catch (error) {
       if (!host.closed) feedback.handleRequestError(translate('message.error.cannotLoadChat'))(error);
       return;

@@ -81,7 +81,7 @@ export function mergeHistoryPage(
       unreadable.push(row);
       continue;
     }
-    const session = row.session_id || '';
+    const session = typeof row.session_id === 'string' ? row.session_id : '';
     let startsNew = false;
     if (session !== '' && session !== current) {
       current = session;

@@ -1,6 +1,7 @@
 import {
   Controller,
   RequestGeneration,
+  readConversationItem,
   readUserDataRecord,
   type BotRecord,
   type ConversationItem,
@@ -338,7 +339,7 @@ export class CustomerListController extends Controller<CustomerListState> {
       const answer = await this.ctx.services.customer.geCustomerById(code, notice.senderId);
       const item = answer.data;
       if (this.currentBotCode !== code || this.loads.listsBot !== code) return null;
-      return item !== null && typeof item === 'object' ? item : null;
+      return readConversationItem(item);
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');
       return null;

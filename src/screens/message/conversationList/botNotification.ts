@@ -1,6 +1,8 @@
 // The bot-channel notifications the conversation lists follow, read from what the server sent.
 
 type Json = Record<string, unknown>;
+/** Absent when the record gave none, or one of another type. */
+type Time = string | number | undefined;
 
 export interface AssignedSupporter {
   id?: unknown;
@@ -17,12 +19,18 @@ interface About {
 
 export type BotNotification =
   | (About & { type: 'user_request_support' })
-  | (About & { type: 'user_send_msg'; message: Json; timestamp: unknown })
-  | (About & { type: 'bot_send_msg'; message: Json; timestamp: unknown })
-  | (About & { type: 'admin_send_msg'; msgType: unknown; content: unknown; timestamp: unknown })
+  | (About & { type: 'user_send_msg'; message: Json; timestamp: Time })
+  | (About & { type: 'bot_send_msg'; message: Json; timestamp: Time })
+  | (About & { type: 'admin_send_msg'; msgType: unknown; content: unknown; timestamp: Time })
   | (About & { type: 'mark_as_done' })
   | (About & { type: 'admin_assign_support'; supporter: AssignedSupporter })
   | (About & { type: 'message_seen' });
+
+/** A time as the server writes one; anything else is no time, and the row keeps the one it had. */
+function timeOf(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
 
 function asRecord(value: unknown): Json | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
@@ -60,8 +68,8 @@ export function parseBotNotification(payload: unknown): BotNotification | null {
       const message = asRecord(data.message);
       if (!message) return null;
       return type === 'user_send_msg'
-        ? { type, botCode, senderId, message, timestamp: data.timestamp }
-        : { type, botCode, senderId, message, timestamp: data.timestamp };
+        ? { type, botCode, senderId, message, timestamp: timeOf(data.timestamp) }
+        : { type, botCode, senderId, message, timestamp: timeOf(data.timestamp) };
     }
     case 'admin_send_msg':
       return {
@@ -70,11 +78,16 @@ export function parseBotNotification(payload: unknown): BotNotification | null {
         senderId,
         msgType: record.msg_type,
         content: record.content,
-        timestamp: record.timestamp,
+        timestamp: timeOf(record.timestamp),
       };
     case 'admin_assign_support':
       return { type, botCode, senderId, supporter: assignedSupporter(data.supporter) };
     default:
       return null;
   }
+}
+
+/** The row's new time: none when the notification gave none, so the row keeps its own. */
+export function withTime(time: Time): { updated_time?: string } {
+  return time === undefined ? {} : { updated_time: time as string };
 }

@@ -1,4 +1,4 @@
-import { readUserDataRecord, type KeyValueStorage } from '../../../core';
+import { readConversationItems, readUserDataRecord, type KeyValueStorage } from '../../../core';
 import { ConversationList } from './ConversationList';
 import { LIST_NAMES, type CustomerLists, type ListName } from './customerLists';
 import { perList, readListCache, rememberedBotCode, writeListCache, type ListCacheOwner } from './listCache';
@@ -58,7 +58,8 @@ export class ListCacheLink {
     if (botCode === null || userId === '') return null;
     const found = await readListCache(storage, cacheKey, { userId, botCode });
     if (!found || this.disposed || LIST_NAMES.every((name) => found[name].length === 0)) return null;
-    const lists: CustomerLists = perList((name) => ConversationList.from(found[name]));
+    // Stored by an older build or edited by hand: read like an answer.
+    const lists: CustomerLists = perList((name) => ConversationList.from(readConversationItems(found[name])));
     this.stale = new Set(LIST_NAMES);
     // What was just read back is not a change to save.
     this.seen = lists;

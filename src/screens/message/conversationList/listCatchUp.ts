@@ -1,6 +1,7 @@
 import {
   onChannelsBack,
   oneRoundAtATime,
+  readConversationItems,
   type ConnectionMonitor,
   type ConversationItem,
   type Page,
@@ -117,7 +118,7 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
         const results = answers[index]?.data?.results;
         if (!Array.isArray(results)) return;
         const whole = answers[index]?.data?.next == null;
-        const merged = mergeFirstPage(lists[name], results, whole);
+        const merged = mergeFirstPage(lists[name], readConversationItems(results), whole);
         if (merged !== lists[name]) patch[name] = merged;
       });
       if (Object.keys(patch).length > 0) view.apply(patch);

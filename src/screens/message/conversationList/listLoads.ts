@@ -1,4 +1,4 @@
-import { RequestGeneration } from '../../../core';
+import { readConversationItems, RequestGeneration } from '../../../core';
 import { ConversationList } from './ConversationList';
 import { boundedLists, emptyLists, LIST_NAMES, type CustomerLists, type ListName } from './customerLists';
 import {
@@ -92,7 +92,9 @@ export class ListLoads {
         (answer): Partial<CustomerListState> => {
           const results = answer.data?.results;
           if (!Array.isArray(results)) return {};
-          const patch: Partial<CustomerListState> = { [name]: ConversationList.from(results) };
+          const patch: Partial<CustomerListState> = {
+            [name]: ConversationList.from(readConversationItems(results)),
+          };
           if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
           return patch;
         },
@@ -160,7 +162,7 @@ export class ListLoads {
         page,
       );
       if (!this.loads.isCurrent(load) || this.shownLoad !== load || host.currentBotCode() !== code) return;
-      const results = Array.isArray(answer.data?.results) ? answer.data.results : [];
+      const results = readConversationItems(answer.data?.results);
       host.setState((state) => ({
         all_customers: state.all_customers.appendNew(results),
         page_all_chats: results.length > 0 ? page + 1 : page,

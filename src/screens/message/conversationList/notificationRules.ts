@@ -3,7 +3,7 @@
 // per list, so a notification costs the same on a short list as on a long one.
 import { Helper } from '../../../core';
 import type { ConversationItem } from '../../../core/types';
-import type { BotNotification } from './botNotification';
+import { withTime, type BotNotification } from './botNotification';
 import { normalChannel } from './channelChoices';
 import { senderIdOf } from './ConversationList';
 import {
@@ -141,7 +141,7 @@ function customerWrote(
     next[name] = list.putOnTop(
       copyWith(item, {
         ...withPreview(text),
-        updated_time: notice.timestamp as string,
+        ...withTime(notice.timestamp),
         seen: customerSeen(name, item),
       }),
     );
@@ -174,8 +174,8 @@ function botAnswered(
     if (silent) continue;
     next[name] = list.update(notice.senderId, (item) =>
       name === 'all_customers'
-        ? copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string, seen: true })
-        : copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string }),
+        ? copyWith(item, { ...withPreview(text), ...withTime(notice.timestamp), seen: true })
+        : copyWith(item, { ...withPreview(text), ...withTime(notice.timestamp) }),
     );
   }
   return {
@@ -193,7 +193,7 @@ function staffWrote(
   const next: Partial<Record<ListName, CustomerLists[ListName]>> = {};
   for (const name of STAFF_LISTS) {
     next[name] = lists[name].update(notice.senderId, (item) =>
-      copyWith(item, { ...withPreview(text), updated_time: notice.timestamp as string }),
+      copyWith(item, { ...withPreview(text), ...withTime(notice.timestamp) }),
     );
   }
   return noFetch(changed(lists, next));

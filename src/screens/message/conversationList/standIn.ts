@@ -4,7 +4,7 @@
 // brought up to date by the notification, stands in for the answer. "Happening Chat" and "Done"
 // do not: a request for a human leaves their items as they were.
 import type { ConversationItem } from '../../../core/types';
-import type { BotNotification } from './botNotification';
+import { withTime, type BotNotification } from './botNotification';
 import type { CustomerLists } from './customerLists';
 import { SILENT_BOT_MESSAGES, type FetchingNotice } from './notificationRules';
 
@@ -70,7 +70,7 @@ export function standIn(
       return withDone(
         Object.assign({}, current, {
           last_message: JSON.stringify(notice.message),
-          updated_time: notice.timestamp as string,
+          ...withTime(notice.timestamp),
           seen: false,
         }),
         done,
@@ -86,7 +86,7 @@ export function standIn(
             ? { seen: before.seen }
             : {
                 last_message: JSON.stringify(notice.message),
-                updated_time: notice.timestamp as string,
+                ...withTime(notice.timestamp),
                 seen: before.seen,
               },
         ),
@@ -135,7 +135,7 @@ export function learn(
           ? Object.assign({}, outside, { seen: true })
           : Object.assign({}, outside, {
               last_message: JSON.stringify({ type: notice.msgType, content: notice.content }),
-              updated_time: notice.timestamp as string,
+              ...withTime(notice.timestamp),
             }),
       );
       return;

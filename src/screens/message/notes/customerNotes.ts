@@ -20,13 +20,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The author with a name and e-mail that are texts, or none; an id that is a number or text. */
+function authorOf(user: Record<string, unknown>): NoteAuthor {
+  const author: NoteAuthor = { ...user };
+  for (const key of ['name', 'email'] as const) if (typeof user[key] !== 'string') delete author[key];
+  const id = user.id;
+  if (!((typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string')) delete author.id;
+  return author;
+}
+
 /** The notes of an answer; anything that is not a note is left out, missing authors become empty. */
 export function asNotes(data: unknown): CustomerNote[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isRecord).map((note) => ({
     ...note,
     created_time: typeof note.created_time === 'string' ? note.created_time : '',
-    user: isRecord(note.user) ? note.user : {},
+    user: isRecord(note.user) ? authorOf(note.user) : {},
     note: typeof note.note === 'string' ? note.note : '',
   }));
 }

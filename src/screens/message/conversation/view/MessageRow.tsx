@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Helper, type ChatItem } from '../../../../core';
 import { ChatMessageView, type MessageActions, type MessageCustomer } from '../../../../components/messages';
+import { RecordBoundary } from '../../../../components/RecordBoundary';
 import { colors } from '../../../../styles/variables';
 import { messageItemOf } from './messageItem';
 
@@ -18,13 +19,17 @@ export type ConversationMessageActions = Required<MessageActions> & {
   onDiscardPending: (id: string) => void;
 };
 
-/** One item of the conversation: the date line where a session begins, then its message view. */
-export const MessageRow = memo(function MessageRow({
-  item,
-  customer,
-  windowWidth,
-  actions,
-}: MessageRowProps) {
+/** One item of the conversation; one that cannot be drawn stands alone, with a retry. */
+export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  return (
+    <RecordBoundary kind="item" testID={`conversation.unreadable.${props.item.id}`}>
+      <MessageRowBody {...props} />
+    </RecordBoundary>
+  );
+});
+
+/** The date line where a session begins, then the message view. */
+function MessageRowBody({ item, customer, windowWidth, actions }: MessageRowProps) {
   return (
     <View testID={`conversation.row.${item.id}`}>
       {item.first_session ? (
@@ -42,7 +47,7 @@ export const MessageRow = memo(function MessageRow({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, paddingHorizontal: 12 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Helper, isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
+import { RecordBoundary } from '../../../../components/RecordBoundary';
 import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
@@ -65,7 +66,7 @@ function sameRow(a: ConversationRowProps, b: ConversationRowProps): boolean {
 }
 
 /** One conversation: avatar, channel and name, time, preview (bold while unseen), supporter. */
-export const ConversationRow = memo(function ConversationRow({
+const RowBody = memo(function RowBody({
   item,
   index,
   board,
@@ -127,6 +128,24 @@ export const ConversationRow = memo(function ConversationRow({
     </Pressable>
   );
 }, sameRow);
+
+/** A row whose record cannot be drawn stands alone: the list around it keeps working. */
+export const ConversationRow = memo(function ConversationRow(props: ConversationRowProps) {
+  return (
+    <RecordBoundary
+      kind="item"
+      height={ROW_HEIGHT}
+      testID={`customerList.unreadable.${senderKey(props.item)}`}
+    >
+      <RowBody {...props} />
+    </RecordBoundary>
+  );
+}, sameRow);
+
+function senderKey(item: ConversationItem): string {
+  const id: unknown = item._id?.sender_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
 
 const styles = StyleSheet.create({
   row: {
