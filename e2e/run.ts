@@ -20,9 +20,11 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
+import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
+import { yourChatsTests } from './tests/yourChats.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -43,9 +45,11 @@ const groups: Record<string, E2ETest[]> = {
   restFaults: restFaultTests,
   placeKept: placeKeptTests,
   reloads: reloadTableTests,
+  webApp: webAppTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
   badValues: badValueTests,
+  yourChats: yourChatsTests,
 };
 
 async function main(): Promise<number> {

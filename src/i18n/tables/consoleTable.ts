@@ -3,6 +3,7 @@ import type { TranslationTable } from './types';
 // Texts of the console's own screens beyond the two documented tables; none of them overrides a key there.
 const en = {
   signIn: {
+    title: 'Sign in',
     authenticating: 'Authentication ...',
     retry: 'Try again',
     error: {
@@ -35,6 +36,7 @@ const en = {
 
 const vn = {
   signIn: {
+    title: 'Đăng nhập',
     authenticating: 'Đang xác thực ...',
     retry: 'Thử lại',
     error: {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate } from '../../i18n';
 import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
@@ -18,6 +19,8 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="login">
+      {/* Drawn at once, while the provider's page loads in its frame. */}
+      <ScreenHeader title={translate('signIn.title')} testID="login.header" />
       {ready && loginUrl !== '' && !onComplete && !failure ? (
         <AppWebView
           uri={loginUrl}

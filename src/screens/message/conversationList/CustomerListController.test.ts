@@ -50,7 +50,9 @@ function world() {
     const found = (lists[bot]?.[kind] ?? []).filter(
       (item) =>
         (channel === 'all' || item.sender_channel === channel) &&
-        (search === '' || String(item.sender_name).toLowerCase().includes(search)),
+        (search === '' ||
+          String(item.sender_name).toLowerCase().includes(search) ||
+          item.sender_id_ai === call.query.get('search')),
     );
     const size = Number(call.query.get('page_size') ?? state.allPageSize);
     const number = Number(call.query.get('page') ?? 1);
@@ -734,5 +736,48 @@ describe('navigation parameters', () => {
     await settle();
     expect(ctx.store.state.currentBot).toEqual(B2);
     expect(lists().all).toEqual(['b2/d1', 'b2/d2']);
+  });
+});
+
+describe('"Done" takes only what this user marked done', () => {
+  it("asks the user's done list about a done conversation a message names, and adds only what it lists", async () => {
+    const { controller, w, lists, notify, listCalls } = await setup({
+      params: { bot_code: 'b1' },
+      botList: [B1],
+    });
+    // c6 was marked done by a colleague, c8 by this user on another phone
+    w.customers['b1/c6'] = conv('b1', 'c6', { done: true });
+    w.customers['b1/c8'] = conv('b1', 'c8', { done: true });
+    w.lists.b1!.all = w.lists.b1!.all.map((item) =>
+      item._id.sender_id === 'c6' ? conv('b1', 'c6', { done: true }) : item,
+    );
+    w.lists.b1!.support_done_by_me.push(conv('b1', 'c8', { done: true }));
+    await controller.fetchCustomers();
+    await settle();
+    const asked = () =>
+      listCalls()
+        .filter((call) => call.query.get('type') === 'support_done_by_me' && call.query.get('search'))
+        .map((call) => call.query.get('search'));
+    const before = lists().done;
+    expect(before).toEqual(['b1/c5', 'b1/c8']);
+
+    // the done list as loaded already has c8; drop it to see a message bring it in
+    w.lists.b1!.support_done_by_me = w.lists.b1!.support_done_by_me.filter(
+      (item) => item._id.sender_id !== 'c8',
+    );
+    await controller.fetchCustomers();
+    await settle();
+    w.lists.b1!.support_done_by_me.push(conv('b1', 'c8', { done: true }));
+    expect(lists().done).toEqual(['b1/c5']);
+
+    await notify(customerMessage('c6', 'thanks', 't5'));
+    await notify({
+      type: 'bot_send_msg',
+      data: { bot_code: 'b1', sender_id: 'c6', message: { type: 'typing' }, timestamp: 't6' },
+    });
+    await notify(customerMessage('c8', 'one more', 't7'));
+    await settle();
+    expect(asked()).toEqual(['ai-c6', 'ai-c8']);
+    expect(lists().done).toEqual(['b1/c8', 'b1/c5']);
   });
 });

@@ -24,6 +24,8 @@ import { NotificationPipeline } from './notificationPipeline';
 import type { FetchingNotice } from './notificationRules';
 import { followListCatchUp } from './listCatchUp';
 import { ListCacheLink } from './listCacheLink';
+import { senderIdOf } from './ConversationList';
+import { doneByMe } from './doneByMe';
 import { ListLoads } from './listLoads';
 
 export {
@@ -49,6 +51,7 @@ export class CustomerListController extends Controller<CustomerListState> {
   private readonly listCache: ListCacheLink;
   private readonly pipeline: NotificationPipeline;
   private readonly loads: ListLoads;
+  private readonly askingDone = new Set<string>();
 
   constructor(
     private readonly ctx: CustomerListDeps,
@@ -67,6 +70,7 @@ export class CustomerListController extends Controller<CustomerListState> {
         },
         fetch: (notice) => this.fetchConversation(notice),
         reload: () => void this.fetchCustomers(true),
+        askDoneByMe: (item) => void this.addIfDoneByMe(item),
         now: () => new Date().toISOString(),
       },
       frames,
@@ -344,6 +348,31 @@ export class CustomerListController extends Controller<CustomerListState> {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');
       return null;
     }
+  }
+
+  /** Brings a done conversation into "Done" when the server lists it as done by this user. */
+  private async addIfDoneByMe(item: ConversationItem): Promise<void> {
+    const code = this.loads.listsBot;
+    const asked = senderIdOf(item);
+    // One question per conversation at a time: a burst of typing events asks once.
+    if (code === null || asked === null || this.askingDone.has(asked)) return;
+    this.askingDone.add(asked);
+    const channel = this.ctx.store.state.channelSelected;
+    const found = await doneByMe(this.ctx.services.customer, code, channel, item)
+      .catch(() => null)
+      .finally(() => this.askingDone.delete(asked));
+    if (
+      !found ||
+      this.isDestroyed ||
+      this.loads.listsBot !== code ||
+      this.ctx.store.state.channelSelected !== channel ||
+      this.state.support_done_customers.has(asked)
+    )
+      return;
+    this.setLists({
+      ...listsOf(this.state),
+      support_done_customers: this.state.support_done_customers.putOnTop(found),
+    });
   }
 
   private onAssignmentRecord(record: unknown): void {

@@ -9,7 +9,12 @@ import type { BotNotification } from './botNotification';
 import type { ListScope } from './conversationMatch';
 import { LIST_ROWS_KEPT, type CustomerLists } from './customerLists';
 import type { FrameClock } from './frameClock';
-import { applyFetchedConversation, applyNotification, type FetchingNotice } from './notificationRules';
+import {
+  applyFetchedConversation,
+  applyNotification,
+  asksWhoMarkedDone,
+  type FetchingNotice,
+} from './notificationRules';
 import {
   decidingItem,
   forgetUnheld,
@@ -44,6 +49,8 @@ export interface PipelineHost {
   fetch(notice: FetchingNotice): Promise<ConversationItem | null>;
   /** Load the current lists afresh: the backlog was dropped. */
   reload(): void;
+  /** A message came for a done conversation "Done" lacks: ask whether this user marked it done. */
+  askDoneByMe?(item: ConversationItem): void;
   now(): string;
 }
 
@@ -255,7 +262,10 @@ export class NotificationPipeline {
         answer = entry.request.item;
       }
       // A failed request leaves the lists as they are.
-      if (answer) next = applyFetchedConversation(next, outcome.fetch, answer, scope);
+      if (answer) {
+        if (asksWhoMarkedDone(next, outcome.fetch, answer, scope)) this.host.askDoneByMe?.(answer);
+        next = applyFetchedConversation(next, outcome.fetch, answer, scope);
+      }
     }
     learn(this.knowledge, notice, lists, next, answer);
     return { lists: next, reloadChannels: outcome.reloadChannels };

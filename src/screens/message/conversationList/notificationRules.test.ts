@@ -3,7 +3,7 @@ import { parseBotNotification, type BotNotification } from './botNotification';
 import { ConversationList } from './ConversationList';
 import type { ListScope } from './conversationMatch';
 import type { CustomerLists, ListName } from './customerLists';
-import { applyFetchedConversation, applyNotification } from './notificationRules';
+import { applyFetchedConversation, applyNotification, asksWhoMarkedDone } from './notificationRules';
 import { conversationOf } from './testing/conversations';
 
 const ME = 42;
@@ -127,11 +127,12 @@ describe('which list a conversation moves to', () => {
       expected: { all: ['s9', 's1'], requests: ['s9', 's2'], happening: ['s9', 's1'], done: ['s2'] },
     },
     {
-      case: 'a customer message whose fetched item is done only enters "Done" (and "All Chats")',
+      // the record says it is done, not who marked it: the server's done list is asked apart
+      case: 'a customer message whose fetched item is done enters only "All Chats", not "Done"',
       lists: {},
       payload: customerMessage('s9'),
       answer: conv('s9', { done: true, ...other }),
-      expected: { all: ['s9'], requests: [], happening: [], done: ['s9'] },
+      expected: { all: ['s9'], requests: [], happening: [], done: [] },
     },
     {
       case: 'with a search the customer name does not contain, an unlisted conversation is not added',
@@ -507,5 +508,67 @@ describe('a frame whose message shows no preview keeps the previous one', () => 
     expect(outcome.lists.all_customers.get('a')?.last_message).toBe(
       JSON.stringify({ type: 'text', content: { text: 'new' }, channel: 'facebook' }),
     );
+  });
+});
+
+describe('asking who marked a conversation done', () => {
+  const asks = (
+    payload: unknown,
+    answer: ConversationItem,
+    given: Partial<Record<Short, ConversationItem[]>> = {},
+    scope = scopeOf(),
+  ) => {
+    const lists = listsOf(given);
+    const outcome = applyNotification(lists, notice(payload), scope);
+    return outcome.fetch !== null && asksWhoMarkedDone(outcome.lists, outcome.fetch, answer, scope);
+  };
+
+  it.each<
+    [
+      string,
+      unknown,
+      ConversationItem,
+      Partial<Record<Short, ConversationItem[]>>,
+      Partial<ListScope>,
+      boolean,
+    ]
+  >([
+    [
+      'a customer message for a done conversation "Done" lacks',
+      customerMessage('s9'),
+      conv('s9', { done: true }),
+      {},
+      {},
+      true,
+    ],
+    ['a bot typing on one', botMessage('s9', 'typing'), conv('s9', { done: true }), {}, {}, true],
+    [
+      'one already in "Done"',
+      customerMessage('s9'),
+      conv('s9', { done: true }),
+      { done: [conv('s9', { done: true })] },
+      {},
+      false,
+    ],
+    ['one not done', customerMessage('s9'), conv('s9'), {}, {}, false],
+    [
+      'one of another channel than the selected',
+      customerMessage('s9'),
+      conv('s9', { done: true }),
+      {},
+      { channelSelected: 'zalo' },
+      false,
+    ],
+    [
+      'one outside the search',
+      customerMessage('s9'),
+      conv('s9', { done: true }),
+      {},
+      { search: 'zzz' },
+      false,
+    ],
+    ['a request for a human', request('s9'), conv('s9', { done: true }), {}, {}, false],
+  ])('%s: %s', (_case, payload, answer, given, scope, expected) => {
+    expect(asks(payload, answer, given, scopeOf(scope))).toBe(expected);
   });
 });

@@ -61,8 +61,32 @@ function qualifies(list: ListName, item: ConversationItem, userId: unknown): boo
     case 'happening_customers':
       return supportedBy(item, userId);
     case 'support_done_customers':
-      return Boolean(item.done);
+      // A conversation's record says that it is done, not who marked it so: a message never
+      // brings it into this user's "Done" (`asksWhoMarkedDone` asks the server instead).
+      return false;
   }
+}
+
+/**
+ * Whether a message's fetched conversation is done and missing from "Done": only the server's
+ * done-by-me list can tell whether this user marked it done.
+ */
+export function asksWhoMarkedDone(
+  lists: CustomerLists,
+  fetch: ConversationFetch,
+  item: ConversationItem,
+  scope: ListScope,
+): boolean {
+  const { notice } = fetch;
+  return (
+    (notice.type === 'user_send_msg' || notice.type === 'bot_send_msg') &&
+    fetch.lists.includes('support_done_customers') &&
+    item.done === true &&
+    senderIdOf(item) === notice.senderId &&
+    !lists.support_done_customers.has(notice.senderId) &&
+    channelMatches(item, scope.channelSelected) &&
+    searchMatches(item, scope.search)
+  );
 }
 
 function customerSeen(list: ListName, item: ConversationItem): boolean | undefined {
