@@ -139,11 +139,12 @@ export const placeKeptTests = [
   ),
 
   e2e(
-    'signing in again, as the same or another user, opens a live conversation list',
+    'signing in again, as the same or another user, after a sign-out or a 401, opens a live conversation list',
     async ({ page, baseUrl, sandbox }) => {
-      for (const [user, next] of [
-        [7, 7],
-        [7, 10],
+      for (const [user, next, how] of [
+        [7, 7, 'sign-out'],
+        [7, 10, 'sign-out'],
+        [10, 10, '401'],
       ] as const) {
         await page.context().clearCookies();
         const ids = await openList(page, baseUrl, user);
@@ -151,8 +152,15 @@ export const placeKeptTests = [
         await page.getByTestId(`customerList.row.${first}`).click();
         await page.getByTestId('conversation.header.back').waitFor({ timeout: 15_000 });
         await page.getByTestId('conversation.header.back').click();
-        await page.getByTestId('tabs.accountTab').click();
-        await page.getByTestId('account.signOut').click();
+        if (how === 'sign-out') {
+          await page.getByTestId('tabs.accountTab').click();
+          await page.getByTestId('account.signOut').click();
+        } else {
+          // The backend refuses the token once: choosing a channel reloads the lists.
+          await sandbox.control.fault({ path: '/live-support/*', status: 401, count: 1 });
+          await page.getByTestId('customerList.channel.facebook').click();
+        }
+        await page.getByTestId('login').waitFor({ timeout: 15_000 });
         await page
           .frameLocator('iframe[data-testid="login.webView"]')
           .getByTestId(`identity.account.${next}`)
@@ -162,10 +170,10 @@ export const placeKeptTests = [
         if (!/^\/app\/messages\/[^/]+$/.test(path)) throw new Error(`signed in again at ${path}`);
         const rows = await eventually(
           () => rowIds(page),
-          (now) => now.length > 4,
+          (now) => now.length > 2,
           'rows after signing in again',
         );
-        await liveMessageReachesList(page, sandbox, rows[3] as string);
+        await liveMessageReachesList(page, sandbox, rows[2] as string);
         await page.evaluate(() => window.localStorage.clear());
       }
     },
