@@ -25,6 +25,7 @@ import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
+import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -50,6 +51,7 @@ const groups: Record<string, E2ETest[]> = {
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
+  composer: composerTests,
 };
 
 async function main(): Promise<number> {

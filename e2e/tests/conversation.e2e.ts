@@ -173,7 +173,7 @@ export const conversationTests = [
       const copies = await screen.getByText('Your parcel left the depot today.', { exact: true }).count();
       if (copies !== 1) throw new Error(`the sent text shows ${copies} times`);
 
-      // Upload: the placeholder with its progress, then the server's file message in its place.
+      // Upload: the preview, the placeholder with its progress, then the server's file message in its place.
       await sandbox.control.uploadDelay(2000);
       page.once(
         'filechooser',
@@ -185,6 +185,8 @@ export const conversationTests = [
           }),
       );
       await screen.getByTestId('conversation.composer.attach').click();
+      // The file is shown first and goes with Send.
+      await screen.getByTestId('conversation.attachmentPreview.send').click();
       const placeholder = screen
         .locator('[data-testid$=".progress"]')
         .filter({ hasText: 'delivery-note.pdf' });

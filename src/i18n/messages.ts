@@ -1,6 +1,7 @@
 import { deepMerge } from '../core';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
+import { composerTable } from './tables/composerTable';
 import { consoleTable } from './tables/consoleTable';
 import type { TranslationTable } from './tables/types';
 
@@ -10,10 +11,16 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
 export type Messages = Readonly<Record<LanguageCode, TranslationTable>>;
 
-/** Each language's table: the application's texts over the base ones, key by key, then the console's own. */
+/** Each language's table: the application's texts over the base ones, key by key, then the console's own and the composer's. */
 export const messages: Messages = Object.freeze({
-  en: deepMerge(deepMerge(baseTable.en, appTable.en), consoleTable.en) as TranslationTable,
-  vn: deepMerge(deepMerge(baseTable.vn, appTable.vn), consoleTable.vn) as TranslationTable,
+  en: deepMerge(
+    deepMerge(deepMerge(baseTable.en, appTable.en), consoleTable.en),
+    composerTable.en,
+  ) as TranslationTable,
+  vn: deepMerge(
+    deepMerge(deepMerge(baseTable.vn, appTable.vn), consoleTable.vn),
+    composerTable.vn,
+  ) as TranslationTable,
 });
 
 export function isLanguage(code: unknown): code is LanguageCode {

@@ -35,6 +35,8 @@ import type { PushPort } from '../core/ports/push';
 import { createPushPort } from '../platform/push/push';
 import { createAppNotify } from '../platform/push/AppNotify';
 import { AppActionTypes, createAppStore, loadingSetterOf, localeStoreOf } from '../store';
+import { DraftBook, SavedReplyBook } from '../store/composing';
+import { APP_KEYS } from '../config/appKeys';
 import { createAlertQueue, createToastMessageToaster, extendAppService } from '../app/feedback';
 import { buildConstants, constants as defaultConstants } from '../app/constants';
 import { settings, type Settings } from '../config/settings';
@@ -145,5 +147,12 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     store: ctx.store,
     network: ports.network ?? createNetworkStatus(),
   });
+  const written = { storage, userInfoKey: constants.USER_INFO_KEY, log: devLog };
+  ctx.savedReplies = new SavedReplyBook({
+    ...written,
+    prefix: APP_KEYS.SAVED_REPLIES_PREFIX,
+    newId: () => Helper.render_random_id(),
+  });
+  ctx.drafts = new DraftBook({ ...written, prefix: APP_KEYS.DRAFTS_PREFIX });
   return Object.freeze(ctx);
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { Button } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
@@ -78,6 +79,16 @@ export function AccountDashboardScreen() {
           ))}
         </Picker>
       </View>
+      <Pressable
+        style={styles.link}
+        onPress={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
+        accessibilityRole="button"
+        testID="account.savedReplies"
+      >
+        <MaterialCommunityIcons name="message-text-outline" size={22} color={colors.primary} />
+        <Text style={styles.linkText}>{translate('savedReplies.open')}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+      </Pressable>
       <Button
         mode="contained"
         onPress={onSignOut}
@@ -120,6 +131,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   label: { fontSize: 16, color: colors.text },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    backgroundColor: colors.white,
+    marginTop: 12,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+  },
+  linkText: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },
   picker: { width: 150, minHeight: 44 },
   signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
   signOutLabel: { fontWeight: 'bold', fontSize: 16 },

@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -16,12 +17,18 @@ import { NotFoundState } from '../../../components/NotFoundState';
 import { useStackLeave } from '../../common/useStackLeave';
 import { useController } from '../../../app/useController';
 import { useTranslate } from '../../../i18n';
+import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
 import { colors } from '../../../styles/variables';
 import { useMessageOpeners } from '../viewers/useMessageOpeners';
-import { ConversationController } from './ConversationController';
+import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { AttachmentPreview } from './composer/AttachmentPreview';
+import { ComposerController } from './composer/ComposerController';
+import { EmojiPanel } from './composer/EmojiPanel';
+import { ReplyPicker } from './composer/ReplyPicker';
+import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
@@ -75,6 +82,29 @@ export function ConversationScreen() {
     [ctx, conversation, picker],
   );
 
+  const composer = useController(
+    () =>
+      new ComposerController({
+        conversation,
+        submit: () => screen.send(),
+        drafts: ctx.drafts,
+        savedReplies: ctx.savedReplies,
+        botCode,
+        senderId,
+        customerName: () => screen.header((key) => ctx.i18n.t(key)).name,
+        translate: (key, values) => ctx.i18n.t(key, values),
+        toast: (message) => ctx.AppService.toast(message, 'danger', VALIDATION_TOAST_MS),
+        extFileAllow: conversation.extFileAllow,
+        maxFileSize: conversation.maxFileSize,
+      }),
+    [ctx, conversation, screen, botCode, senderId],
+  );
+  const locale = useStoreField(ctx.store, 'currentLocale');
+  const inputRef = useRef<TextInput>(null);
+  const dropRef = useRef<View>(null);
+  useFileDrop(inputRef, dropRef, (file) => composer.stage(file), screen.visibility.composer);
+  const closeEmoji = useCallback(() => composer.toggleEmoji(false), [composer]);
+
   const scroller = useRef<(() => void) | null>(null);
   const onScroller = useCallback((scroll: (() => void) | null) => {
     scroller.current = scroll;
@@ -118,64 +148,96 @@ export function ConversationScreen() {
     <SafeAreaView style={styles.screen} edges={['top']} testID={`conversation.${routeName}`}>
       <StatusBar style="light" />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'height' : undefined}>
-        {screen.state.notFound ? (
-          <NotFoundState
-            message={translate('missing.conversation')}
-            backLabel={translate('missing.back')}
-            onBack={leave}
-            testID="conversation.notFound"
-          />
-        ) : visibility.everything ? (
-          <>
-            <ConversationHeader
-              header={header}
-              checkMark={visibility.checkMark}
-              options={screen.menuOptions}
-              isPined={screen.isPined}
-              translate={translate}
+        {/* A file dropped anywhere on the conversation (web) is attached. */}
+        <View ref={dropRef} style={styles.body}>
+          {screen.state.notFound ? (
+            <NotFoundState
+              message={translate('missing.conversation')}
+              backLabel={translate('missing.back')}
               onBack={leave}
-              onChoose={(option) => void screen.choose(option)}
+              testID="conversation.notFound"
             />
-            {visibility.list ? (
-              <MessageList
-                items={items}
-                customer={customer}
-                windowWidth={width}
-                actions={actions}
-                loadingOlder={loadingOlder}
-                onOlder={() => void screen.loadOlder()}
-                onScroller={onScroller}
-              />
-            ) : visibility.emptyText ? (
-              <EmptyConversation text={translate('noChatLog')} />
-            ) : (
-              <View style={styles.waiting} testID="conversation.loading">
-                <ActivityIndicator color={colors.primary} />
-              </View>
-            )}
-            {visibility.assignBar ? (
-              <AssignBar
-                showAssignTo={visibility.assignBarAssignTo}
+          ) : visibility.everything ? (
+            <>
+              <ConversationHeader
+                header={header}
+                checkMark={visibility.checkMark}
+                options={screen.menuOptions}
+                isPined={screen.isPined}
                 translate={translate}
-                onAssignToMe={() => void screen.assignToMe()}
-                onAssignTo={() => void screen.choose('assignTo')}
+                onBack={leave}
+                onChoose={(option) => void screen.choose(option)}
               />
-            ) : null}
-            {visibility.composer ? (
-              <Composer
-                message={message}
-                translate={translate}
-                onChange={(value) => conversation.setMessage(value)}
-                onAttach={() => void screen.attach()}
-                onSend={() => screen.send()}
-              />
-            ) : null}
-          </>
-        ) : (
-          <View style={styles.waiting} testID="conversation.loading">
-            <ActivityIndicator color={colors.white} />
-          </View>
-        )}
+              {visibility.list ? (
+                <MessageList
+                  items={items}
+                  customer={customer}
+                  windowWidth={width}
+                  actions={actions}
+                  loadingOlder={loadingOlder}
+                  onOlder={() => void screen.loadOlder()}
+                  onScroller={onScroller}
+                />
+              ) : visibility.emptyText ? (
+                <EmptyConversation text={translate('noChatLog')} />
+              ) : (
+                <View style={styles.waiting} testID="conversation.loading">
+                  <ActivityIndicator color={colors.primary} />
+                </View>
+              )}
+              {visibility.assignBar ? (
+                <AssignBar
+                  showAssignTo={visibility.assignBarAssignTo}
+                  translate={translate}
+                  onAssignToMe={() => void screen.assignToMe()}
+                  onAssignTo={() => void screen.choose('assignTo')}
+                />
+              ) : null}
+              {visibility.composer ? (
+                <>
+                  {composer.state.picker ? (
+                    <ReplyPicker
+                      picker={composer.state.picker}
+                      hasReplies={ctx.savedReplies.replies.length > 0}
+                      translate={translate}
+                      onChoose={(reply) => composer.choose(reply)}
+                      onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
+                    />
+                  ) : null}
+                  {composer.state.staged ? (
+                    <AttachmentPreview
+                      staged={composer.state.staged}
+                      translate={translate}
+                      onSend={() => void composer.sendStaged()}
+                      onCancel={() => composer.cancelStaged()}
+                    />
+                  ) : null}
+                  <Composer
+                    message={message}
+                    translate={translate}
+                    onChange={(value) => composer.change(value)}
+                    onAttach={() => void screen.attach((file) => composer.stage(file))}
+                    onSend={() => composer.send()}
+                    onEmoji={() => composer.toggleEmoji(true)}
+                    onKey={(key) => composer.key(key)}
+                    onSelection={(start, end) => composer.select(start, end)}
+                    inputRef={inputRef}
+                  />
+                  <EmojiPanel
+                    open={composer.state.emojiOpen}
+                    locale={locale}
+                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    onClose={closeEmoji}
+                  />
+                </>
+              ) : null}
+            </>
+          ) : (
+            <View style={styles.waiting} testID="conversation.loading">
+              <ActivityIndicator color={colors.white} />
+            </View>
+          )}
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -14,6 +14,7 @@ import { CustomerListController } from './CustomerListController';
 import { ChannelBar } from './view/ChannelBar';
 import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
+import { DraftMarksContext, type DraftMarks } from './view/draftMarks';
 import { CustomerListHeader } from './view/CustomerListHeader';
 import { CachedMark } from './view/CachedMark';
 import { ListLoading } from './view/ListLoading';
@@ -52,6 +53,17 @@ export function CustomerListScreen() {
     [pinningChats],
   );
   const botName = String(currentBot?.name || currentBot?.code || '');
+  // The drafts of whoever is signed in now; the book keeps those typed in this run.
+  useEffect(() => void ctx.drafts.open(), [ctx]);
+  const draftLabel = translate('composer.draft');
+  const draftMarks = useMemo<DraftMarks>(
+    () => ({
+      has: (botCode, senderId) => ctx.drafts.has(botCode, senderId),
+      subscribe: ctx.drafts.subscribe,
+      label: draftLabel,
+    }),
+    [ctx, draftLabel],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="customerList">
@@ -99,28 +111,30 @@ export function CustomerListScreen() {
         />
       ) : null}
       {state.ready || state.cached ? (
-        <ConversationRows
-          // Each tab is its own list, shown from its top.
-          key={tab}
-          content={screen.content(tab)}
-          pending={state.loading && !state.cached}
-          pinned={pinned}
-          locale={ctx.i18n.locale.getLocale()}
-          translate={translate}
-          onEndReached={() => void controller.loadMoreCustomer()}
-          onToggle={(part) => screen.togglePart(part)}
-          onOpen={actions.showChat}
-          onPin={(item) => void actions.pinChat(item)}
-          onForward={(item) => void actions.forward(item)}
-          onAssignToMe={(item) => screen.askAssignToMe(item)}
-          onAssignTo={(item) =>
-            actions.assignTo(
-              String(item._id.app_code),
-              String(item._id.sender_id),
-              String(item.sender_channel ?? ''),
-            )
-          }
-        />
+        <DraftMarksContext.Provider value={draftMarks}>
+          <ConversationRows
+            // Each tab is its own list, shown from its top.
+            key={tab}
+            content={screen.content(tab)}
+            pending={state.loading && !state.cached}
+            pinned={pinned}
+            locale={ctx.i18n.locale.getLocale()}
+            translate={translate}
+            onEndReached={() => void controller.loadMoreCustomer()}
+            onToggle={(part) => screen.togglePart(part)}
+            onOpen={actions.showChat}
+            onPin={(item) => void actions.pinChat(item)}
+            onForward={(item) => void actions.forward(item)}
+            onAssignToMe={(item) => screen.askAssignToMe(item)}
+            onAssignTo={(item) =>
+              actions.assignTo(
+                String(item._id.app_code),
+                String(item._id.sender_id),
+                String(item.sender_channel ?? ''),
+              )
+            }
+          />
+        </DraftMarksContext.Provider>
       ) : (
         <ListLoading label={translate('list.loading')} />
       )}

@@ -1,5 +1,5 @@
 import { Controller, type ConversationItem } from '../../../../core';
-import type { DocumentPicker } from '../../../../core/ports/documentPicker';
+import type { DocumentPicker, PickedDocument } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
 import { reportPinFailure } from '../../../../app/pinFailure';
 import { pinKey, type PinnedChat } from '../../../../store';
@@ -7,6 +7,7 @@ import { open_sendEmailConversation_dialog } from '../../email/SendEmailControll
 import type { ConversationController, ConversationRoute } from '../ConversationController';
 import { conversationHeader, type HeaderModel } from './conversationHeader';
 import { conversationVisibility, type SupporterLike, type Visibility } from './conversationVisibility';
+import { acceptedTypes } from '../composer/attachments';
 
 export type ConversationScreenDeps = Pick<
   AppContextValue,
@@ -236,11 +237,15 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     );
   }
 
-  /** One file from the picker to the upload; a cancelled or failed pick changes nothing. */
-  async attach(): Promise<void> {
+  /**
+   * One file of an accepted type from the picker, handed to `picked` (the composer's preview) or else
+   * straight to the upload; a cancelled or failed pick changes nothing.
+   */
+  async attach(picked?: (file: PickedDocument) => unknown): Promise<void> {
     let file;
+    const extensions = this.conversation.extFileAllow;
     try {
-      file = await this.deps.picker.pickOne();
+      file = await this.deps.picker.pickOne({ types: acceptedTypes(extensions), extensions });
     } catch (error) {
       this.deps.helper.devLog(
         error instanceof Error ? error.message : String(error),
@@ -249,7 +254,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       return;
     }
     if (!file || this.isDestroyed) return;
-    await this.conversation.sendAttachment(file);
+    if (picked) picked(file);
+    else await this.conversation.sendAttachment(file);
   }
 
   send(): void {

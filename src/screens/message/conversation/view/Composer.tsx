@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Translate } from '../../../../i18n';
 import { colors } from '../../../../styles/variables';
@@ -9,10 +17,28 @@ export interface ComposerProps {
   onChange(text: string): void;
   onAttach(): void;
   onSend(): void;
+  onEmoji?(): void;
+  /** A key on the web; true when it was taken (the saved-reply picker's keys), so the field ignores it. */
+  onKey?(key: string): boolean;
+  onSelection?(start: number, end: number): void;
+  inputRef?: Ref<TextInput>;
 }
 
-/** Attach, the text, the (idle) emoji button and send; send is never disabled, empty text sends nothing. */
-export function Composer({ message, translate, onChange, onAttach, onSend }: ComposerProps) {
+/** Attach, the text, the emoji button and send; send is never disabled, empty text sends nothing. */
+export function Composer({
+  message,
+  translate,
+  onChange,
+  onAttach,
+  onSend,
+  onEmoji,
+  onKey,
+  onSelection,
+  inputRef,
+}: ComposerProps) {
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (onKey?.(event.nativeEvent.key)) event.preventDefault();
+  };
   return (
     <View style={styles.bar} testID="conversation.composer">
       <Pressable
@@ -25,7 +51,12 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
         <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
       </Pressable>
       <TextInput
+        ref={inputRef}
         style={styles.input}
+        onKeyPress={onKeyPress}
+        onSelectionChange={(event) =>
+          onSelection?.(event.nativeEvent.selection.start, event.nativeEvent.selection.end)
+        }
         value={message}
         onChangeText={onChange}
         onSubmitEditing={onSend}
@@ -39,6 +70,7 @@ export function Composer({ message, translate, onChange, onAttach, onSend }: Com
         testID="conversation.composer.input"
       />
       <Pressable
+        onPress={onEmoji}
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel={translate('a11y.emoji')}

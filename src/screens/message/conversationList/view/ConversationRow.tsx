@@ -8,6 +8,7 @@ import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
+import { useHasDraft } from './draftMarks';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -78,6 +79,7 @@ const RowBody = memo(function RowBody({
 }: ConversationRowProps) {
   const facts = rowFacts(item);
   const row = { ...facts, time: rowTime(item, locale) };
+  const { draft, label } = useHasDraft(row.botCode, row.senderId);
   return (
     <Pressable
       style={styles.row}
@@ -115,7 +117,16 @@ const RowBody = memo(function RowBody({
           numberOfLines={1}
           testID={`customerList.row.${row.senderId}.preview${row.unseen ? '.unseen' : ''}`}
         >
-          {isolate(row.preview)}
+          {draft ? (
+            <>
+              <Text style={styles.draft} testID={`customerList.row.${row.senderId}.draft`}>
+                {`${label}: `}
+              </Text>
+              {isolate(row.preview)}
+            </>
+          ) : (
+            isolate(row.preview)
+          )}
         </Text>
         <Text
           style={styles.supporter}
@@ -177,5 +188,6 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, fontSize: 12, color: colors.muted },
   preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
   unseen: { fontWeight: '700', color: colors.ink },
+  draft: { fontWeight: '700', color: colors.danger },
   supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
 });
