@@ -20,6 +20,7 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
+import { keyboardTests } from './tests/keyboard.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
@@ -46,6 +47,7 @@ const groups: Record<string, E2ETest[]> = {
   restFaults: restFaultTests,
   placeKept: placeKeptTests,
   reloads: reloadTableTests,
+  keyboard: keyboardTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,

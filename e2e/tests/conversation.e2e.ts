@@ -196,8 +196,18 @@ export const conversationTests = [
       await screen.getByText('delivery-note.pdf', { exact: false }).first().waitFor();
       await screenshot('conversation-file-sent');
 
-      // Mark as done: the bot takes over again and the assign bar comes back.
+      // Mark as done: asked once more, since it cannot be undone; "cancel" keeps the conversation.
       await menu(page, 'markedAsDone');
+      await page.getByTestId('conversation.confirmDone').waitFor();
+      await screenshot('conversation-confirm-done');
+      await page.getByTestId('conversation.confirmDone.cancel').click();
+      await page.getByTestId('conversation.confirmDone').waitFor({ state: 'detached' });
+      if ((await stateOf(sandbox, senderId)).bot_on) throw new Error('cancel handed the conversation back');
+      await screen.getByTestId('conversation.composer').waitFor();
+      // "Ok": the bot takes over again and the assign bar comes back.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await menu(page, 'markedAsDone');
+      await page.getByTestId('conversation.confirmDone.ok').click();
       await screen.getByTestId('conversation.assignBar').waitFor();
       await eventually(
         async () => (await stateOf(sandbox, senderId)).bot_on,

@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppContext } from '../app/AppContextReact';
+import { useDialogFocus } from '../app/keyboard';
 import { useTranslate } from '../i18n';
 import { colors } from '../styles/variables';
 
@@ -18,7 +19,7 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-/** A modal question with "cancel" and "ok"; only its buttons close it. */
+/** A modal question with "cancel" and "ok"; only its buttons (and Escape, as cancel) close it. */
 export function ConfirmDialog({
   onOk,
   onCancel,
@@ -34,6 +35,7 @@ export function ConfirmDialog({
     setVisible(false);
     then?.();
   };
+  useDialogFocus(visible, testID, () => close(onCancel));
 
   return (
     <Portal>

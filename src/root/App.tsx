@@ -3,6 +3,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { AppNavigation } from '../navigators/AppNavigation';
 import { AlertHostView, AppToast } from '../app/feedback';
 import { useAppContext } from '../app/AppContextReact';
+import { KeyboardShortcuts } from '../app/keyboard';
 import { createRootController } from './rootController';
 import { UpdateBanner } from '../components/UpdateBanner';
 import { useTranslate } from '../i18n';
@@ -25,7 +26,7 @@ export function App() {
   const translate = useTranslate(ctx.i18n);
 
   return (
-    <>
+    <KeyboardShortcuts>
       <AppNavigation
         navigationRef={navigationRef}
         onReady={() => {
@@ -37,6 +38,6 @@ export function App() {
       {reload ? <UpdateBanner onReload={reload} translate={translate} /> : null}
       <AppToast />
       <AlertHostView queue={ctx.alerts} />
-    </>
+    </KeyboardShortcuts>
   );
 }

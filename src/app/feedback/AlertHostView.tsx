@@ -2,11 +2,26 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ALERT_COLORS } from './feedbackColors';
+import type { AlertButton } from '../../core/ports/alertHost';
+import { useDialogFocus } from '../keyboard';
 import type { AlertQueue } from './alertQueue';
+
+/** Escape answers as the cancel button does, or as the only button when there is one. */
+function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
 
 /** Draws the queue's open alert. Only its buttons close it: no tap outside, no back button. */
 export function AlertHostView({ queue }: { queue: AlertQueue }) {
   const open = useSyncExternalStore(queue.subscribe, queue.current);
+  const onEscape = open ? escapeButton(open.buttons) : undefined;
+  useDialogFocus(
+    open?.id ?? null,
+    'alert',
+    open && onEscape ? () => queue.press(open.id, onEscape) : undefined,
+  );
   if (!open) return null;
   return (
     <Portal>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { PopupMenu } from '../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { screenColors } from '../../styles/screenColors';
 
@@ -11,6 +12,8 @@ export interface PinnedChatRowProps {
   avatarColor: string;
   chatNowLabel: string;
   removeLabel: string;
+  /** The name of the button that opens the row's menu. */
+  menuLabel: string;
   onChatNow(): void;
   onRemove(): void;
   testID: string;
@@ -35,7 +38,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           {props.botName}
         </Text>
       </View>
-      <Menu
+      <PopupMenu
         visible={menu}
         onDismiss={() => setMenu(false)}
         anchor={
@@ -43,7 +46,8 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           <Pressable
             onPress={() => setMenu((open) => !open)}
             style={styles.menu}
-            accessibilityLabel="Actions"
+            accessibilityRole="button"
+            accessibilityLabel={props.menuLabel}
             testID={`${props.testID}.menu`}
           >
             <MaterialCommunityIcons name="dots-vertical" size={22} color={screenColors.textMuted} />
@@ -66,7 +70,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           onPress={pick(props.onRemove)}
           testID={`${props.testID}.remove`}
         />
-      </Menu>
+      </PopupMenu>
     </View>
   );
 }
@@ -86,5 +90,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 12 },
   name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },
   bot: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
-  menu: { padding: 8 },
+  // 22 drawn, 44 pressed.
+  menu: { padding: 11 },
 });

@@ -47,6 +47,7 @@ export function PinnedChatsScreen() {
                 avatarColor={ctx.helper.generateBackgroundColor(index)}
                 chatNowLabel={translate('chatNow')}
                 removeLabel={translate('remove')}
+                menuLabel={translate('a11y.moreOptions')}
                 onChatNow={() => controller.openChat(item)}
                 onRemove={() => void controller.removeChat(item)}
                 testID={`pinned.row.${item.id}`}

@@ -25,10 +25,18 @@ export const StaffRow = memo(function StaffRow({
   onChat,
 }: StaffRowProps) {
   const testID = `supporterList.row.${member.id}`;
+  // The whole row opens the chat: "Chat" is its label, not a small target of its own.
   return (
-    <View style={styles.row} testID={testID}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onChat(member)}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <View style={[styles.avatar, { backgroundColor: avatarColor }]}>
-        <Text style={styles.initials}>{initials}</Text>
+        <Text style={styles.initials} aria-hidden importantForAccessibility="no-hide-descendants">
+          {initials}
+        </Text>
         {unread ? (
           <View style={styles.badge} testID={`${testID}.badge`}>
             <Text style={styles.badgeText}>{unread}</Text>
@@ -43,15 +51,10 @@ export const StaffRow = memo(function StaffRow({
           {member.email}
         </Text>
       </View>
-      <Pressable
-        style={styles.chat}
-        onPress={() => onChat(member)}
-        accessibilityRole="button"
-        testID={`${testID}.chat`}
-      >
+      <View style={styles.chat} testID={`${testID}.chat`}>
         <Text style={styles.chatText}>{chatLabel}</Text>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 });
 
@@ -65,6 +68,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineCool,
   },
+  pressed: { backgroundColor: colors.rowPressed },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
   badge: {

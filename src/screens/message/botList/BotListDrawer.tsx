@@ -1,14 +1,14 @@
-import { useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationRouteContext } from '@react-navigation/native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { setInert, useDialogFocus } from '../../../app/keyboard';
 import { NbScrollView } from '../../../components/NbScrollView';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { SvgBotIcon } from '../../../components/icons';
+import { Glyph, SvgBotIcon } from '../../../components/icons';
 import { touchTarget } from '../../../styles/touch';
 import { useTranslate } from '../../../i18n';
 import { colors } from '../../../styles/variables';
@@ -43,6 +43,12 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
     [ctx],
   );
   const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;
+  // Shut, the drawer still stands beside the page: out of the tab order and of the screen reader's reach.
+  // (Drawn on its own, outside a drawer, it counts as open.)
+  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const root = useRef<View>(null);
+  useEffect(() => setInert(root.current, !open), [open]);
+  useDialogFocus(open, ID, () => navigation.closeDrawer(), false);
   const bots = controller.shownList;
 
   const choose = useCallback(
@@ -72,18 +78,24 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
       accessibilityLabel={t('searchBot')}
       testID={`${ID}.search`}
     >
-      <Icon source="magnify" size={24} color={colors.white} />
+      <Glyph name="magnify" size={24} color={colors.white} />
     </Pressable>
   );
 
   return (
-    <View style={styles.root} testID={ID}>
+    <View
+      ref={root}
+      style={styles.root}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID={ID}
+    >
       <View style={[styles.top, { paddingTop: insets.top }]}>
         <ScreenHeader title={t('botList')} right={searchToggle} testID={`${ID}.header`} />
         {isShowSearchForm ? (
           <View style={styles.searchBar}>
             <View style={styles.searchField}>
-              <Icon source="magnify" size={20} color={colors.muted} />
+              <Glyph name="magnify" size={20} color={colors.muted} />
               <TextInput
                 value={search}
                 onChangeText={(text) => controller.setSearch(text)}
@@ -112,7 +124,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
           tab="pinned"
           active={currentTab === 'pinned'}
           label={t('pin')}
-          icon={<Icon source="star" size={20} color={colors.pinned} />}
+          icon={<Glyph name="star" size={20} color={colors.pinned} />}
           onPress={(tab) => controller.setTab(tab)}
         />
       </View>

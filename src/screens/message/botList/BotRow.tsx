@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Glyph } from '../../../components/icons';
 import type { BotRecord } from '../../../core';
 import { colors } from '../../../styles/variables';
 
@@ -21,11 +21,13 @@ export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, t
       onPress={() => onPress(bot.code)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      // In the browser a button is not "selected": the chosen bot is the current one.
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
+      {...(Platform.OS === 'web' && selected ? { 'aria-current': true } : {})}
       testID={testID}
     >
-      <View style={styles.badge}>
+      {/* The name says it; the initials would only be spelt out before it. */}
+      <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.initials}>{initials}</Text>
       </View>
       <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
@@ -33,7 +35,7 @@ export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, t
       </Text>
       {selected ? (
         <View testID={`${testID}.check`}>
-          <Icon source="check" size={22} color={colors.ok} />
+          <Glyph name="check" size={22} color={colors.ok} />
         </View>
       ) : null}
     </Pressable>

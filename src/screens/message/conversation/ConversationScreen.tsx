@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -16,6 +17,7 @@ import { useAppContext } from '../../../app/AppContextReact';
 import { NotFoundState } from '../../../components/NotFoundState';
 import { useStackLeave } from '../../common/useStackLeave';
 import { useController } from '../../../app/useController';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
@@ -119,6 +121,13 @@ export function ConversationScreen() {
     };
   }, [conversation]);
 
+  // Handing back to the bot cannot be undone: it is asked for once more.
+  const confirmDone = useRef<ConfirmDialogHandle>(null);
+  const { confirmingDone } = screen.state;
+  useEffect(() => {
+    if (confirmingDone) confirmDone.current?.showModal();
+  }, [confirmingDone]);
+
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
@@ -218,7 +227,7 @@ export function ConversationScreen() {
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
                     onSend={() => composer.send()}
-                    onEmoji={() => composer.toggleEmoji(true)}
+                    onEmoji={() => composer.toggleEmoji()}
                     onKey={(key) => composer.key(key)}
                     onSelection={(start, end) => composer.select(start, end)}
                     inputRef={inputRef}
@@ -226,6 +235,7 @@ export function ConversationScreen() {
                   <EmojiPanel
                     open={composer.state.emojiOpen}
                     locale={locale}
+                    label={translate('composer.emojiPanel')}
                     onPick={(emoji) => composer.insertEmoji(emoji)}
                     onClose={closeEmoji}
                   />
@@ -239,6 +249,14 @@ export function ConversationScreen() {
           )}
         </View>
       </KeyboardAvoidingView>
+      <ConfirmDialog
+        ref={confirmDone}
+        onOk={() => void screen.answerDone(true)}
+        onCancel={() => void screen.answerDone(false)}
+        testID="conversation.confirmDone"
+      >
+        <Text>{translate('markDoneConfirm')}</Text>
+      </ConfirmDialog>
     </SafeAreaView>
   );
 }

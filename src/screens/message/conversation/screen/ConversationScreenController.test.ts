@@ -223,12 +223,33 @@ describe('the menu and what it opens', () => {
     expect(world.ctx.store.state.pinningChats).toEqual([]);
   });
 
-  test('marking done refreshes the status: the composer gives way to the assign bar', async () => {
+  test('"Marked as Done" asks first; yes hands back and refreshes the status, the assign bar returns', async () => {
     const world = await screenWorld();
-    world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
+    const handBacks = () => world.backend.to('/live-support/mark-support-done/').length;
     await world.screen.choose('markedAsDone');
-    expect(world.backend.to('/live-support/mark-support-done/')).toHaveLength(1);
+    expect(world.screen.state.confirmingDone).toBe(true);
+    expect(handBacks()).toBe(0);
+    await world.screen.answerDone(false);
+    expect(world.screen.state.confirmingDone).toBe(false);
+    expect(handBacks()).toBe(0);
+    expect(world.screen.visibility).toMatchObject({ composer: true, assignBar: false });
+
+    await world.screen.choose('markedAsDone');
+    world.state.botStatus = { status: true, supporter: null, livesupport_log: {} };
+    await world.screen.answerDone(true);
+    // A second yes (a double press) hands back nothing more.
+    await world.screen.answerDone(true);
+    expect(handBacks()).toBe(1);
     expect(world.screen.visibility).toMatchObject({ composer: false, assignBar: true });
+  });
+
+  test('a yes given after a colleague took the conversation over hands nothing back', async () => {
+    const world = await screenWorld();
+    await world.screen.choose('markedAsDone');
+    world.state.botStatus = { status: false, supporter: { id: 99, name: 'Other' }, livesupport_log: {} };
+    await world.conversation.getBotStatus();
+    await world.screen.answerDone(true);
+    expect(world.backend.to('/live-support/mark-support-done/')).toHaveLength(0);
   });
 });
 

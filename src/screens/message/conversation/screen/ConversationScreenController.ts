@@ -29,6 +29,8 @@ export interface ConversationScreenState {
   pinned: readonly PinnedChat[];
   /** The conversation the address names cannot be opened: the screen says so and offers the way back. */
   notFound: boolean;
+  /** "Marked as Done" was chosen and waits for the supporter's yes: handing back cannot be undone. */
+  confirmingDone: boolean;
 }
 
 export type MenuOption = 'markedAsDone' | 'pin' | 'notes' | 'sendToEmail' | 'assignTo';
@@ -57,6 +59,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
       notFound: false,
+      confirmingDone: false,
     });
     this.botCode = text(route.params?.bot_code);
     this.senderId = text(route.params?.senderId);
@@ -160,8 +163,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   async choose(option: MenuOption): Promise<void> {
     switch (option) {
       case 'markedAsDone':
-        await this.conversation.markSupportDone();
-        await this.refreshStatus();
+        this.setState({ confirmingDone: true });
         return;
       case 'pin':
         await this.togglePin();
@@ -176,6 +178,15 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         await this.conversation.assignTo(false);
         return;
     }
+  }
+
+  /** The answer to "Marked as Done": yes hands the conversation back, unless it is no longer the user's. */
+  async answerDone(yes: boolean): Promise<void> {
+    if (!this.state.confirmingDone) return;
+    this.setState({ confirmingDone: false });
+    if (!yes || !this.visibility.menuMarkDone) return;
+    await this.conversation.markSupportDone();
+    await this.refreshStatus();
   }
 
   async assignToMe(): Promise<void> {

@@ -1,13 +1,7 @@
-import type { Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { useRef, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MessageInput, type MessageInputHandle } from '../../../../components/composer/MessageInput';
 import type { Translate } from '../../../../i18n';
 import { colors } from '../../../../styles/variables';
 
@@ -36,8 +30,11 @@ export function Composer({
   onSelection,
   inputRef,
 }: ComposerProps) {
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (onKey?.(event.nativeEvent.key)) event.preventDefault();
+  const input = useRef<MessageInputHandle>(null);
+  // Pressed with the pointer, the button took the focus: the next message is typed in the field.
+  const sendByButton = () => {
+    onSend();
+    if (Platform.OS === 'web') input.current?.focus();
   };
   return (
     <View style={styles.bar} testID="conversation.composer">
@@ -50,23 +47,16 @@ export function Composer({
       >
         <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
       </Pressable>
-      <TextInput
-        ref={inputRef}
-        style={styles.input}
-        onKeyPress={onKeyPress}
-        onSelectionChange={(event) =>
-          onSelection?.(event.nativeEvent.selection.start, event.nativeEvent.selection.end)
-        }
+      <MessageInput
+        ref={input}
+        inputRef={inputRef}
+        onKey={onKey}
+        onSelection={onSelection}
         value={message}
         onChangeText={onChange}
-        onSubmitEditing={onSend}
+        onSend={onSend}
         placeholder={translate('typeMessage')}
-        placeholderTextColor={colors.steelLight}
-        autoCorrect={false}
-        autoComplete="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        returnKeyType="send"
+        focusOnMount
         testID="conversation.composer.input"
       />
       <Pressable
@@ -79,7 +69,7 @@ export function Composer({
         <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
       </Pressable>
       <Pressable
-        onPress={onSend}
+        onPress={sendByButton}
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel={translate('a11y.send')}
@@ -95,7 +85,9 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
-    alignItems: 'center',
+    // Grown to several lines, the field keeps the buttons at its last line.
+    alignItems: 'flex-end',
+    paddingVertical: 3,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
@@ -103,5 +95,4 @@ const styles = StyleSheet.create({
   },
   // 44 × 44 on both the phone and the web: the box itself, no hit slop needed.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: 40, fontSize: 16, color: colors.text, paddingHorizontal: 6 },
 });

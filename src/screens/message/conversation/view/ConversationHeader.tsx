@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SvgBackIcon } from '../../../../components/icons';
 import type { Translate } from '../../../../i18n';
@@ -103,7 +104,7 @@ export function ConversationHeader({
           <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} />
         </View>
       ) : null}
-      <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+      <PopupMenu key={opening} visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
         {options.map((option) => (
           <Menu.Item
             key={option}
@@ -122,7 +123,7 @@ export function ConversationHeader({
             }}
           />
         ))}
-      </Menu>
+      </PopupMenu>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
 import { ALL_CHANNELS } from '../channelChoices';
@@ -9,6 +9,9 @@ import { channelLabel } from './conversationRowModel';
 function labelOf(channel: string, translate: Translate): string {
   return channel === ALL_CHANNELS ? channelLabel(translate('all')) : channelLabel(channel);
 }
+
+/** `aria-pressed` is read by the browser build only; the phone's screen reader reads the selected state. */
+const pressedState = (pressed: boolean): object => (Platform.OS === 'web' ? { 'aria-pressed': pressed } : {});
 
 export function ChannelBar({
   channels,
@@ -38,10 +41,14 @@ export function ChannelBar({
             testID={`customerList.channel.${channel}`}
             accessibilityRole="button"
             accessibilityLabel={labelOf(channel, translate)}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
+            // A button is pressed or not: "selected" belongs to tabs and options in the browser.
+            accessibilityState={Platform.OS === 'web' ? undefined : { selected: active }}
+            {...pressedState(active)}
           >
-            <ChannelIcon channel={channel} size={30} />
+            {/* The API mark writes "API" in its drawing: the label names the channel. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ChannelIcon channel={channel} size={30} />
+            </View>
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
               {labelOf(channel, translate)}
             </Text>

@@ -22,7 +22,7 @@ export function ChatTabs(props: {
   onSelect(tab: string): void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {props.tabs.map((tab) => {
         const active = tab === props.active;
         const badge = props.badge(tab);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
@@ -109,7 +110,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
             <MaterialCommunityIcons name="magnify" size={ICON} color={colors.white} />
           </Pressable>
         )}
-        <Menu
+        <PopupMenu
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
@@ -140,7 +141,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
             }}
             testID="customerList.header.menu.pin"
           />
-        </Menu>
+        </PopupMenu>
       </View>
       {props.showSearch ? (
         <View style={styles.searchRow}>
