@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../styles/variables';
+import { Pressable, Text, View } from 'react-native';
+import { makeStyles } from '../styles/theme';
 import { MIN_TOUCH_TARGET } from '../styles/touch';
 
 interface Props {
@@ -11,6 +11,7 @@ interface Props {
 
 /** What a screen shows when what its address names does not exist: the reason and a way back. */
 export function NotFoundState({ message, backLabel, onBack, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
@@ -27,7 +28,7 @@ export function NotFoundState({ message, backLabel, onBack, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { color: colors.text, fontSize: 16, textAlign: 'center' },
   button: {
@@ -40,4 +41,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
-});
+}));
