@@ -24,9 +24,11 @@ import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { recentConversationsOf } from './recentConversations';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
+import { focusAt } from './composer/focusAt';
 import { ReplyPicker } from './composer/ReplyPicker';
 import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
@@ -76,6 +78,7 @@ export function ConversationScreen() {
         {
           ...ctx,
           picker,
+          recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
           openedByAddress: atStackRoot,
         },
@@ -132,10 +135,12 @@ export function ConversationScreen() {
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Until the conversation is ready, what it showed when last open stands in.
+  const standIn = screen.shownItems;
   // Texts on their way (or not sent) follow the conversation's own messages.
   const items = useMemo(
-    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [chatLog, pendingTexts],
+    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [standIn, chatLog, pendingTexts],
   );
   const actions = useMemo(
     () => ({
@@ -210,7 +215,10 @@ export function ConversationScreen() {
                       picker={composer.state.picker}
                       hasReplies={ctx.savedReplies.replies.length > 0}
                       translate={translate}
-                      onChoose={(reply) => composer.choose(reply)}
+                      onChoose={(reply) => {
+                        composer.choose(reply);
+                        focusAt(inputRef, composer.state.selection.end);
+                      }}
                       onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
                     />
                   ) : null}
@@ -237,7 +245,10 @@ export function ConversationScreen() {
                     open={composer.state.emojiOpen}
                     locale={locale}
                     label={translate('composer.emojiPanel')}
-                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    onPick={(emoji) => {
+                      composer.insertEmoji(emoji);
+                      focusAt(inputRef, composer.state.selection.end);
+                    }}
                     onClose={closeEmoji}
                   />
                 </>
