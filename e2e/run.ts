@@ -23,6 +23,7 @@ import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
+import { unsentTextTests } from './tests/unsentTexts.e2e';
 
 const groups: Record<string, E2ETest[]> = {
   shell: shellTests,
@@ -45,6 +46,7 @@ const groups: Record<string, E2ETest[]> = {
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
+  unsentTexts: unsentTextTests,
 };
 
 async function main(): Promise<number> {

@@ -208,6 +208,13 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     await hub.pause(seconds);
     return { stopped: true, restartsInMs: seconds * 1000 };
   });
+  // Publications holding this text reach nobody (the change itself is kept), until a reset.
+  scope.post('/socket/lose', async (request, reply) => {
+    const lost = text(body(request).text);
+    if (!lost) return fail(reply, 400, 'text must be a text');
+    hub.lostTexts.add(lost);
+    return { ok: true };
+  });
   scope.post('/socket/start', async () => {
     await hub.resume();
     return { running: hub.running };

@@ -74,6 +74,11 @@ export class ControlClient {
     return this.request('POST', '/socket/stop', { seconds });
   }
 
+  /** Publications holding this text reach nobody from now on: an echo lost on the way. */
+  loseEchoes(text: string): Promise<unknown> {
+    return this.request('POST', '/socket/lose', { text });
+  }
+
   startSocket(): Promise<unknown> {
     return this.request('POST', '/socket/start', {});
   }

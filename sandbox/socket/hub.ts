@@ -127,8 +127,15 @@ export class SocketHub implements Publisher {
     }
   }
 
+  /** Texts whose publications are lost on the way, as a dropped echo would be: for tests. */
+  readonly lostTexts = new Set<string>();
+
   publish(channel: string, data: unknown): void {
     if (!this.server) return;
+    if (this.lostTexts.size > 0) {
+      const text = JSON.stringify(data) ?? '';
+      if ([...this.lostTexts].some((lost) => text.includes(lost))) return;
+    }
     this.server.exchange.transmitPublish(channel, data);
   }
 

@@ -22,6 +22,7 @@ const en = {
   sentText: {
     sending: 'Sending…',
     notSent: 'Not sent',
+    notStored: 'Unsent texts could not be saved on this phone: they will be lost if the console restarts.',
     retry: 'Retry',
     discard: 'Discard',
   },
@@ -138,6 +139,7 @@ const vn = {
   sentText: {
     sending: 'Đang gửi…',
     notSent: 'Chưa gửi được',
+    notStored: 'Không thể lưu tin nhắn chưa gửi trên máy: chúng sẽ mất nếu ứng dụng khởi động lại.',
     retry: 'Gửi lại',
     discard: 'Bỏ',
   },

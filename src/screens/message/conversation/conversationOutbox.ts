@@ -3,6 +3,7 @@ import {
   Helper,
   isSocketClient,
   maskProfanity,
+  perUserConversationKey,
   send_message_to_socket,
   type ChatItem,
 } from '../../../core';
@@ -10,6 +11,9 @@ import type { ArrivalListener } from './conversationHistory';
 import type { ConversationHost, OpenConversation } from './conversationTypes';
 import { UnsentTextStore } from './pendingTexts';
 import { SentTexts } from './sentTexts';
+
+/** Long enough to read, since the text is lost on a restart. */
+const NOT_STORED_TOAST_MS = 8000;
 
 /**
  * What the supporter writes: the composer's text, its masking and publishing, and the texts on
@@ -72,7 +76,19 @@ export class ConversationOutbox implements ArrivalListener {
   private newSentTexts(conversation: OpenConversation): SentTexts {
     const { host } = this;
     const { storage, unsentTextsPrefix, now } = host.deps;
-    const key = `${unsentTextsPrefix ?? ''}${conversation.botCode}/${conversation.senderId}`;
+    const prefix = unsentTextsPrefix ?? '';
+    // Keyed by user and conversation (the drafts' scheme too): another supporter on this phone
+    // never reads them, and they wait for their author across a sign-out.
+    const keyOf = () => {
+      const id: unknown = host.state.me.id;
+      if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')))
+        return null;
+      return {
+        key: perUserConversationKey(prefix, id, conversation.botCode, conversation.senderId),
+        user: String(id),
+      };
+    };
+    const legacyKey = `${prefix}${conversation.botCode}/${conversation.senderId}`;
     return new SentTexts({
       timers: host.timers,
       now: now ?? Date.now,
@@ -80,8 +96,10 @@ export class ConversationOutbox implements ArrivalListener {
       deliver: (text) => this.deliver(conversation, text),
       onChange: (pendingTexts) => host.setState({ pendingTexts }),
       me: () => host.state.me,
-      store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, key, host.log) : null,
+      store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, keyOf, host.log, legacyKey) : null,
       echoWaitMs: host.deps.echoWaitMs,
+      onNotStored: () =>
+        host.deps.feedback.toast(host.deps.translate('sentText.notStored'), 'danger', NOT_STORED_TOAST_MS),
     });
   }
 

@@ -1,4 +1,6 @@
 import type { ChatItem } from '../../../core';
+import { BackendClock } from './backendClock';
+import { recordKey } from './catchUp';
 import {
   arrivedInHistory,
   echoIndex,
@@ -25,6 +27,8 @@ export interface SentTextsDeps {
   me: () => { id?: unknown };
   store: UnsentTextStore | null;
   echoWaitMs?: number;
+  /** A text could not be stored on the phone: it will not survive a restart. */
+  onNotStored?: () => void;
 }
 
 /**
@@ -37,8 +41,15 @@ export class SentTexts {
   private pending: readonly PendingText[] = [];
   private readonly waits = new Map<string, unknown>();
   private ended = false;
+  private readonly clock: BackendClock;
+  /** History items that stood for a text already: each stands for one only. */
+  private readonly used = new Set<string>();
+  /** Texts the supporter was told could not be stored. */
+  private readonly toldNotStored = new Set<string>();
 
-  constructor(private readonly deps: SentTextsDeps) {}
+  constructor(private readonly deps: SentTextsDeps) {
+    this.clock = new BackendClock(deps.now);
+  }
 
   get list(): readonly PendingText[] {
     return this.pending;
@@ -46,7 +57,14 @@ export class SentTexts {
 
   send(text: string): void {
     if (this.ended) return;
-    const item = pendingText(this.deps.newId(), text, this.deps.me(), this.deps.now(), 'sending');
+    const item = pendingText(
+      this.deps.newId(),
+      text,
+      this.deps.me(),
+      this.deps.now(),
+      'sending',
+      this.clock.fromNow(),
+    );
     this.change([...this.pending, item]);
     void this.attempt(item.id);
   }
@@ -67,9 +85,13 @@ export class SentTexts {
   /** True when the item is the echo of a pending text, which is then gone. */
   confirm(item: ChatItem): boolean {
     if (this.ended) return false;
+    this.clock.saw([item]);
+    const key = recordKey(item);
+    if (this.used.has(key)) return false;
     const at = echoIndex(this.pending, item, this.deps.me().id);
     const found = this.pending[at];
     if (!found) return false;
+    this.used.add(key);
     this.stopWait(found.id);
     this.change(this.pending.filter((_, index) => index !== at));
     return true;
@@ -77,7 +99,7 @@ export class SentTexts {
 
   /** Confirms what a catch-up brought in; each item confirms one text at most. */
   confirmAll(items: readonly ChatItem[]): void {
-    for (const item of items) this.confirm(item);
+    this.confirmArrived(items);
   }
 
   /**
@@ -86,8 +108,10 @@ export class SentTexts {
    * sent long before confirm nothing.
    */
   confirmArrived(history: readonly ChatItem[]): void {
-    if (this.ended || this.pending.length === 0) return;
-    const arrived = arrivedInHistory(this.pending, history, this.deps.me().id);
+    if (this.ended) return;
+    this.clock.saw(history);
+    if (this.pending.length === 0) return;
+    const arrived = arrivedInHistory(this.pending, history, this.deps.me().id, this.used);
     if (arrived.size === 0) return;
     for (const id of arrived) this.stopWait(id);
     this.change(this.pending.filter((item) => !arrived.has(item.id)));
@@ -96,10 +120,12 @@ export class SentTexts {
   /** The texts stored by an earlier screen, less those the history shows as arrived. */
   async restore(history: readonly ChatItem[]): Promise<void> {
     const store = this.deps.store;
-    if (!store || this.ended) return;
+    if (this.ended) return;
+    this.clock.saw(history);
+    if (!store) return;
     const stored = await store.read(this.deps.me());
     if (this.ended || stored.length === 0) return;
-    const arrived = arrivedInHistory(stored, history, this.deps.me().id);
+    const arrived = arrivedInHistory(stored, history, this.deps.me().id, this.used);
     const known = new Set(this.pending.map((item) => item.id));
     const kept = stored.filter((item) => !arrived.has(item.id) && !known.has(item.id));
     this.change([...kept, ...this.pending]);
@@ -153,6 +179,15 @@ export class SentTexts {
   private change(next: readonly PendingText[]): void {
     this.pending = next;
     this.deps.onChange(next);
-    void this.deps.store?.write(next);
+    const { store } = this.deps;
+    if (!store) return;
+    void store.write(next).then((stored) => {
+      if (stored || this.ended) return;
+      // Told once per text: a restart would lose it, so the supporter can copy it or send it now.
+      const untold = next.filter((item) => !this.toldNotStored.has(item.id));
+      if (untold.length === 0) return;
+      for (const item of untold) this.toldNotStored.add(item.id);
+      this.deps.onNotStored?.();
+    });
   }
 }
