@@ -179,6 +179,7 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
           world.reset(options.now ?? Date.now());
           uploadPublish.cancel();
           hub.lostTexts.clear();
+          hub.maxTextLength = undefined;
           uploadPublish.delayMs = options.uploadDelayMs ?? 0;
           faults.clear();
           faults.release();

@@ -132,6 +132,7 @@ export const unsentTextTests = [
         'the second text, still not sent, once',
         8_000,
       );
+      await sandbox.control.startSocket();
     },
   ),
 
@@ -150,5 +151,29 @@ export const unsentTextTests = [
     await send(page, 'Please hold on.');
     await notSent(page, 'Please hold on.').waitFor({ timeout: 12_000 });
     await page.getByText('could not be saved', { exact: false }).first().waitFor({ timeout: 5_000 });
+    await sandbox.control.startSocket();
   }),
+
+  e2e(
+    "the composer stops at the backend's limit and says so; a text the backend refuses shows why",
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      const senderId = await someConversation(page, baseUrl, LAN);
+      await openAsSupporter(page, baseUrl, sandbox, senderId, LAN);
+      const input = screenOf(page).getByTestId('conversation.composer.input');
+      await input.fill('a'.repeat(4100));
+      const kept = (await input.inputValue()).length;
+      if (kept !== 4000) throw new Error(`the composer holds ${kept} characters`);
+      await screenOf(page).getByTestId('conversation.composer.limit').waitFor({ timeout: 3000 });
+      await screenshot('composer-limit');
+      await input.fill('');
+
+      await sandbox.control.textLimit(20);
+      const text = 'This text is longer than twenty.';
+      await send(page, text);
+      const refused = notSent(page, text);
+      await refused.waitFor({ timeout: 5_000 });
+      await refused.getByText('too long', { exact: false }).waitFor({ timeout: 2_000 });
+      await screenshot('composer-refused');
+    },
+  ),
 ];

@@ -16,15 +16,15 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('144 keys per language from the two tables, the same keys in both: 60 base and 86 application keys, two shared', () => {
+  test('145 keys per language from the two tables, the same keys in both: 60 base and 87 application keys, two shared', () => {
     const en = keysOf(messages.en);
     const own = keysOf(consoleTable.en);
-    expect(en.filter((key) => !own.includes(key))).toHaveLength(144);
+    expect(en.filter((key) => !own.includes(key))).toHaveLength(145);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 86]);
+      expect([base.length, app.length]).toEqual([60, 87]);
       // The console's own keys never replace a text of the two tables.
       expect(keysOf(consoleTable[language]).filter((key) => base.includes(key) || app.includes(key))).toEqual(
         [],

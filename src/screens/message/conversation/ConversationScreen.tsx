@@ -24,6 +24,7 @@ import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -157,6 +158,7 @@ export function ConversationScreen() {
             {visibility.composer ? (
               <Composer
                 message={message}
+                maxLength={MAX_TEXT_LENGTH}
                 translate={translate}
                 onChange={(value) => conversation.setMessage(value)}
                 onAttach={() => void screen.attach()}

@@ -9,8 +9,21 @@ import {
 } from '../../../core';
 import type { ArrivalListener } from './conversationHistory';
 import type { ConversationHost, OpenConversation } from './conversationTypes';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 import { UnsentTextStore } from './pendingTexts';
 import { SentTexts } from './sentTexts';
+
+// An answer that never came, or a connection lost on the way, says nothing about the text: the
+// echo, or its absence, decides. Anything else is the server saying no.
+const NO_VERDICT = new Set(['TimeoutError', 'BadConnectionError', 'SocketProtocolError']);
+
+/** The server's reason for refusing a text, or null when its answer is no refusal. */
+export function refusalOf(error: unknown): string | null {
+  if (error === null || error === undefined) return null;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (typeof name === 'string' && NO_VERDICT.has(name)) return null;
+  return typeof message === 'string' && message.trim() !== '' ? message : '';
+}
 
 /** Long enough to read, since the text is lost on a restart. */
 const NOT_STORED_TOAST_MS = 8000;
@@ -34,8 +47,11 @@ export class ConversationOutbox implements ArrivalListener {
     this.sentTexts?.dispose();
   }
 
+  /** The composer's text, cut at the longest text the backend takes. */
   setMessage(message: string): void {
-    this.host.setState({ message });
+    this.host.setState({
+      message: message.length > MAX_TEXT_LENGTH ? message.slice(0, MAX_TEXT_LENGTH) : message,
+    });
   }
 
   /** Clears the composer at once; the masked text is published when the user record has been read. */
@@ -93,7 +109,7 @@ export class ConversationOutbox implements ArrivalListener {
       timers: host.timers,
       now: now ?? Date.now,
       newId: () => Helper.render_random_id(),
-      deliver: (text) => this.deliver(conversation, text),
+      deliver: (text, refused) => this.deliver(conversation, text, refused),
       onChange: (pendingTexts) => host.setState({ pendingTexts }),
       me: () => host.state.me,
       store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, keyOf, host.log, legacyKey) : null,
@@ -104,7 +120,11 @@ export class ConversationOutbox implements ArrivalListener {
   }
 
   /** Hands the text to the socket. A socket that is down would keep it and send it later, unseen. */
-  private async deliver(conversation: OpenConversation, text: string): Promise<boolean> {
+  private async deliver(
+    conversation: OpenConversation,
+    text: string,
+    refused: (reason: string) => void,
+  ): Promise<boolean> {
     const { host } = this;
     const record = await host.readMe();
     const { store } = host.deps;
@@ -121,6 +141,10 @@ export class ConversationOutbox implements ArrivalListener {
       'admin',
       record.user,
       store,
+      (error) => {
+        const reason = refusalOf(error);
+        if (reason !== null) refused(reason);
+      },
     );
     return true;
   }

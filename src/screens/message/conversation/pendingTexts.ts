@@ -10,7 +10,7 @@ export type PendingStatus = 'sending' | 'failed';
 /** A text the supporter sent, drawn until the server publishes it back (or it is discarded). */
 export interface PendingText extends ChatItem {
   readonly type: typeof PENDING_TEXT;
-  readonly content: { text: string; status: PendingStatus };
+  readonly content: { text: string; status: PendingStatus; reason?: string };
   /** When it was sent, on this device's clock (its order among the texts; never compared with the backend's). */
   readonly sentAt: number;
   /** A backend time its echo comes at or after; null when the backend had timed nothing yet. */

@@ -20,8 +20,11 @@ export interface SentTextsDeps {
   timers: SentTextsTimers;
   now: () => number;
   newId: () => string;
-  /** Hands the text to the socket; false when it could not (no user record, the socket down). */
-  deliver: (text: string) => Promise<boolean>;
+  /**
+   * Hands the text to the socket; false when it could not (no user record, the socket down).
+   * `refused` hears the server's refusal of it, with the reason to show.
+   */
+  deliver: (text: string, refused: (reason: string) => void) => Promise<boolean>;
   onChange: (pending: readonly PendingText[]) => void;
   /** Who the supporter is: the echo must come from them. */
   me: () => { id?: unknown };
@@ -143,7 +146,7 @@ export class SentTexts {
     if (!item) return;
     let handed = false;
     try {
-      handed = await this.deps.deliver(item.content.text);
+      handed = await this.deps.deliver(item.content.text, (reason) => this.refused(id, reason));
     } catch {
       handed = false;
     }
@@ -160,6 +163,18 @@ export class SentTexts {
     this.waits.set(id, handle);
   }
 
+  /** The server said no: the text is not sent, and the supporter reads why. */
+  private refused(id: string, reason: string): void {
+    if (this.ended) return;
+    this.stopWait(id);
+    const at = this.pending.findIndex((item) => item.id === id);
+    const item = this.pending[at];
+    if (!item) return;
+    const next = [...this.pending];
+    next[at] = { ...item, content: { ...item.content, status: 'failed', reason } };
+    this.change(next);
+  }
+
   private stopWait(id: string): void {
     const handle = this.waits.get(id);
     if (handle === undefined) return;
@@ -172,7 +187,7 @@ export class SentTexts {
     const item = this.pending[at];
     if (!item || item.content.status === status) return;
     const next = [...this.pending];
-    next[at] = { ...item, content: { ...item.content, status } };
+    next[at] = { ...item, content: { text: item.content.text, status } };
     this.change(next);
   }
 
