@@ -18,10 +18,20 @@ export interface E2EContext {
 export interface E2ETest {
   name: string;
   run(t: E2EContext): Promise<void>;
+  /**
+   * The export's service worker keeps the console's files and answers from them, out of sight of
+   * `page.route` and of the sandbox's faults on the console's origin: tests leave it out unless
+   * they are about it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
-export function e2e(name: string, run: E2ETest['run']): E2ETest {
-  return { name, run };
+export function e2e(
+  name: string,
+  run: E2ETest['run'],
+  options: Pick<E2ETest, 'serviceWorkers'> = {},
+): E2ETest {
+  return { name, run, ...options };
 }
 
 /** Runs each test in a fresh browser context, in order; prints the plain closing line. */
@@ -35,7 +45,11 @@ export async function runTests(
   let passed = 0;
   let failed = 0;
   for (const test of tests) {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 1,
+      serviceWorkers: test.serviceWorkers ?? 'block',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));

@@ -1,11 +1,21 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { compressExport } from './web/compressExport';
+import { writeServiceWorker } from './web/serviceWorker';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist');
 const STAMP = join(WEB_DIR, '.build-stamp.json');
-const INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const INPUTS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/web',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -31,7 +41,18 @@ export function isWebBuildStale(profile: string): boolean {
   }
 }
 
-export function buildWeb(profile = 'sandbox'): void {
+/** After the export: the service worker (which lists the files), then compressed copies of all. */
+async function finishExport(): Promise<void> {
+  const worker = await writeServiceWorker(WEB_DIR);
+  console.log(`service worker: ${worker.count} files kept (${(worker.size / 1024).toFixed(0)} KiB)`);
+  const packed = compressExport(WEB_DIR);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  console.log(
+    `compressed ${packed.files} text files: ${kib(packed.bytes)} → ${kib(packed.br)} brotli, ${kib(packed.gzip)} gzip`,
+  );
+}
+
+export async function buildWeb(profile = 'sandbox'): Promise<void> {
   const changedAt = inputsChangedAt();
   const result = spawnSync(
     'npx',
@@ -49,13 +70,14 @@ export function buildWeb(profile = 'sandbox'): void {
     },
   );
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  await finishExport();
   writeFileSync(
     STAMP,
     JSON.stringify({ profile, inputsChangedAt: changedAt, builtAt: new Date().toISOString() }),
   );
 }
 
-export function ensureWebBuild(profile = 'sandbox'): void {
-  if (isWebBuildStale(profile)) buildWeb(profile);
+export async function ensureWebBuild(profile = 'sandbox'): Promise<void> {
+  if (isWebBuildStale(profile)) await buildWeb(profile);
   else console.log('web export is up to date');
 }

@@ -173,7 +173,7 @@ export const conversationTests = [
       const copies = await screen.getByText('Your parcel left the depot today.', { exact: true }).count();
       if (copies !== 1) throw new Error(`the sent text shows ${copies} times`);
 
-      // Upload: the placeholder with its progress, then the server's file message in its place.
+      // Upload: the preview, the placeholder with its progress, then the server's file message in its place.
       await sandbox.control.uploadDelay(2000);
       page.once(
         'filechooser',
@@ -185,6 +185,8 @@ export const conversationTests = [
           }),
       );
       await screen.getByTestId('conversation.composer.attach').click();
+      // The file is shown first and goes with Send.
+      await screen.getByTestId('conversation.attachmentPreview.send').click();
       const placeholder = screen
         .locator('[data-testid$=".progress"]')
         .filter({ hasText: 'delivery-note.pdf' });
@@ -194,8 +196,18 @@ export const conversationTests = [
       await screen.getByText('delivery-note.pdf', { exact: false }).first().waitFor();
       await screenshot('conversation-file-sent');
 
-      // Mark as done: the bot takes over again and the assign bar comes back.
+      // Mark as done: asked once more, since it cannot be undone; "cancel" keeps the conversation.
       await menu(page, 'markedAsDone');
+      await page.getByTestId('conversation.confirmDone').waitFor();
+      await screenshot('conversation-confirm-done');
+      await page.getByTestId('conversation.confirmDone.cancel').click();
+      await page.getByTestId('conversation.confirmDone').waitFor({ state: 'detached' });
+      if ((await stateOf(sandbox, senderId)).bot_on) throw new Error('cancel handed the conversation back');
+      await screen.getByTestId('conversation.composer').waitFor();
+      // "Ok": the bot takes over again and the assign bar comes back.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await menu(page, 'markedAsDone');
+      await page.getByTestId('conversation.confirmDone.ok').click();
       await screen.getByTestId('conversation.assignBar').waitFor();
       await eventually(
         async () => (await stateOf(sandbox, senderId)).bot_on,

@@ -432,6 +432,7 @@ export const conversationFaultTests = [
           }),
       );
       await screen.getByTestId('conversation.composer.attach').click();
+      await screen.getByTestId('conversation.attachmentPreview.send').click();
       await screen.getByText('Upload Failed', { exact: false }).waitFor({ timeout: 10_000 });
       await screenshot('conversationFaults-upload-500');
       await dismissToasts(page);

@@ -75,7 +75,7 @@ async function listOrder(sandbox: {
 }
 
 const selected = (page: Page, channel: string) =>
-  page.getByTestId(`customerList.channel.${channel}`).getAttribute('aria-selected');
+  page.getByTestId(`customerList.channel.${channel}`).getAttribute('aria-pressed');
 
 type Shot = (name: string) => Promise<string>;
 

@@ -460,7 +460,10 @@ export const restFaultTests = [
           path: paths.markDone,
           method: 'PUT',
           fallback: 'Can not mark as done',
-          act: () => conversationMenu(page, 'markedAsDone'),
+          act: async () => {
+            await conversationMenu(page, 'markedAsDone');
+            await page.getByTestId('conversation.confirmDone.ok').click();
+          },
           stays: async () => {
             await expectShown();
             await screen.getByTestId('conversation.composer').waitFor();

@@ -124,8 +124,9 @@ describe('console web build', () => {
 
   it.each<[string, string | null]>([
     ['/_expo/static/js/index-0123abcd.js', 'public, max-age=31536000, immutable'],
-    ['/app.js', null],
-    ['/', 'no-store'],
+    ['/app.js', 'no-cache'],
+    // Asked anew each time, yet allowed into the back/forward cache (no-store would keep it out).
+    ['/', 'no-cache'],
   ])('lets the browser keep %s by its hashed name only', async (url, cache) => {
     expect((await get(dir, url)).cache).toBe(cache);
   });

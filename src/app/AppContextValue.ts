@@ -18,6 +18,7 @@ import type { Ga } from '../platform/ga';
 import type { AppNotifyType } from '../platform/push/AppNotify';
 import type { AppActionTypes, AppStore } from '../store';
 import type { Settings } from '../config/settings';
+import type { DraftBook, SavedReplyBook } from '../store/composing';
 import type { AlertQueue, AppServiceTable } from './feedback';
 import type { Constants } from './constants';
 
@@ -51,4 +52,7 @@ export interface AppContextValue {
   channels: ChannelService;
   /** The connection as the supporter is told of it, and the moment it is back. */
   connection: ConnectionMonitor;
+  /** The signed-in supporter's saved replies and composer drafts, sealed on the device. */
+  savedReplies: SavedReplyBook;
+  drafts: DraftBook;
 }

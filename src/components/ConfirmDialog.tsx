@@ -1,9 +1,9 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppContext } from '../app/AppContextReact';
+import { useDialogFocus } from '../app/keyboard';
 import { useTranslate } from '../i18n';
-import { colors } from '../styles/variables';
+import { makeStyles, useTheme } from '../styles/theme';
 
 export interface ConfirmDialogHandle {
   showModal(): void;
@@ -18,7 +18,7 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-/** A modal question with "cancel" and "ok"; only its buttons close it. */
+/** A modal question with "cancel" and "ok"; only its buttons (and Escape, as cancel) close it. */
 export function ConfirmDialog({
   onOk,
   onCancel,
@@ -26,6 +26,8 @@ export function ConfirmDialog({
   ref,
   testID = 'confirmDialog',
 }: ConfirmDialogProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslate(useAppContext().i18n);
   const [visible, setVisible] = useState(false);
   useImperativeHandle(ref, () => ({ showModal: () => setVisible(true) }), []);
@@ -34,6 +36,7 @@ export function ConfirmDialog({
     setVisible(false);
     then?.();
   };
+  useDialogFocus(visible, testID, () => close(onCancel));
 
   return (
     <Portal>
@@ -71,7 +74,7 @@ export function ConfirmDialog({
 
 const RADIUS = 8;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The bars carry the corners themselves: clipping would drop the dialog's shadow.
   dialog: { width: 300, alignSelf: 'center', paddingTop: 0, borderRadius: RADIUS },
   title: {
@@ -93,4 +96,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
   },
-});
+}));

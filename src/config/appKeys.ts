@@ -8,4 +8,8 @@ export const APP_KEYS = {
   FORWARD_CONVERSATION_PREFIX: 'forward_conversation_',
   /** Followed by "<bot code>/<sender id>": a conversation's texts not yet sent; sealed at rest. */
   UNSENT_TEXTS_PREFIX: 'unsent_texts_key@',
+  /** Followed by the user id: that supporter's saved replies; sealed at rest, kept across sign-out. */
+  SAVED_REPLIES_PREFIX: 'saved_replies_key@',
+  /** Followed by the user id: that supporter's composer drafts by conversation; sealed at rest. */
+  DRAFTS_PREFIX: 'drafts_key@',
 } as const;

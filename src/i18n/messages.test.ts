@@ -1,6 +1,8 @@
 import { keysOf, languages, messages } from './messages';
+import { accessTable } from './tables/accessTable';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
+import { composerTable } from './tables/composerTable';
 import { consoleTable } from './tables/consoleTable';
 
 const text = (language: 'en' | 'vn', key: string) =>
@@ -18,17 +20,19 @@ describe('translation tables', () => {
 
   test('145 keys per language from the two tables, the same keys in both: 60 base and 87 application keys, two shared', () => {
     const en = keysOf(messages.en);
-    const own = keysOf(consoleTable.en);
+    const own = [...keysOf(consoleTable.en), ...keysOf(composerTable.en), ...keysOf(accessTable.en)];
     expect(en.filter((key) => !own.includes(key))).toHaveLength(145);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
       expect([base.length, app.length]).toEqual([60, 87]);
-      // The console's own keys never replace a text of the two tables.
-      expect(keysOf(consoleTable[language]).filter((key) => base.includes(key) || app.includes(key))).toEqual(
-        [],
-      );
+      // The console's own keys never replace a text of the two tables, nor one another's.
+      const own = [consoleTable, composerTable, accessTable].map((table) => keysOf(table[language]));
+      for (const keys of own)
+        expect(keys.filter((key) => base.includes(key) || app.includes(key))).toEqual([]);
+      const all = own.flat();
+      expect(all.filter((key, at) => all.indexOf(key) !== at)).toEqual([]);
       expect(base.filter((key) => app.includes(key)).sort()).toEqual([
         'allCustomersEmptyMessage',
         'assignToMe',

@@ -1,6 +1,8 @@
 import { deepMerge } from '../core';
+import { accessTable } from './tables/accessTable';
 import { appTable } from './tables/appTable';
 import { baseTable } from './tables/baseTable';
+import { composerTable } from './tables/composerTable';
 import { consoleTable } from './tables/consoleTable';
 import type { TranslationTable } from './tables/types';
 
@@ -10,11 +12,14 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
 export type Messages = Readonly<Record<LanguageCode, TranslationTable>>;
 
-/** Each language's table: the application's texts over the base ones, key by key, then the console's own. */
-export const messages: Messages = Object.freeze({
-  en: deepMerge(deepMerge(baseTable.en, appTable.en), consoleTable.en) as TranslationTable,
-  vn: deepMerge(deepMerge(baseTable.vn, appTable.vn), consoleTable.vn) as TranslationTable,
-});
+const merged = (language: LanguageCode): TranslationTable =>
+  [appTable, consoleTable, composerTable, accessTable].reduce<TranslationTable>(
+    (table, next) => deepMerge(table, next[language]) as TranslationTable,
+    baseTable[language],
+  );
+
+/** Each language's table: the application's texts over the base ones, key by key, then the console's own, the composer's and those for the keyboard and screen readers. */
+export const messages: Messages = Object.freeze({ en: merged('en'), vn: merged('vn') });
 
 export function isLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (languages as readonly string[]).includes(code);

@@ -49,6 +49,7 @@ const linkingScreens = {
             path: 'account',
             screens: {
               [R.account.dashboard]: '',
+              [R.account.savedReplies]: 'saved-replies',
             },
           },
         },

@@ -15,6 +15,7 @@ export const AppRouterName = {
   },
   account: {
     dashboard: 'accountDashboardScreen',
+    savedReplies: 'accountSavedRepliesScreen',
   },
   message: {
     listCustomer: 'msgListCustomerScreen',

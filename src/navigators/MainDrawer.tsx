@@ -7,6 +7,7 @@ import { ConnectionBanner } from '../components/ConnectionBanner';
 import { useTranslate } from '../i18n';
 import { BotListDrawer } from '../screens/message/botList/BotListDrawer';
 import { MainTabs } from './MainTabs';
+import { preloadScreens } from './screens';
 import { AppRouterName, DRAWER_ROUTE } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator();
@@ -23,6 +24,9 @@ export const drawerContent: { component: ComponentType<DrawerContentComponentPro
 function ConsoleFrame() {
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
+  // The console's later screens come in after its first paint, while the supporter reads it; the
+  // licence and sign-in pages never fetch them.
+  useEffect(() => preloadScreens(), []);
   const [pinsIn, setPinsIn] = useState(false);
   useEffect(() => {
     // The bot the address names, when the console opens on the Messages tab.

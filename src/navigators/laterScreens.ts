@@ -2,6 +2,7 @@
 // one by one would share their views and controllers, which the export hoists into a common file
 // that the page then loads with its first bundle.
 export { AccountDashboardScreen } from '../screens/account/AccountDashboardScreen';
+export { SavedRepliesScreen } from '../screens/savedReplies/SavedRepliesScreen';
 export { ConversationScreen } from '../screens/message/conversation/ConversationScreen';
 export { StatisticScreen } from '../screens/message/StatisticScreen';
 export { AssignSupporterScreen } from '../screens/message/assign/AssignSupporterScreen';

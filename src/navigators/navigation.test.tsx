@@ -10,7 +10,7 @@ import { createTestContext } from '../root/testing/testContext';
 // The map itself, not the screens: every route shows its placeholder here.
 jest.mock('./screens', () => {
   const { PlaceholderScreen } = jest.requireActual('../screens/common/PlaceholderScreen');
-  return { screen: () => PlaceholderScreen, screenFor: {} };
+  return { screen: () => PlaceholderScreen, screenFor: {}, preloadScreens: () => () => undefined };
 });
 jest.mock('../screens/message/botList/BotListDrawer', () => ({ BotListDrawer: () => null }));
 

@@ -12,6 +12,7 @@ import { withScreenBoundary } from './screenBoundary';
 // Drawn first, so in the first bundle: the start flow, sign-in and the conversation list.
 // Every other screen is fetched on its first visit: export it from laterScreens and add it here as a lazyScreen.
 const Account = lazyScreen(() => import('./laterScreens').then((m) => m.AccountDashboardScreen));
+const SavedReplies = lazyScreen(() => import('./laterScreens').then((m) => m.SavedRepliesScreen));
 const Conversation = lazyScreen(() => import('./laterScreens').then((m) => m.ConversationScreen));
 const Statistic = lazyScreen(() => import('./laterScreens').then((m) => m.StatisticScreen));
 const Assign = lazyScreen(() => import('./laterScreens').then((m) => m.AssignSupporterScreen));
@@ -30,6 +31,7 @@ export const screenFor: Record<string, ComponentType> = {
   [R.global.eula]: EulaScreen,
   [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: Account,
+  [R.account.savedReplies]: SavedReplies,
   [R.message.listCustomer]: CustomerListScreen,
   [R.message.chat]: Conversation,
   [R.message.assign]: Assign,

@@ -14,7 +14,10 @@ export interface AppStorageOptions {
   keys?: SecureKeyStore;
 }
 
-/** The phone's storage as the application uses it: async-storage with the user record, the cached lists and unsent texts sealed. */
+/** Keys under these prefixes hold what supporters wrote: sealed like the user record. */
+const SEALED_PREFIXES = [APP_KEYS.UNSENT_TEXTS_PREFIX, APP_KEYS.SAVED_REPLIES_PREFIX, APP_KEYS.DRAFTS_PREFIX];
+
+/** The phone's storage as the application uses it: async-storage with the user record, the cached lists, unsent texts, saved replies and drafts sealed. */
 export function createAppStorage({
   userInfoKey,
   sealedKeys = [],
@@ -24,7 +27,8 @@ export function createAppStorage({
   return createEncryptedUserRecordStorage(
     storage ?? createKeyValueStorage(),
     keys ?? createSecureKeyStore(),
-    (key) => key === userInfoKey || sealedKeys.includes(key) || key.startsWith(APP_KEYS.UNSENT_TEXTS_PREFIX),
+    (key) =>
+      key === userInfoKey || sealedKeys.includes(key) || SEALED_PREFIXES.some((p) => key.startsWith(p)),
     (key) => key === userInfoKey,
   );
 }

@@ -1,10 +1,13 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { AppNavigation } from '../navigators/AppNavigation';
-import { preloadScreens } from '../navigators/screens';
 import { AlertHostView, AppToast } from '../app/feedback';
 import { useAppContext } from '../app/AppContextReact';
+import { KeyboardShortcuts } from '../app/keyboard';
 import { createRootController } from './rootController';
+import { UpdateBanner } from '../components/UpdateBanner';
+import { useTranslate } from '../i18n';
+import { watchAppUpdates } from '../platform/appUpdates';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -17,11 +20,13 @@ export function App() {
     void root.mount(navigationRef);
     return () => root.destroy();
   }, [root]);
-  // The screens not drawn first come in after the first paint, while the supporter reads it.
-  useEffect(() => preloadScreens(), []);
+  // A newer export, installed by the service worker in the background, waits for the supporter's word.
+  const [reload, setReload] = useState<(() => void) | null>(null);
+  useEffect(() => watchAppUpdates((next) => setReload(() => next)), []);
+  const translate = useTranslate(ctx.i18n);
 
   return (
-    <>
+    <KeyboardShortcuts>
       <AppNavigation
         navigationRef={navigationRef}
         onReady={() => {
@@ -30,8 +35,9 @@ export function App() {
         }}
         onStateChange={() => root.onNavigationStateChange(navigationRef.getRootState())}
       />
+      {reload ? <UpdateBanner onReload={reload} translate={translate} /> : null}
       <AppToast />
       <AlertHostView queue={ctx.alerts} />
-    </>
+    </KeyboardShortcuts>
   );
 }

@@ -2,6 +2,7 @@ import {
   collection,
   getRunMode,
   createChannelService,
+  createSocketRouter,
   createConnectionMonitor,
   createCoreAppService,
   createNotificationUtils,
@@ -35,6 +36,8 @@ import type { PushPort } from '../core/ports/push';
 import { createPushPort } from '../platform/push/push';
 import { createAppNotify } from '../platform/push/AppNotify';
 import { AppActionTypes, createAppStore, loadingSetterOf, localeStoreOf } from '../store';
+import { DraftBook, SavedReplyBook } from '../store/composing';
+import { APP_KEYS } from '../config/appKeys';
 import { createAlertQueue, createToastMessageToaster, extendAppService } from '../app/feedback';
 import { buildConstants, constants as defaultConstants } from '../app/constants';
 import { settings, type Settings } from '../config/settings';
@@ -86,12 +89,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.AppRouterName = AppRouterName;
   ctx.const = constants;
   ctx.helper = Helper;
-  ctx.store = createAppStore({
-    storage,
-    devLog,
-    notificationRouting: () => ctx.utils,
-    services: () => ctx.services,
-  });
+  ctx.store = createAppStore({ storage, devLog });
   ctx.ActionTypes = AppActionTypes;
   ctx.AppService = extendAppService(createCoreAppService(), {
     toaster: ports.toaster ?? createToastMessageToaster(),
@@ -140,10 +138,25 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     endSession: () => clearSession(ctx),
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
-  ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });
+  ctx.channels = createChannelService({
+    store: ctx.store,
+    handlers: createSocketRouter({
+      store: ctx.store,
+      routing: () => ctx.utils,
+      services: () => ctx.services,
+    }),
+    nextTurn: ports.nextTurn,
+  });
   ctx.connection = createConnectionMonitor({
     store: ctx.store,
     network: ports.network ?? createNetworkStatus(),
   });
+  const written = { storage, userInfoKey: constants.USER_INFO_KEY, log: devLog };
+  ctx.savedReplies = new SavedReplyBook({
+    ...written,
+    prefix: APP_KEYS.SAVED_REPLIES_PREFIX,
+    newId: () => Helper.render_random_id(),
+  });
+  ctx.drafts = new DraftBook({ ...written, prefix: APP_KEYS.DRAFTS_PREFIX });
   return Object.freeze(ctx);
 }

@@ -7,7 +7,11 @@ export interface PickedDocument {
   file?: Blob;
 }
 
-/** Lets the user pick one file of any type; null when the pick was cancelled. */
+/** Lets the user pick one file; null when the pick was cancelled. */
 export interface DocumentPicker {
-  pickOne(): Promise<PickedDocument | null>;
+  /** `accept`: the media types and extensions (without the dot) offered; any file when absent. */
+  pickOne(accept?: {
+    types: readonly string[];
+    extensions: readonly string[];
+  }): Promise<PickedDocument | null>;
 }

@@ -14,6 +14,10 @@ const en = {
     reconnecting: 'Reconnecting…',
     offline: 'Offline',
   },
+  appUpdate: {
+    ready: 'Update ready',
+    reload: 'Reload',
+  },
   unreadable: {
     item: 'This item could not be shown.',
     screen: 'This screen could not be shown.',
@@ -131,6 +135,10 @@ const vn = {
   connection: {
     reconnecting: 'Đang kết nối lại…',
     offline: 'Không có mạng',
+  },
+  appUpdate: {
+    ready: 'Đã có bản cập nhật',
+    reload: 'Tải lại',
   },
   unreadable: {
     item: 'Không thể hiển thị mục này.',

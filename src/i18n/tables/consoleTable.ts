@@ -3,6 +3,7 @@ import type { TranslationTable } from './types';
 // Texts of the console's own screens beyond the two documented tables; none of them overrides a key there.
 const en = {
   signIn: {
+    title: 'Sign in',
     authenticating: 'Authentication ...',
     retry: 'Try again',
     error: {
@@ -23,6 +24,12 @@ const en = {
     dismiss: 'Dismiss',
   },
   supportersTabUnread: 'Supporters, %{count} unread',
+  theme: {
+    title: 'Theme',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+  },
   requestFailure: {
     network: 'The server cannot be reached. Please check the internet connection.',
   },
@@ -30,6 +37,7 @@ const en = {
 
 const vn = {
   signIn: {
+    title: 'Đăng nhập',
     authenticating: 'Đang xác thực ...',
     retry: 'Thử lại',
     error: {
@@ -49,6 +57,12 @@ const vn = {
     dismiss: 'Đóng',
   },
   supportersTabUnread: 'Người hỗ trợ, %{count} chưa đọc',
+  theme: {
+    title: 'Giao diện',
+    system: 'Theo hệ thống',
+    light: 'Sáng',
+    dark: 'Tối',
+  },
   requestFailure: {
     network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
   },

@@ -3,12 +3,14 @@ import type { DocumentPicker, PickedDocument } from '../../core/ports/documentPi
 /** Gives the queued answers in turn: a file, null for a cancelled pick, or an Error to throw. */
 export function createMemoryDocumentPicker(
   answers: Array<PickedDocument | null | Error> = [],
-): DocumentPicker & { queue: typeof answers; picks: number } {
+): DocumentPicker & { queue: typeof answers; picks: number; accepted: unknown[] } {
   const picker = {
     queue: answers,
     picks: 0,
-    async pickOne() {
+    accepted: [] as unknown[],
+    async pickOne(accept?: unknown) {
       picker.picks += 1;
+      picker.accepted.push(accept);
       const next = picker.queue.shift() ?? null;
       if (next instanceof Error) throw next;
       return next;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { PopupMenu } from '../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { screenColors } from '../../styles/screenColors';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export interface PinnedChatRowProps {
   senderName: string;
@@ -11,12 +12,16 @@ export interface PinnedChatRowProps {
   avatarColor: string;
   chatNowLabel: string;
   removeLabel: string;
+  /** The name of the button that opens the row's menu. */
+  menuLabel: string;
   onChatNow(): void;
   onRemove(): void;
   testID: string;
 }
 
 export function PinnedChatRow(props: PinnedChatRowProps) {
+  const { screen } = useTheme();
+  const styles = useStyles();
   const [menu, setMenu] = useState(false);
   const pick = (then: () => void) => () => {
     setMenu(false);
@@ -35,7 +40,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           {props.botName}
         </Text>
       </View>
-      <Menu
+      <PopupMenu
         visible={menu}
         onDismiss={() => setMenu(false)}
         anchor={
@@ -43,16 +48,17 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
           <Pressable
             onPress={() => setMenu((open) => !open)}
             style={styles.menu}
-            accessibilityLabel="Actions"
+            accessibilityRole="button"
+            accessibilityLabel={props.menuLabel}
             testID={`${props.testID}.menu`}
           >
-            <MaterialCommunityIcons name="dots-vertical" size={22} color={screenColors.textMuted} />
+            <MaterialCommunityIcons name="dots-vertical" size={22} color={screen.textMuted} />
           </Pressable>
         }
       >
         <Menu.Item
           leadingIcon={() => (
-            <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screenColors.textMuted} />
+            <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screen.textMuted} />
           )}
           title={props.chatNowLabel}
           onPress={pick(props.onChatNow)}
@@ -60,20 +66,20 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
         />
         <Menu.Item
           leadingIcon={() => (
-            <MaterialCommunityIcons name="trash-can-outline" size={20} color={screenColors.textMuted} />
+            <MaterialCommunityIcons name="trash-can-outline" size={20} color={screen.textMuted} />
           )}
           title={props.removeLabel}
           onPress={pick(props.onRemove)}
           testID={`${props.testID}.remove`}
         />
-      </Menu>
+      </PopupMenu>
     </View>
   );
 }
 
 const AVATAR = 46;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ screen }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   avatar: {
     width: AVATAR,
@@ -82,9 +88,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: screenColors.avatarText, fontWeight: '700', fontSize: 16 },
+  initials: { color: screen.avatarText, fontWeight: '700', fontSize: 16 },
   body: { flex: 1, marginHorizontal: 12 },
-  name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },
-  bot: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
-  menu: { padding: 8 },
-});
+  name: { color: screen.text, fontWeight: '700', fontSize: 15 },
+  bot: { color: screen.textMuted, fontSize: 13, marginTop: 2 },
+  // 22 drawn, 44 pressed.
+  menu: { padding: 11 },
+}));

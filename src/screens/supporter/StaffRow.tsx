@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StaffMember } from '../../core';
-import { colors } from '../../styles/variables';
 import { isolate } from '../../core';
+import { makeStyles } from '../../styles/theme';
 
 export interface StaffRowProps {
   member: StaffMember;
@@ -24,11 +24,20 @@ export const StaffRow = memo(function StaffRow({
   chatLabel,
   onChat,
 }: StaffRowProps) {
+  const styles = useStyles();
   const testID = `supporterList.row.${member.id}`;
+  // The whole row opens the chat: "Chat" is its label, not a small target of its own.
   return (
-    <View style={styles.row} testID={testID}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onChat(member)}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <View style={[styles.avatar, { backgroundColor: avatarColor }]}>
-        <Text style={styles.initials}>{initials}</Text>
+        <Text style={styles.initials} aria-hidden importantForAccessibility="no-hide-descendants">
+          {initials}
+        </Text>
         {unread ? (
           <View style={styles.badge} testID={`${testID}.badge`}>
             <Text style={styles.badgeText}>{unread}</Text>
@@ -43,28 +52,24 @@ export const StaffRow = memo(function StaffRow({
           {member.email}
         </Text>
       </View>
-      <Pressable
-        style={styles.chat}
-        onPress={() => onChat(member)}
-        accessibilityRole="button"
-        testID={`${testID}.chat`}
-      >
+      <View style={styles.chat} testID={`${testID}.chat`}>
         <Text style={styles.chatText}>{chatLabel}</Text>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineCool,
   },
+  pressed: { backgroundColor: colors.rowPressed },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   initials: { color: colors.white, fontWeight: '700', fontSize: 16 },
   badge: {
@@ -85,4 +90,4 @@ const styles = StyleSheet.create({
   email: { fontSize: 13, color: colors.muted, marginTop: 2 },
   chat: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5, backgroundColor: colors.ok },
   chatText: { color: colors.white, fontWeight: '600', fontSize: 13 },
-});
+}));

@@ -222,6 +222,40 @@ describe('tabs and search', () => {
   });
 });
 
+describe('a start with no network', () => {
+  it('starts over once the console is online again: the bots load, one is chosen and opened', async () => {
+    const s = setup({ bots: new Error('offline'), stored: { [LAST]: '"b2"' } });
+    s.network.set(false);
+    s.controller.start();
+    await settle();
+    expect(s.store.state.botList).toHaveLength(0);
+    expect(s.navigations()).toHaveLength(0);
+
+    s.getBotList.mockResolvedValue({ data: [B1, B2] } as never);
+    s.network.set(true);
+    await settle(8);
+    expect(s.store.state.botList.map((b) => b.code)).toEqual(['b1', 'b2']);
+    expect(s.controller.state.selectedBot).toBe('b2');
+    expect(s.navigations()).toEqual([{ route: 'msgListCustomerScreen', params: { bot_code: 'b2' } }]);
+    // Once: a later change of the connection does not start it again.
+    s.network.set(false);
+    s.network.set(true);
+    await settle(8);
+    expect(s.getBotList).toHaveBeenCalledTimes(2);
+  });
+
+  it('a drawer gone before the network is back starts nothing', async () => {
+    const s = setup({ bots: new Error('offline') });
+    s.network.set(false);
+    s.controller.start();
+    await settle();
+    s.controller.destroy();
+    s.network.set(true);
+    await settle(8);
+    expect(s.getBotList).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('pull-to-refresh', () => {
   it('replaces the lists, keeps the highlighted bot and opens nothing', async () => {
     const s = await started({ stored: { [LAST]: '"b2"' } });

@@ -34,7 +34,8 @@ export type BotListDeps = Pick<
   | 'AppRouterName'
   | 'navigation'
   | 'channels'
->;
+> &
+  Partial<Pick<AppContextValue, 'connection'>>;
 
 export interface BotListOptions {
   /** The screen's navigation parameters, read when they are needed. */
@@ -119,6 +120,7 @@ export class BotListController extends Controller<BotListState> {
       // Reported by the HTTP client already; nothing is chosen and nothing opens.
       this.handleError(error, 'loadBots');
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
+      this.startAgainWhenOnline();
       return;
     }
     // A drawer discarded meanwhile (sign-out) chooses nothing.
@@ -133,6 +135,27 @@ export class BotListController extends Controller<BotListState> {
       else this.app_bot_select(this.state.selectedBot);
     }
     await store.dispatch(ActionTypes.SHOW_LOADING, false);
+  }
+
+  /**
+   * A start with no network (the export kept by the browser, the last lists on screen) chooses no
+   * bot: once the console is connected again, it starts over, so the lists and the bot's channel
+   * go live.
+   */
+  private startAgainWhenOnline(): void {
+    const connection = this.ctx.connection;
+    if (!connection || this.isDestroyed) return;
+    let waiting = true;
+    const stop = connection.onStatus((status) => {
+      if (status !== 'online' || !waiting) return;
+      waiting = false;
+      stop();
+      if (!this.isDestroyed) void this.mounted();
+    });
+    this.addDisposer(() => {
+      waiting = false;
+      stop();
+    });
   }
 
   // --- operations

@@ -42,7 +42,9 @@ describe('bot list drawer', () => {
   it('shows the unpinned bots with the remembered one marked, the pinned ones under Pin, and the search in place of its button', async () => {
     await mount();
     expect(screen.getByText('Bot list')).toBeOnTheScreen();
-    expect(within(row('b1')!).getByText('SB')).toBeOnTheScreen();
+    // The initials are drawn for the eye; a screen reader hears the name only.
+    expect(within(row('b1')!).getByText('SB', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(row('b1')!).queryByText('SB')).toBeNull();
     expect(row('b3')).toBeNull();
     expect(check('b2')).toBeOnTheScreen();
     expect(check('b1')).toBeNull();

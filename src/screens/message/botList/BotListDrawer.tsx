@@ -1,20 +1,20 @@
-import { useCallback, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationRouteContext } from '@react-navigation/native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { setInert, useDialogFocus } from '../../../app/keyboard';
 import { NbScrollView } from '../../../components/NbScrollView';
 import { ScreenHeader } from '../../../components/ScreenHeader';
-import { SvgBotIcon } from '../../../components/icons';
+import { Glyph, SvgBotIcon } from '../../../components/icons';
 import { touchTarget } from '../../../styles/touch';
 import { useTranslate } from '../../../i18n';
-import { colors } from '../../../styles/variables';
 import { BotListController } from './BotListController';
 import type { BotTab } from './botLists';
 import { BotRow } from './BotRow';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const ID = 'drawer.botList';
 const iconTarget = touchTarget(24);
@@ -23,6 +23,8 @@ const textTarget = touchTarget(44, LINE);
 
 /** The drawer's content: the user's bots, in two tabs, with a search. */
 export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const t = useTranslate(ctx.i18n);
   const insets = useSafeAreaInsets();
@@ -43,6 +45,12 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
     [ctx],
   );
   const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;
+  // Shut, the drawer still stands beside the page: out of the tab order and of the screen reader's reach.
+  // (Drawn on its own, outside a drawer, it counts as open.)
+  const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const root = useRef<View>(null);
+  useEffect(() => setInert(root.current, !open), [open]);
+  useDialogFocus(open, ID, () => navigation.closeDrawer(), false);
   const bots = controller.shownList;
 
   const choose = useCallback(
@@ -72,18 +80,24 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
       accessibilityLabel={t('searchBot')}
       testID={`${ID}.search`}
     >
-      <Icon source="magnify" size={24} color={colors.white} />
+      <Glyph name="magnify" size={24} color={colors.white} />
     </Pressable>
   );
 
   return (
-    <View style={styles.root} testID={ID}>
+    <View
+      ref={root}
+      style={styles.root}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID={ID}
+    >
       <View style={[styles.top, { paddingTop: insets.top }]}>
         <ScreenHeader title={t('botList')} right={searchToggle} testID={`${ID}.header`} />
         {isShowSearchForm ? (
           <View style={styles.searchBar}>
             <View style={styles.searchField}>
-              <Icon source="magnify" size={20} color={colors.muted} />
+              <Glyph name="magnify" size={20} color={colors.muted} />
               <TextInput
                 value={search}
                 onChangeText={(text) => controller.setSearch(text)}
@@ -112,7 +126,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
           tab="pinned"
           active={currentTab === 'pinned'}
           label={t('pin')}
-          icon={<Icon source="star" size={20} color={colors.pinned} />}
+          icon={<Glyph name="star" size={20} color={colors.pinned} />}
           onPress={(tab) => controller.setTab(tab)}
         />
       </View>
@@ -156,6 +170,7 @@ interface TabButtonProps {
 }
 
 function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPress(tab)}
@@ -174,8 +189,8 @@ function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
 // a zero outline width draws none).
 const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.card },
   top: { backgroundColor: colors.channelBar },
   searchButton: { marginRight: 8 },
   cancelBox: { minWidth: 44, alignItems: 'center' },
@@ -186,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },
@@ -206,8 +221,8 @@ const styles = StyleSheet.create({
   },
   tabActive: { opacity: 1, borderBottomColor: colors.ok },
   tabIdle: { opacity: 0.4, borderBottomColor: 'transparent' },
-  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primary },
+  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primaryText },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.muted },
-});
+}));

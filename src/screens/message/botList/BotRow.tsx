@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Glyph } from '../../../components/icons';
 import type { BotRecord } from '../../../core';
-import { colors } from '../../../styles/variables';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 export interface BotRowProps {
   bot: BotRecord;
@@ -14,6 +14,8 @@ export interface BotRowProps {
 
 /** One bot: initials badge, name, and for the chosen bot a highlight and a check mark. */
 export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, testID }: BotRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // A bot without a name is still told apart by its code.
   const label = bot.name || bot.code;
   return (
@@ -21,11 +23,13 @@ export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, t
       onPress={() => onPress(bot.code)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      // In the browser a button is not "selected": the chosen bot is the current one.
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
+      {...(Platform.OS === 'web' && selected ? { 'aria-current': true } : {})}
       testID={testID}
     >
-      <View style={styles.badge}>
+      {/* The name says it; the initials would only be spelt out before it. */}
+      <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.initials}>{initials}</Text>
       </View>
       <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
@@ -33,14 +37,14 @@ export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, t
       </Text>
       {selected ? (
         <View testID={`${testID}.check`}>
-          <Icon source="check" size={22} color={colors.ok} />
+          <Glyph name="check" size={22} color={colors.ok} />
         </View>
       ) : null}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,7 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineLight,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   selected: { backgroundColor: colors.rowSelected },
   pressed: { backgroundColor: colors.rowPressed },
@@ -64,5 +68,5 @@ const styles = StyleSheet.create({
   },
   initials: { color: colors.initialsBadgeText, fontSize: 15, fontWeight: '600' },
   name: { flex: 1, fontSize: 16, color: colors.text },
-  nameSelected: { fontWeight: '600', color: colors.primaryDark },
-});
+  nameSelected: { fontWeight: '600', color: colors.primaryDarkText },
+}));

@@ -4,7 +4,8 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  StyleSheet,
+  Text,
+  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -13,23 +14,33 @@ import { StatusBar } from 'expo-status-bar';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
+import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
-import { colors } from '../../../styles/variables';
 import { useMessageOpeners } from '../viewers/useMessageOpeners';
-import { ConversationController } from './ConversationController';
+import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { recentConversationsOf } from './recentConversations';
+import { AttachmentPreview } from './composer/AttachmentPreview';
+import { ComposerController } from './composer/ComposerController';
+import { EmojiPanel } from './composer/EmojiPanel';
+import { ReplyPicker } from './composer/ReplyPicker';
+import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
-import { MAX_TEXT_LENGTH } from './conversationTypes';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
 export function ConversationScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -68,6 +79,7 @@ export function ConversationScreen() {
         {
           ...ctx,
           picker,
+          recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
         },
         conversation,
@@ -75,6 +87,29 @@ export function ConversationScreen() {
       ),
     [ctx, conversation, picker],
   );
+
+  const composer = useController(
+    () =>
+      new ComposerController({
+        conversation,
+        submit: () => screen.send(),
+        drafts: ctx.drafts,
+        savedReplies: ctx.savedReplies,
+        botCode,
+        senderId,
+        customerName: () => screen.header((key) => ctx.i18n.t(key)).name,
+        translate: (key, values) => ctx.i18n.t(key, values),
+        toast: (message) => ctx.AppService.toast(message, 'danger', VALIDATION_TOAST_MS),
+        extFileAllow: conversation.extFileAllow,
+        maxFileSize: conversation.maxFileSize,
+      }),
+    [ctx, conversation, screen, botCode, senderId],
+  );
+  const locale = useStoreField(ctx.store, 'currentLocale');
+  const inputRef = useRef<TextInput>(null);
+  const dropRef = useRef<View>(null);
+  useFileDrop(inputRef, dropRef, (file) => composer.stage(file), screen.visibility.composer);
+  const closeEmoji = useCallback(() => composer.toggleEmoji(false), [composer]);
 
   const scroller = useRef<(() => void) | null>(null);
   const onScroller = useCallback((scroll: (() => void) | null) => {
@@ -90,13 +125,22 @@ export function ConversationScreen() {
     };
   }, [conversation]);
 
+  // Handing back to the bot cannot be undone: it is asked for once more.
+  const confirmDone = useRef<ConfirmDialogHandle>(null);
+  const { confirmingDone } = screen.state;
+  useEffect(() => {
+    if (confirmingDone) confirmDone.current?.showModal();
+  }, [confirmingDone]);
+
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Until the conversation is ready, what it showed when last open stands in.
+  const standIn = screen.shownItems;
   // Texts on their way (or not sent) follow the conversation's own messages.
   const items = useMemo(
-    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [chatLog, pendingTexts],
+    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [standIn, chatLog, pendingTexts],
   );
   const actions = useMemo(
     () => ({
@@ -119,65 +163,106 @@ export function ConversationScreen() {
     <SafeAreaView style={styles.screen} edges={['top']} testID={`conversation.${routeName}`}>
       <StatusBar style="light" />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'height' : undefined}>
-        {visibility.everything ? (
-          <>
-            <ConversationHeader
-              header={header}
-              checkMark={visibility.checkMark}
-              options={screen.menuOptions}
-              isPined={screen.isPined}
-              translate={translate}
-              onBack={leave}
-              onChoose={(option) => void screen.choose(option)}
-            />
-            {visibility.list ? (
-              <MessageList
-                items={items}
-                customer={customer}
-                windowWidth={width}
-                actions={actions}
-                loadingOlder={loadingOlder}
-                onOlder={() => void screen.loadOlder()}
-                onScroller={onScroller}
-              />
-            ) : visibility.emptyText ? (
-              <EmptyConversation text={translate('noChatLog')} />
-            ) : (
-              <View style={styles.waiting} testID="conversation.loading">
-                <ActivityIndicator color={colors.primary} />
-              </View>
-            )}
-            {visibility.assignBar ? (
-              <AssignBar
-                showAssignTo={visibility.assignBarAssignTo}
+        {/* A file dropped anywhere on the conversation (web) is attached. */}
+        <View ref={dropRef} style={styles.body}>
+          {visibility.everything ? (
+            <>
+              <ConversationHeader
+                header={header}
+                checkMark={visibility.checkMark}
+                options={screen.menuOptions}
+                isPined={screen.isPined}
                 translate={translate}
-                onAssignToMe={() => void screen.assignToMe()}
-                onAssignTo={() => void screen.choose('assignTo')}
+                onBack={leave}
+                onChoose={(option) => void screen.choose(option)}
               />
-            ) : null}
-            {visibility.composer ? (
-              <Composer
-                message={message}
-                maxLength={MAX_TEXT_LENGTH}
-                translate={translate}
-                onChange={(value) => conversation.setMessage(value)}
-                onAttach={() => void screen.attach()}
-                onSend={() => screen.send()}
-              />
-            ) : null}
-          </>
-        ) : (
-          <View style={styles.waiting} testID="conversation.loading">
-            <ActivityIndicator color={colors.white} />
-          </View>
-        )}
+              {visibility.list ? (
+                <MessageList
+                  items={items}
+                  customer={customer}
+                  windowWidth={width}
+                  actions={actions}
+                  loadingOlder={loadingOlder}
+                  onOlder={() => void screen.loadOlder()}
+                  onScroller={onScroller}
+                />
+              ) : visibility.emptyText ? (
+                <EmptyConversation text={translate('noChatLog')} />
+              ) : (
+                <View style={styles.waiting} testID="conversation.loading">
+                  <ActivityIndicator color={colors.primary} />
+                </View>
+              )}
+              {visibility.assignBar ? (
+                <AssignBar
+                  showAssignTo={visibility.assignBarAssignTo}
+                  translate={translate}
+                  onAssignToMe={() => void screen.assignToMe()}
+                  onAssignTo={() => void screen.choose('assignTo')}
+                />
+              ) : null}
+              {visibility.composer ? (
+                <>
+                  {composer.state.picker ? (
+                    <ReplyPicker
+                      picker={composer.state.picker}
+                      hasReplies={ctx.savedReplies.replies.length > 0}
+                      translate={translate}
+                      onChoose={(reply) => composer.choose(reply)}
+                      onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
+                    />
+                  ) : null}
+                  {composer.state.staged ? (
+                    <AttachmentPreview
+                      staged={composer.state.staged}
+                      translate={translate}
+                      onSend={() => void composer.sendStaged()}
+                      onCancel={() => composer.cancelStaged()}
+                    />
+                  ) : null}
+                  <Composer
+                    message={message}
+                    maxLength={MAX_TEXT_LENGTH}
+                    translate={translate}
+                    onChange={(value) => composer.change(value)}
+                    onAttach={() => void screen.attach((file) => composer.stage(file))}
+                    onSend={() => composer.send()}
+                    onEmoji={() => composer.toggleEmoji()}
+                    onKey={(key) => composer.key(key)}
+                    onSelection={(start, end) => composer.select(start, end)}
+                    inputRef={inputRef}
+                  />
+                  <EmojiPanel
+                    open={composer.state.emojiOpen}
+                    locale={locale}
+                    label={translate('composer.emojiPanel')}
+                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    onClose={closeEmoji}
+                  />
+                </>
+              ) : null}
+            </>
+          ) : (
+            <View style={styles.waiting} testID="conversation.loading">
+              <ActivityIndicator color={colors.white} />
+            </View>
+          )}
+        </View>
       </KeyboardAvoidingView>
+      <ConfirmDialog
+        ref={confirmDone}
+        onOk={() => void screen.answerDone(true)}
+        onCancel={() => void screen.answerDone(false)}
+        testID="conversation.confirmDone"
+      >
+        <Text>{translate('markDoneConfirm')}</Text>
+      </ConfirmDialog>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.listBackground },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
@@ -8,19 +8,21 @@ import { useController } from '../../../app/useController';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
-import { colors } from '../../../styles/variables';
 import { ConversationListScreenController } from './ConversationListScreenController';
 import { CustomerListController } from './CustomerListController';
 import { ChannelBar } from './view/ChannelBar';
 import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
+import { DraftMarksContext, type DraftMarks } from './view/draftMarks';
 import { CustomerListHeader } from './view/CustomerListHeader';
 import { CachedMark } from './view/CachedMark';
 import { ListLoading } from './view/ListLoading';
 import { LoadFailureBar } from './view/LoadFailureBar';
+import { makeStyles } from '../../../styles/theme';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
 export function CustomerListScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -52,6 +54,17 @@ export function CustomerListScreen() {
     [pinningChats],
   );
   const botName = String(currentBot?.name || currentBot?.code || '');
+  // The drafts of whoever is signed in now; the book keeps those typed in this run.
+  useEffect(() => void ctx.drafts.open(), [ctx]);
+  const draftLabel = translate('composer.draft');
+  const draftMarks = useMemo<DraftMarks>(
+    () => ({
+      has: (botCode, senderId) => ctx.drafts.has(botCode, senderId),
+      subscribe: ctx.drafts.subscribe,
+      label: draftLabel,
+    }),
+    [ctx, draftLabel],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="customerList">
@@ -99,28 +112,30 @@ export function CustomerListScreen() {
         />
       ) : null}
       {state.ready || state.cached ? (
-        <ConversationRows
-          // Each tab is its own list, shown from its top.
-          key={tab}
-          content={screen.content(tab)}
-          pending={state.loading && !state.cached}
-          pinned={pinned}
-          locale={ctx.i18n.locale.getLocale()}
-          translate={translate}
-          onEndReached={() => void controller.loadMoreCustomer()}
-          onToggle={(part) => screen.togglePart(part)}
-          onOpen={actions.showChat}
-          onPin={(item) => void actions.pinChat(item)}
-          onForward={(item) => void actions.forward(item)}
-          onAssignToMe={(item) => screen.askAssignToMe(item)}
-          onAssignTo={(item) =>
-            actions.assignTo(
-              String(item._id.app_code),
-              String(item._id.sender_id),
-              String(item.sender_channel ?? ''),
-            )
-          }
-        />
+        <DraftMarksContext.Provider value={draftMarks}>
+          <ConversationRows
+            // Each tab is its own list, shown from its top.
+            key={tab}
+            content={screen.content(tab)}
+            pending={state.loading && !state.cached}
+            pinned={pinned}
+            locale={ctx.i18n.locale.getLocale()}
+            translate={translate}
+            onEndReached={() => void controller.loadMoreCustomer()}
+            onToggle={(part) => screen.togglePart(part)}
+            onOpen={actions.showChat}
+            onPin={(item) => void actions.pinChat(item)}
+            onForward={(item) => void actions.forward(item)}
+            onAssignToMe={(item) => screen.askAssignToMe(item)}
+            onAssignTo={(item) =>
+              actions.assignTo(
+                String(item._id.app_code),
+                String(item._id.sender_id),
+                String(item.sender_channel ?? ''),
+              )
+            }
+          />
+        </DraftMarksContext.Provider>
       ) : (
         <ListLoading label={translate('list.loading')} />
       )}
@@ -137,8 +152,8 @@ export function CustomerListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   catchingUp: { backgroundColor: colors.sectionBackground, paddingVertical: 4, alignItems: 'center' },
   catchingUpText: { color: colors.slate, fontSize: 12 },
-});
+}));

@@ -1,18 +1,22 @@
-import { Controller, type ConversationItem } from '../../../../core';
-import type { DocumentPicker } from '../../../../core/ports/documentPicker';
+import { Controller, readStoredToken, type ChatItem, type ConversationItem } from '../../../../core';
+import type { DocumentPicker, PickedDocument } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
 import { reportPinFailure } from '../../../../app/pinFailure';
 import { pinKey, type PinnedChat } from '../../../../store';
 import { open_sendEmailConversation_dialog } from '../../email/SendEmailController';
 import type { ConversationController, ConversationRoute } from '../ConversationController';
+import type { RecentConversation, RecentConversations } from '../recentConversations';
 import { conversationHeader, type HeaderModel } from './conversationHeader';
 import { conversationVisibility, type SupporterLike, type Visibility } from './conversationVisibility';
+import { acceptedTypes } from '../composer/attachments';
 
 export type ConversationScreenDeps = Pick<
   AppContextValue,
-  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService'
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService' | 'storage'
 > & {
   picker: DocumentPicker;
+  /** The conversations opened lately: one of them draws at once while its answers come. */
+  recent?: RecentConversations;
   /** Back to the screen this one was opened from. */
   goBack(): void;
 };
@@ -24,6 +28,10 @@ export interface ConversationScreenState {
   supporter: SupporterLike | null;
   customer: ConversationItem | null;
   pinned: readonly PinnedChat[];
+  /** What this conversation showed when last open, shown until it is ready. */
+  standIn: RecentConversation | null;
+  /** "Marked as Done" was chosen and waits for the supporter's yes: handing back cannot be undone. */
+  confirmingDone: boolean;
 }
 
 export type MenuOption = 'markedAsDone' | 'pin' | 'notes' | 'sendToEmail' | 'assignTo';
@@ -38,6 +46,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   readonly botCode: string;
   readonly senderId: string;
   readonly inPinnedStack: boolean;
+  /** This conversation's own record, as it was stored when it opened. */
+  private openedCustomer: ConversationItem | null = null;
 
   constructor(
     private readonly deps: ConversationScreenDeps,
@@ -51,6 +61,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       supporter: asSupporter(store.state.supporter),
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
+      standIn: null,
+      confirmingDone: false,
     });
     this.botCode = text(route.params?.bot_code);
     this.senderId = text(route.params?.senderId);
@@ -75,9 +87,10 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         : null;
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    const opening = this.openConversation();
+    await this.recallStandIn();
     try {
-      if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
-      await this.conversation.setChatViewData(this.botCode, this.senderId);
+      await opening;
     } catch {
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
       if (this.isDestroyed) return;
@@ -88,7 +101,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     }
     try {
       await this.conversation.startNewChat();
-      this.setState({ ready: true });
+      this.setState({ ready: true, standIn: null });
+      void this.rememberShown();
     } catch (error) {
       // Reported by the HTTP client; the screen stays, never ready.
       this.deps.helper.devLog(
@@ -100,20 +114,61 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     }
   }
 
+  protected beforeDestroy(): void {
+    // What the reader saw last, live messages included, is what a next visit starts from.
+    if (this.state.ready) void this.rememberShown();
+  }
+
+  private async openConversation(): Promise<void> {
+    if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
+    await this.conversation.setChatViewData(this.botCode, this.senderId);
+  }
+
+  private async recallStandIn(): Promise<void> {
+    const { recent, storage } = this.deps;
+    if (!recent || !this.botCode || !this.senderId) return;
+    const standIn = recent.recall(await readStoredToken(storage), this.botCode, this.senderId);
+    if (!standIn || this.isDestroyed || this.state.ready) return;
+    // Until the fresh record is stored, the header names this customer, not the one opened before.
+    const fresh = this.isThisConversation(this.deps.store.state.chatView);
+    this.setState(fresh ? { standIn } : { standIn, customer: standIn.customer });
+  }
+
+  private isThisConversation(chatView: { botCode?: unknown; senderId?: unknown }): boolean {
+    return text(chatView.botCode) === this.botCode && text(chatView.senderId) === this.senderId;
+  }
+
+  private async rememberShown(): Promise<void> {
+    const { recent, storage, store } = this.deps;
+    if (!recent) return;
+    if (this.isThisConversation(store.state.chatView)) this.openedCustomer = store.state.chatView.customer;
+    const customer = this.openedCustomer;
+    const items = this.conversation.state.chatLog.items;
+    // Read now: the record may be gone by the time the token is known (a sign-out).
+    recent.remember(await readStoredToken(storage), this.botCode, this.senderId, customer, items);
+  }
+
   // ── what shows ────────────────────────────────────────────────────────────────────────────
 
+  /** The messages the list draws: this conversation's own once ready, until then its stand-in's. */
+  get shownItems(): readonly ChatItem[] | null {
+    if (this.state.ready) return null;
+    return this.state.standIn?.items ?? null;
+  }
+
   get visibility(): Visibility {
-    const { ready, botOn, supporter, customer } = this.state;
+    const { ready, botOn, supporter, customer, standIn } = this.state;
     const { statusKnown, isBotLeader, me, chatLog } = this.conversation.state;
+    const drawn = ready ? chatLog.length : (standIn?.items.length ?? 0);
     return conversationVisibility({
       hasCustomer: customer !== null,
-      ready,
+      ready: ready || standIn !== null,
       statusKnown,
       botOn,
       supporter,
       meId: typeof me.id === 'number' ? me.id : undefined,
       isBotLeader,
-      listEmpty: chatLog.length === 0,
+      listEmpty: drawn === 0,
     });
   }
 
@@ -153,8 +208,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   async choose(option: MenuOption): Promise<void> {
     switch (option) {
       case 'markedAsDone':
-        await this.conversation.markSupportDone();
-        await this.refreshStatus();
+        this.setState({ confirmingDone: true });
         return;
       case 'pin':
         await this.togglePin();
@@ -169,6 +223,15 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         await this.conversation.assignTo(false);
         return;
     }
+  }
+
+  /** The answer to "Marked as Done": yes hands the conversation back, unless it is no longer the user's. */
+  async answerDone(yes: boolean): Promise<void> {
+    if (!this.state.confirmingDone) return;
+    this.setState({ confirmingDone: false });
+    if (!yes || !this.visibility.menuMarkDone) return;
+    await this.conversation.markSupportDone();
+    await this.refreshStatus();
   }
 
   async assignToMe(): Promise<void> {
@@ -230,11 +293,15 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     );
   }
 
-  /** One file from the picker to the upload; a cancelled or failed pick changes nothing. */
-  async attach(): Promise<void> {
+  /**
+   * One file of an accepted type from the picker, handed to `picked` (the composer's preview) or else
+   * straight to the upload; a cancelled or failed pick changes nothing.
+   */
+  async attach(picked?: (file: PickedDocument) => unknown): Promise<void> {
     let file;
+    const extensions = this.conversation.extFileAllow;
     try {
-      file = await this.deps.picker.pickOne();
+      file = await this.deps.picker.pickOne({ types: acceptedTypes(extensions), extensions });
     } catch (error) {
       this.deps.helper.devLog(
         error instanceof Error ? error.message : String(error),
@@ -243,7 +310,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       return;
     }
     if (!file || this.isDestroyed) return;
-    await this.conversation.sendAttachment(file);
+    if (picked) picked(file);
+    else await this.conversation.sendAttachment(file);
   }
 
   send(): void {

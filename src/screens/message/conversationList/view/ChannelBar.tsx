@@ -1,14 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { colors } from '../../../../styles/variables';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Translate } from '../../../../i18n';
 import { ALL_CHANNELS } from '../channelChoices';
 import { ChannelIcon } from './ChannelIcon';
 import { channelLabel } from './conversationRowModel';
+import { makeStyles } from '../../../../styles/theme';
 
 /** "all" is a word of the interface; the other channels are names. */
 function labelOf(channel: string, translate: Translate): string {
   return channel === ALL_CHANNELS ? channelLabel(translate('all')) : channelLabel(channel);
 }
+
+/** `aria-pressed` is read by the browser build only; the phone's screen reader reads the selected state. */
+const pressedState = (pressed: boolean): object => (Platform.OS === 'web' ? { 'aria-pressed': pressed } : {});
 
 export function ChannelBar({
   channels,
@@ -21,6 +24,7 @@ export function ChannelBar({
   translate: Translate;
   onSelect(channel: string): void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -38,10 +42,14 @@ export function ChannelBar({
             testID={`customerList.channel.${channel}`}
             accessibilityRole="button"
             accessibilityLabel={labelOf(channel, translate)}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
+            // A button is pressed or not: "selected" belongs to tabs and options in the browser.
+            accessibilityState={Platform.OS === 'web' ? undefined : { selected: active }}
+            {...pressedState(active)}
           >
-            <ChannelIcon channel={channel} size={30} />
+            {/* The API mark writes "API" in its drawing: the label names the channel. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ChannelIcon channel={channel} size={30} />
+            </View>
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
               {labelOf(channel, translate)}
             </Text>
@@ -52,7 +60,7 @@ export function ChannelBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: { backgroundColor: colors.channelBar, flexGrow: 0 },
   content: { paddingHorizontal: 8, paddingBottom: 10, gap: 8 },
   button: {
@@ -63,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
-  active: { backgroundColor: colors.white },
+  active: { backgroundColor: colors.card },
   label: { marginTop: 4, fontSize: 11, color: colors.chipIdle },
   activeLabel: { color: colors.black, fontWeight: '600' },
-});
+}));

@@ -1,0 +1,304 @@
+import type { Page } from 'playwright-core';
+import { e2e, type E2EContext } from '../harness';
+import { eventually, signInAs } from '../steps';
+
+const BOT = 'shop-assistant';
+const OWNER = 7;
+const OWNER_EMAIL = 'lan.nguyen@kavradesk.test';
+const COLLEAGUE = 9;
+
+interface RestConversation {
+  _id: { app_code: string; sender_id: string };
+  sender_name?: string;
+}
+
+// A 1 × 1 PNG.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const screenOf = (page: Page) => page.getByTestId('conversation.msgChatCustomerScreen');
+const input = (page: Page) => screenOf(page).getByTestId('conversation.composer.input');
+
+/** A conversation the bot answers, so that the supporter can take it over and write. */
+async function botConversation(sandbox: E2EContext['sandbox']): Promise<RestConversation> {
+  const { user_token } = await sandbox.control.userData(OWNER_EMAIL);
+  const answer = await fetch(
+    `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=all`,
+    { headers: { authorization: `Bearer ${user_token}` } },
+  );
+  const list = ((await answer.json()) as { results: RestConversation[] }).results;
+  for (const item of list.slice(1)) {
+    const state = await sandbox.control.conversation<{ bot_on: boolean }>(BOT, item._id.sender_id);
+    if (state.bot_on) return item;
+  }
+  throw new Error('no conversation with the bot on');
+}
+
+/** From the list: the conversation brought to the top, opened, taken over; the composer shows. */
+async function writeIn(page: Page, sandbox: E2EContext['sandbox'], senderId: string, takeOver = true) {
+  await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: senderId, text: 'Hello?' });
+  await page.getByTestId(`customerList.row.${senderId}`).click();
+  await screenOf(page).getByTestId('conversation.list').waitFor({ timeout: 15_000 });
+  if (takeOver) await screenOf(page).getByTestId('conversation.assignBar.assignToMe').click();
+  await input(page).waitFor();
+}
+
+async function openSavedReplies(page: Page) {
+  await page.getByTestId('tabs.accountTab').click();
+  await page.getByTestId('account.savedReplies').click();
+  await page.getByTestId('savedReplies').waitFor();
+}
+
+async function signOut(page: Page) {
+  // The tab bar hides while a conversation is open.
+  const back = screenOf(page).getByTestId('conversation.header.back');
+  if (await back.isVisible()) {
+    await back.click();
+    await page.getByTestId('customerList.list').waitFor();
+  }
+  await page.getByTestId('tabs.accountTab').click();
+  // The account tab keeps the saved replies on top when they were open there.
+  await page.locator('[data-testid="account"], [data-testid="savedReplies"]').first().waitFor();
+  const repliesBack = page.getByTestId('savedReplies.header.back');
+  if (await repliesBack.isVisible()) await repliesBack.click();
+  await page.getByTestId('account.signOut').click();
+  await page.getByTestId('login').waitFor({ timeout: 15_000 });
+}
+
+export const composerTests = [
+  e2e(
+    'a saved reply: added, used with / and the keyboard, kept across a reload and a sign-out, absent for a colleague',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      const customer = await botConversation(sandbox);
+      const senderId = customer._id.sender_id;
+      const name = customer.sender_name || `#${senderId}`;
+      await signInAs(page, baseUrl, OWNER);
+      await openSavedReplies(page);
+      await page.getByTestId('savedReplies.add').click();
+      // A shortcut with a blank is refused in words; the form stays.
+      await page.getByTestId('savedReplies.form.shortcut').fill('greet you');
+      await page.getByTestId('savedReplies.form.text').fill('Hello {name}, thanks for waiting.');
+      await page.getByTestId('savedReplies.form.save').click();
+      await page.getByTestId('savedReplies.form.shortcutProblem').waitFor();
+      await page.getByTestId('savedReplies.form.shortcut').fill('greet');
+      await page.getByTestId('savedReplies.form.save').click();
+      await page.getByTestId('savedReplies.row.greet').waitFor();
+      await screenshot('saved-replies-list');
+
+      // The screen has its own address: a reload comes back to it, the reply still there.
+      if (!page.url().endsWith('/app/account/saved-replies')) throw new Error(`address ${page.url()}`);
+      await page.reload();
+      await page.getByTestId('savedReplies.row.greet').waitFor({ timeout: 15_000 });
+
+      await page.getByTestId('tabs.messageTab').click();
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await writeIn(page, sandbox, senderId);
+      await input(page).fill('/gre');
+      await screenOf(page).getByTestId('conversation.replyPicker.greet.active').waitFor();
+      await screenshot('saved-reply-picker');
+      await input(page).press('Enter');
+      await eventually(
+        () => input(page).inputValue(),
+        (value) => value === `Hello ${name}, thanks for waiting.`,
+        'the reply in the composer with the name filled',
+      );
+      if (await screenOf(page).getByTestId('conversation.replyPicker').count())
+        throw new Error('the picker stayed open');
+      // Escape closes the picker and keeps what was typed.
+      await input(page).fill('/gr');
+      await screenOf(page).getByTestId('conversation.replyPicker').waitFor();
+      await input(page).press('Escape');
+      await screenOf(page).getByTestId('conversation.replyPicker').waitFor({ state: 'detached' });
+      if ((await input(page).inputValue()) !== '/gr') throw new Error('Escape lost the text');
+      await input(page).fill('');
+
+      // Kept across sign-out; another supporter of the device sees none of it.
+      await signOut(page);
+      await signInAs(page, baseUrl, COLLEAGUE);
+      await openSavedReplies(page);
+      await page.getByTestId('savedReplies.empty').waitFor();
+      if (await page.getByTestId('savedReplies.row.greet').count())
+        throw new Error("a colleague sees Lan's reply");
+      await signOut(page);
+      await signInAs(page, baseUrl, OWNER);
+      await openSavedReplies(page);
+      await page.getByTestId('savedReplies.row.greet').waitFor();
+
+      // Nothing of it in the clear in the browser's storage.
+      const clear = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) =>
+          (localStorage.getItem(key) ?? '').includes('thanks for waiting'),
+        ),
+      );
+      if (clear.length > 0) throw new Error(`stored in the clear under ${clear.join(', ')}`);
+    },
+  ),
+
+  e2e('a reply is edited and deleted, after asking', async ({ page, baseUrl }) => {
+    await signInAs(page, baseUrl, OWNER);
+    await openSavedReplies(page);
+    await page.getByTestId('savedReplies.add').click();
+    await page.getByTestId('savedReplies.form.shortcut').fill('eta');
+    await page.getByTestId('savedReplies.form.text').fill('It arrives tomorrow.');
+    await page.getByTestId('savedReplies.form.save').click();
+    await page.getByTestId('savedReplies.row.eta.edit').click();
+    await page.getByTestId('savedReplies.form.text').fill('It arrives on Monday.');
+    await page.getByTestId('savedReplies.form.save').click();
+    await page.getByTestId('savedReplies.row.eta').getByText('It arrives on Monday.').waitFor();
+    await page.getByTestId('savedReplies.row.eta.delete').click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByTestId('savedReplies.row.eta').waitFor();
+    await page.getByTestId('savedReplies.row.eta.delete').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByTestId('savedReplies.row.eta').waitFor({ state: 'detached' });
+  }),
+
+  e2e(
+    'a draft stays across leaving the conversation and a reload, shows on the list row, and goes with the send',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      const senderId = (await botConversation(sandbox))._id.sender_id;
+      await signInAs(page, baseUrl, OWNER);
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await writeIn(page, sandbox, senderId);
+      await input(page).fill('I checked the order and');
+      await screenOf(page).getByTestId('conversation.header.back').click();
+      await page.getByTestId(`customerList.row.${senderId}.draft`).waitFor();
+      await screenshot('draft-on-list-row');
+
+      await page.getByTestId(`customerList.row.${senderId}`).click();
+      await eventually(
+        () => input(page).inputValue(),
+        (value) => value === 'I checked the order and',
+        'the draft back',
+      );
+      await page.reload();
+      await input(page).waitFor({ timeout: 15_000 });
+      await eventually(
+        () => input(page).inputValue(),
+        (value) => value === 'I checked the order and',
+        'the draft after a reload',
+      );
+
+      await input(page).fill('I checked the order and it left today.');
+      await screenOf(page).getByTestId('conversation.composer.send').click();
+      await screenOf(page).getByText('I checked the order and it left today.', { exact: true }).waitFor();
+      await screenOf(page).getByTestId('conversation.header.back').click();
+      await page.getByTestId(`customerList.row.${senderId}`).waitFor();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (await page.getByTestId(`customerList.row.${senderId}.draft`).count())
+        throw new Error('the draft outlived the send');
+    },
+  ),
+
+  e2e(
+    'a picture is previewed, cancelled, then sent; a pasted picture and a refused file',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      const senderId = (await botConversation(sandbox))._id.sender_id;
+      await signInAs(page, baseUrl, OWNER);
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await writeIn(page, sandbox, senderId);
+      const screen = screenOf(page);
+      const pick = (name: string, mimeType: string, buffer: Buffer) =>
+        page.once('filechooser', (chooser) => void chooser.setFiles({ name, mimeType, buffer }));
+
+      // The picker offers only the accepted types.
+      const accepted = new Promise<string | null>((resolve) =>
+        page.once('filechooser', (chooser) => {
+          void chooser.element().getAttribute('accept').then(resolve);
+          void chooser.setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PICTURE });
+        }),
+      );
+      await screen.getByTestId('conversation.composer.attach').click();
+      const accept = await accepted;
+      if (!accept || !accept.includes('image/png') || !accept.includes('.pdf') || accept.includes('*'))
+        throw new Error(`the picker accepts ${accept}`);
+      await screen.getByTestId('conversation.attachmentPreview.thumbnail').waitFor();
+      await screen.getByTestId('conversation.attachmentPreview.name').getByText('receipt.png').waitFor();
+      await screenshot('attachment-preview');
+      await screen.getByTestId('conversation.attachmentPreview.cancel').click();
+      await screen.getByTestId('conversation.attachmentPreview').waitFor({ state: 'detached' });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (await screen.getByText('receipt.png', { exact: false }).count())
+        throw new Error('a cancelled file went');
+
+      pick('receipt.png', 'image/png', PICTURE);
+      await screen.getByTestId('conversation.composer.attach').click();
+      await screen.getByTestId('conversation.attachmentPreview.send').click();
+      await screen.getByTestId('conversation.attachmentPreview').waitFor({ state: 'detached' });
+      await eventually(
+        async () =>
+          (await sandbox.control.conversation<{ item: { last_message?: unknown } }>(BOT, senderId)).item,
+        (item) => JSON.stringify(item.last_message ?? '').includes('receipt.png'),
+        'the picture at the backend',
+      );
+
+      // Pasting a picture into the text field attaches it, with its preview first.
+      await input(page).click();
+      await input(page).evaluate(
+        (field, bytes) => {
+          const data = new DataTransfer();
+          data.items.add(new File([new Uint8Array(bytes)], '', { type: 'image/png' }));
+          field.dispatchEvent(
+            new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+          );
+        },
+        [...PICTURE],
+      );
+      await screen.getByTestId('conversation.attachmentPreview.thumbnail').waitFor();
+      await screen.getByTestId('conversation.attachmentPreview.cancel').click();
+
+      // A dropped file of a refused type is refused in words, and nothing is held.
+      await screen.getByTestId('conversation.list').evaluate((node) => {
+        const data = new DataTransfer();
+        data.items.add(new File(['MZ'], 'setup.exe', { type: 'application/octet-stream' }));
+        node.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+      });
+      await page.getByText('File .exe is not allow!').waitFor();
+      if (await screen.getByTestId('conversation.attachmentPreview').count())
+        throw new Error('a refused file held');
+    },
+  ),
+
+  e2e(
+    'the emoji button opens a picker, fetched on the first press, that puts the emoji at the cursor',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      // The keyboard's code comes with the first press, not before.
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (/emojiKeyboard-[^/]*\.js/.test(request.url())) fetched.push(request.url());
+      });
+      const senderId = (await botConversation(sandbox))._id.sender_id;
+      await signInAs(page, baseUrl, OWNER);
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await writeIn(page, sandbox, senderId);
+      await input(page).fill('Thanks a lot');
+      // The cursor after "Thanks", moved there by the keyboard.
+      await input(page).press('End');
+      for (let n = 0; n < 6; n += 1) await input(page).press('ArrowLeft');
+      await eventually(
+        () => input(page).evaluate((field) => (field as HTMLInputElement).selectionStart),
+        (at) => at === 6,
+        'the cursor after "Thanks"',
+      );
+      // The field reports the cursor on the next turn.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (fetched.length > 0) throw new Error('the keyboard came before the press');
+      await screenOf(page).getByTestId('conversation.composer.emoji').click();
+      const emoji = page.getByText('😀', { exact: true }).first();
+      await emoji.waitFor({ timeout: 15_000 });
+      if (fetched.length !== 1) throw new Error(`the keyboard's code fetched ${fetched.length} times`);
+      await screenshot('emoji-panel');
+      // The glyph lets the press through to its cell: press where it is drawn.
+      const box = await emoji.boundingBox();
+      if (!box) throw new Error('the emoji is not drawn');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await eventually(
+        () => input(page).inputValue(),
+        (value) => value === 'Thanks😀 a lot',
+        'the emoji at the cursor',
+      );
+    },
+  ),
+];

@@ -1,0 +1,106 @@
+import type { TranslationTable } from './types';
+
+// Texts of saved replies, drafts, files shown before sending and the emoji panel.
+const en = {
+  composer: {
+    draft: 'Draft',
+    savedReplies: 'Saved replies',
+    manageReplies: 'Manage saved replies',
+    noReplies: 'No saved replies yet.',
+    noReplyMatches: 'No saved reply matches.',
+    pickerHint: '↑ ↓ to move · Enter or Tab to use · Esc to close',
+    useReply: 'Use /%{shortcut}',
+    emojiPanel: 'Emoji',
+    file: {
+      notAllowed: 'File .%{extension} is not allow!',
+      tooLarge: 'Max size allow ~%{size}',
+    },
+    preview: {
+      title: 'To send',
+      send: 'Send file',
+      cancel: 'Cancel',
+      picture: 'Picture %{name}',
+    },
+  },
+  savedReplies: {
+    title: 'Saved replies',
+    open: 'Saved replies',
+    search: 'Search saved replies',
+    add: 'Add a saved reply',
+    newReply: 'New saved reply',
+    editReply: 'Edit /%{shortcut}',
+    edit: 'Edit',
+    delete: 'Delete',
+    deleteAsk: 'Delete the saved reply /%{shortcut}?',
+    shortcut: 'Shortcut',
+    text: 'Text',
+    textHint: 'Type / in a conversation, then the shortcut. {name} becomes the customer’s name.',
+    count: '%{count} / 2,000',
+    save: 'Save',
+    cancel: 'Cancel',
+    empty: 'No saved replies yet. Add the answers you give often.',
+    noMatch: 'No saved reply matches the search.',
+    saveFailed: 'The saved reply could not be stored on this device.',
+    problem: {
+      empty: 'Enter a shortcut.',
+      characters: 'Use letters, digits and - only.',
+      tooLong: 'Keep the shortcut to 40 characters.',
+      taken: 'You already have a saved reply with this shortcut.',
+      textEmpty: 'Enter the text of the reply.',
+      textTooLong: 'Keep the text to 2,000 characters.',
+    },
+  },
+};
+
+const vn = {
+  composer: {
+    draft: 'Bản nháp',
+    savedReplies: 'Câu trả lời mẫu',
+    manageReplies: 'Quản lý câu trả lời mẫu',
+    noReplies: 'Chưa có câu trả lời mẫu nào.',
+    noReplyMatches: 'Không có câu trả lời mẫu nào khớp.',
+    pickerHint: '↑ ↓ để chọn · Enter hoặc Tab để dùng · Esc để đóng',
+    useReply: 'Dùng /%{shortcut}',
+    emojiPanel: 'Biểu tượng cảm xúc',
+    file: {
+      notAllowed: 'Không chấp nhận tệp .%{extension}!',
+      tooLarge: 'Dung lượng tối đa ~%{size}',
+    },
+    preview: {
+      title: 'Sẽ gửi',
+      send: 'Gửi tệp',
+      cancel: 'Hủy',
+      picture: 'Ảnh %{name}',
+    },
+  },
+  savedReplies: {
+    title: 'Câu trả lời mẫu',
+    open: 'Câu trả lời mẫu',
+    search: 'Tìm câu trả lời mẫu',
+    add: 'Thêm câu trả lời mẫu',
+    newReply: 'Câu trả lời mẫu mới',
+    editReply: 'Sửa /%{shortcut}',
+    edit: 'Sửa',
+    delete: 'Xóa',
+    deleteAsk: 'Xóa câu trả lời mẫu /%{shortcut}?',
+    shortcut: 'Lối tắt',
+    text: 'Nội dung',
+    textHint: 'Trong cuộc hội thoại, gõ / rồi lối tắt. {name} được thay bằng tên khách hàng.',
+    count: '%{count} / 2.000',
+    save: 'Lưu',
+    cancel: 'Hủy',
+    empty: 'Chưa có câu trả lời mẫu nào. Hãy thêm những câu bạn hay dùng.',
+    noMatch: 'Không có câu trả lời mẫu nào khớp với tìm kiếm.',
+    saveFailed: 'Không lưu được câu trả lời mẫu trên thiết bị này.',
+    problem: {
+      empty: 'Hãy nhập lối tắt.',
+      characters: 'Chỉ dùng chữ cái, chữ số và dấu -.',
+      tooLong: 'Lối tắt tối đa 40 ký tự.',
+      taken: 'Bạn đã có câu trả lời mẫu với lối tắt này.',
+      textEmpty: 'Hãy nhập nội dung câu trả lời.',
+      textTooLong: 'Nội dung tối đa 2.000 ký tự.',
+    },
+  },
+};
+
+export const composerTable: { en: TranslationTable; vn: TranslationTable } = { en, vn };
