@@ -67,7 +67,9 @@ async function main(): Promise<number> {
   const chosen = process.argv.slice(2);
   const tests = Object.entries(groups)
     .filter(([name]) => chosen.length === 0 || chosen.includes(name))
-    .flatMap(([, list]) => list);
+    .flatMap(([, list]) => list)
+    // `E2E_GREP=words npm run test:e2e` runs only the tests whose name holds those words.
+    .filter((test) => !process.env.E2E_GREP || test.name.includes(process.env.E2E_GREP));
   const sandbox = await startSandbox({ webDir });
   const browser = await launchBrowser();
   try {

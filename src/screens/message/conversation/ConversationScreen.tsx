@@ -26,6 +26,7 @@ import { recentConversationsOf } from './recentConversations';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
+import { focusAt } from './composer/focusAt';
 import { ReplyPicker } from './composer/ReplyPicker';
 import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
@@ -208,7 +209,10 @@ export function ConversationScreen() {
                       picker={composer.state.picker}
                       hasReplies={ctx.savedReplies.replies.length > 0}
                       translate={translate}
-                      onChoose={(reply) => composer.choose(reply)}
+                      onChoose={(reply) => {
+                        composer.choose(reply);
+                        focusAt(inputRef, composer.state.selection.end);
+                      }}
                       onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
                     />
                   ) : null}
@@ -236,7 +240,10 @@ export function ConversationScreen() {
                     open={composer.state.emojiOpen}
                     locale={locale}
                     label={translate('composer.emojiPanel')}
-                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    onPick={(emoji) => {
+                      composer.insertEmoji(emoji);
+                      focusAt(inputRef, composer.state.selection.end);
+                    }}
                     onClose={closeEmoji}
                   />
                 </>
