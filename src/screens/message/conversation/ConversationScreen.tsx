@@ -26,10 +26,12 @@ import { recentConversationsOf } from './recentConversations';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
+import { focusAt } from './composer/focusAt';
 import { ReplyPicker } from './composer/ReplyPicker';
 import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
 import { makeStyles, useTheme } from '../../../styles/theme';
@@ -207,7 +209,10 @@ export function ConversationScreen() {
                       picker={composer.state.picker}
                       hasReplies={ctx.savedReplies.replies.length > 0}
                       translate={translate}
-                      onChoose={(reply) => composer.choose(reply)}
+                      onChoose={(reply) => {
+                        composer.choose(reply);
+                        focusAt(inputRef, composer.state.selection.end);
+                      }}
                       onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
                     />
                   ) : null}
@@ -221,6 +226,7 @@ export function ConversationScreen() {
                   ) : null}
                   <Composer
                     message={message}
+                    maxLength={MAX_TEXT_LENGTH}
                     translate={translate}
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
@@ -234,7 +240,10 @@ export function ConversationScreen() {
                     open={composer.state.emojiOpen}
                     locale={locale}
                     label={translate('composer.emojiPanel')}
-                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    onPick={(emoji) => {
+                      composer.insertEmoji(emoji);
+                      focusAt(inputRef, composer.state.selection.end);
+                    }}
                     onClose={closeEmoji}
                   />
                 </>
