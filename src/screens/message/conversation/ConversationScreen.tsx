@@ -33,6 +33,7 @@ import { ReplyPicker } from './composer/ReplyPicker';
 import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
 import { makeStyles, useTheme } from '../../../styles/theme';
@@ -232,6 +233,7 @@ export function ConversationScreen() {
                   ) : null}
                   <Composer
                     message={message}
+                    maxLength={MAX_TEXT_LENGTH}
                     translate={translate}
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
