@@ -1,3 +1,4 @@
+import { checked, staffChatPageAnswer, staffGroupsAnswer } from './answers';
 import { md5 } from 'js-md5';
 import { configs } from '../constants/configs';
 import type { HostEnv } from '../constants/configs';
@@ -48,7 +49,11 @@ export class StaffService {
   }
 
   getAvailableStaff() {
-    return this.http.get<StaffGroup[]>(`${this.env.BASE_API_MESSENGER}/live-support/get-bot-staff/`);
+    return checked(
+      this.http.get(`${this.env.BASE_API_MESSENGER}/live-support/get-bot-staff/`),
+      staffGroupsAnswer,
+      'staff groups',
+    );
   }
 
   createRoom(a: string | number, b: string | number, suffix: string): string {
@@ -81,8 +86,10 @@ export class StaffService {
   getChatLogs(myId: number, otherId: number, lastId?: string | null) {
     const room = seg(createRoom(myId, otherId, configs.STAFF_CHANNEL));
     const more = lastId ? `&last_id=${seg(lastId)}` : '';
-    return this.http.get<{ chatlog: StaffChatEntry[]; next?: unknown }>(
-      `/live-support/get-admin-with-admin-chatlog/${room}/?page_size=20${more}`,
+    return checked(
+      this.http.get(`/live-support/get-admin-with-admin-chatlog/${room}/?page_size=20${more}`),
+      staffChatPageAnswer,
+      'staff chat history',
     );
   }
 
