@@ -4,9 +4,16 @@
 // console relies on are checked here; the values inside conversation rows are read by
 // `core/records/fieldValues`. Hand-written: a schema library cost 15 KB gzip of the first load.
 import { readConversationItem, readConversationItems } from '../records/fieldValues';
-import type { BotRecord, BotStatus, ConversationItem, Page, StaffGroup, StaffMember } from '../types';
+import type {
+  BotRecord,
+  BotStatus,
+  ConversationItem,
+  Page,
+  StaffChatEntry,
+  StaffGroup,
+  StaffMember,
+} from '../types';
 import type { HttpResponse } from './ports';
-import type { StaffChatEntry } from './staffService';
 
 /** A backend answer without the shape the console relies on: to its caller, a failed request. */
 export class MalformedAnswerError extends Error {

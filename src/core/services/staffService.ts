@@ -6,14 +6,7 @@ import type { StaffGroup, StaffMember, UserDataRecord } from '../types';
 import type { ServiceHttp, ServiceSocket, ServiceStorage, ServiceStore, ServiceSubscription } from './ports';
 import { seg } from './paths';
 
-export interface StaffChatEntry {
-  _id: string;
-  user_id: number;
-  user_name: string;
-  user_email: string;
-  message: string;
-  created_time: string;
-}
+export type { StaffChatEntry } from '../types';
 
 function ascending(a: string | number, b: string | number): [string | number, string | number] {
   if (typeof a === 'number' && typeof b === 'number') return a <= b ? [a, b] : [b, a];
