@@ -22,6 +22,7 @@ import { restFaultTests } from './tests/restFaults.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
+import { themeTests } from './tests/themes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
@@ -47,6 +48,7 @@ const groups: Record<string, E2ETest[]> = {
   keyboard: keyboardTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
+  themes: themeTests,
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,

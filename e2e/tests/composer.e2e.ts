@@ -262,8 +262,13 @@ export const composerTests = [
   ),
 
   e2e(
-    'the emoji button opens a picker that puts the emoji at the cursor',
-    async ({ page, baseUrl, sandbox }) => {
+    'the emoji button opens a picker, fetched on the first press, that puts the emoji at the cursor',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      // The keyboard's code comes with the first press, not before.
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (/emojiKeyboard-[^/]*\.js/.test(request.url())) fetched.push(request.url());
+      });
       const senderId = (await botConversation(sandbox))._id.sender_id;
       await signInAs(page, baseUrl, OWNER);
       await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
@@ -279,9 +284,12 @@ export const composerTests = [
       );
       // The field reports the cursor on the next turn.
       await new Promise((resolve) => setTimeout(resolve, 200));
+      if (fetched.length > 0) throw new Error('the keyboard came before the press');
       await screenOf(page).getByTestId('conversation.composer.emoji').click();
       const emoji = page.getByText('😀', { exact: true }).first();
       await emoji.waitFor({ timeout: 15_000 });
+      if (fetched.length !== 1) throw new Error(`the keyboard's code fetched ${fetched.length} times`);
+      await screenshot('emoji-panel');
       // The glyph lets the press through to its cell: press where it is drawn.
       const box = await emoji.boundingBox();
       if (!box) throw new Error('the emoji is not drawn');

@@ -4,7 +4,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -19,7 +18,6 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/Con
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
-import { colors } from '../../../styles/variables';
 import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
@@ -33,11 +31,14 @@ import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
 export function ConversationScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -220,7 +221,7 @@ export function ConversationScreen() {
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
                     onSend={() => composer.send()}
-                    onEmoji={() => composer.toggleEmoji(true)}
+                    onEmoji={() => composer.toggleEmoji()}
                     onKey={(key) => composer.key(key)}
                     onSelection={(start, end) => composer.select(start, end)}
                     inputRef={inputRef}
@@ -228,6 +229,7 @@ export function ConversationScreen() {
                   <EmojiPanel
                     open={composer.state.emojiOpen}
                     locale={locale}
+                    label={translate('composer.emojiPanel')}
                     onPick={(emoji) => composer.insertEmoji(emoji)}
                     onClose={closeEmoji}
                   />
@@ -253,8 +255,8 @@ export function ConversationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.listBackground },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

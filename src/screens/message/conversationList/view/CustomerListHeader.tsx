@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
 import { touchTarget } from '../../../../styles/touch';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 const BADGE = 40;
 const ICON = 24;
@@ -37,6 +37,8 @@ export interface CustomerListHeaderProps {
 }
 
 export function CustomerListHeader(props: CustomerListHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { translate } = props;
   const [menu, setMenu] = useState(false);
   return (
@@ -172,7 +174,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   header: { backgroundColor: colors.channelBar, paddingTop: 8, paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 52 },
   badge: {
@@ -212,4 +214,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   searchGo: { marginLeft: 14, marginRight: 6 },
-});
+}));
