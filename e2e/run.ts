@@ -26,6 +26,7 @@ import { themeTests } from './tests/themes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
+import { unsentTextTests } from './tests/unsentTexts.e2e';
 import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -52,6 +53,7 @@ const groups: Record<string, E2ETest[]> = {
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
+  unsentTexts: unsentTextTests,
   composer: composerTests,
 };
 
@@ -65,7 +67,9 @@ async function main(): Promise<number> {
   const chosen = process.argv.slice(2);
   const tests = Object.entries(groups)
     .filter(([name]) => chosen.length === 0 || chosen.includes(name))
-    .flatMap(([, list]) => list);
+    .flatMap(([, list]) => list)
+    // `E2E_GREP=words npm run test:e2e` runs only the tests whose name holds those words.
+    .filter((test) => !process.env.E2E_GREP || test.name.includes(process.env.E2E_GREP));
   const sandbox = await startSandbox({ webDir });
   const browser = await launchBrowser();
   try {

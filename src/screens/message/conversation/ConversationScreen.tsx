@@ -22,13 +22,16 @@ import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { recentConversationsOf } from './recentConversations';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
+import { focusAt } from './composer/focusAt';
 import { ReplyPicker } from './composer/ReplyPicker';
 import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
 import { makeStyles, useTheme } from '../../../styles/theme';
@@ -77,6 +80,7 @@ export function ConversationScreen() {
         {
           ...ctx,
           picker,
+          recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
         },
         conversation,
@@ -132,10 +136,12 @@ export function ConversationScreen() {
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Until the conversation is ready, what it showed when last open stands in.
+  const standIn = screen.shownItems;
   // Texts on their way (or not sent) follow the conversation's own messages.
   const items = useMemo(
-    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [chatLog, pendingTexts],
+    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [standIn, chatLog, pendingTexts],
   );
   const actions = useMemo(
     () => ({
@@ -203,7 +209,10 @@ export function ConversationScreen() {
                       picker={composer.state.picker}
                       hasReplies={ctx.savedReplies.replies.length > 0}
                       translate={translate}
-                      onChoose={(reply) => composer.choose(reply)}
+                      onChoose={(reply) => {
+                        composer.choose(reply);
+                        focusAt(inputRef, composer.state.selection.end);
+                      }}
                       onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
                     />
                   ) : null}
@@ -217,6 +226,7 @@ export function ConversationScreen() {
                   ) : null}
                   <Composer
                     message={message}
+                    maxLength={MAX_TEXT_LENGTH}
                     translate={translate}
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
@@ -230,7 +240,10 @@ export function ConversationScreen() {
                     open={composer.state.emojiOpen}
                     locale={locale}
                     label={translate('composer.emojiPanel')}
-                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    onPick={(emoji) => {
+                      composer.insertEmoji(emoji);
+                      focusAt(inputRef, composer.state.selection.end);
+                    }}
                     onClose={closeEmoji}
                   />
                 </>
