@@ -19,6 +19,7 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
@@ -46,6 +47,8 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  placeKept: placeKeptTests,
+  reloads: reloadTableTests,
   keyboard: keyboardTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
