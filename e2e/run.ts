@@ -19,6 +19,7 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
@@ -27,6 +28,7 @@ import { twoPaneTests } from './tests/twoPanes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
+import { unsentTextTests } from './tests/unsentTexts.e2e';
 import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -46,6 +48,8 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  placeKept: placeKeptTests,
+  reloads: reloadTableTests,
   keyboard: keyboardTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
@@ -54,6 +58,7 @@ const groups: Record<string, E2ETest[]> = {
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
+  unsentTexts: unsentTextTests,
   composer: composerTests,
 };
 
@@ -67,7 +72,9 @@ async function main(): Promise<number> {
   const chosen = process.argv.slice(2);
   const tests = Object.entries(groups)
     .filter(([name]) => chosen.length === 0 || chosen.includes(name))
-    .flatMap(([, list]) => list);
+    .flatMap(([, list]) => list)
+    // `E2E_GREP=words npm run test:e2e` runs only the tests whose name holds those words.
+    .filter((test) => !process.env.E2E_GREP || test.name.includes(process.env.E2E_GREP));
   const sandbox = await startSandbox({ webDir });
   const browser = await launchBrowser();
   try {

@@ -1,71 +1,19 @@
-import type { Page } from 'playwright-core';
-import { e2e, type E2EContext } from '../harness';
+import { e2e } from '../harness';
 import { eventually, signInAs } from '../steps';
-
-const BOT = 'shop-assistant';
-const OWNER = 7;
-const OWNER_EMAIL = 'lan.nguyen@kavradesk.test';
-const COLLEAGUE = 9;
-
-interface RestConversation {
-  _id: { app_code: string; sender_id: string };
-  sender_name?: string;
-}
-
-// A 1 × 1 PNG.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const screenOf = (page: Page) => page.getByTestId('conversation.msgChatCustomerScreen');
-const input = (page: Page) => screenOf(page).getByTestId('conversation.composer.input');
-
-/** A conversation the bot answers, so that the supporter can take it over and write. */
-async function botConversation(sandbox: E2EContext['sandbox']): Promise<RestConversation> {
-  const { user_token } = await sandbox.control.userData(OWNER_EMAIL);
-  const answer = await fetch(
-    `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=all`,
-    { headers: { authorization: `Bearer ${user_token}` } },
-  );
-  const list = ((await answer.json()) as { results: RestConversation[] }).results;
-  for (const item of list.slice(1)) {
-    const state = await sandbox.control.conversation<{ bot_on: boolean }>(BOT, item._id.sender_id);
-    if (state.bot_on) return item;
-  }
-  throw new Error('no conversation with the bot on');
-}
-
-/** From the list: the conversation brought to the top, opened, taken over; the composer shows. */
-async function writeIn(page: Page, sandbox: E2EContext['sandbox'], senderId: string, takeOver = true) {
-  await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: senderId, text: 'Hello?' });
-  await page.getByTestId(`customerList.row.${senderId}`).click();
-  await screenOf(page).getByTestId('conversation.list').waitFor({ timeout: 15_000 });
-  if (takeOver) await screenOf(page).getByTestId('conversation.assignBar.assignToMe').click();
-  await input(page).waitFor();
-}
-
-async function openSavedReplies(page: Page) {
-  await page.getByTestId('tabs.accountTab').click();
-  await page.getByTestId('account.savedReplies').click();
-  await page.getByTestId('savedReplies').waitFor();
-}
-
-async function signOut(page: Page) {
-  // The tab bar hides while a conversation is open.
-  const back = screenOf(page).getByTestId('conversation.header.back');
-  if (await back.isVisible()) {
-    await back.click();
-    await page.getByTestId('customerList.list').waitFor();
-  }
-  await page.getByTestId('tabs.accountTab').click();
-  // The account tab keeps the saved replies on top when they were open there.
-  await page.locator('[data-testid="account"], [data-testid="savedReplies"]').first().waitFor();
-  const repliesBack = page.getByTestId('savedReplies.header.back');
-  if (await repliesBack.isVisible()) await repliesBack.click();
-  await page.getByTestId('account.signOut').click();
-  await page.getByTestId('login').waitFor({ timeout: 15_000 });
-}
+import {
+  BOT,
+  OWNER,
+  COLLEAGUE,
+  PICTURE,
+  axeFindings,
+  smallTargets,
+  screenOf,
+  input,
+  botConversation,
+  writeIn,
+  openSavedReplies,
+  signOut,
+} from '../composerSteps';
 
 export const composerTests = [
   e2e(
@@ -86,6 +34,10 @@ export const composerTests = [
       await page.getByTestId('savedReplies.form.save').click();
       await page.getByTestId('savedReplies.row.greet').waitFor();
       await screenshot('saved-replies-list');
+      const findings = await axeFindings(page);
+      if (findings.length > 0) throw new Error(`axe on the saved replies: ${findings.join('; ')}`);
+      const small = await smallTargets(page, 'savedReplies');
+      if (small.length > 0) throw new Error(`targets under 44 × 44: ${small.join(', ')}`);
 
       // The screen has its own address: a reload comes back to it, the reply still there.
       if (!page.url().endsWith('/app/account/saved-replies')) throw new Error(`address ${page.url()}`);
@@ -98,6 +50,10 @@ export const composerTests = [
       await input(page).fill('/gre');
       await screenOf(page).getByTestId('conversation.replyPicker.greet.active').waitFor();
       await screenshot('saved-reply-picker');
+      const pickerSmall = await smallTargets(page, 'conversation.replyPicker');
+      if (pickerSmall.length > 0) throw new Error(`picker targets under 44 × 44: ${pickerSmall.join(', ')}`);
+      const pickerFindings = (await axeFindings(page)).filter((finding) => finding.includes('replyPicker'));
+      if (pickerFindings.length > 0) throw new Error(`axe on the picker: ${pickerFindings.join('; ')}`);
       await input(page).press('Enter');
       await eventually(
         () => input(page).inputValue(),
@@ -217,6 +173,13 @@ export const composerTests = [
       await screen.getByTestId('conversation.attachmentPreview.thumbnail').waitFor();
       await screen.getByTestId('conversation.attachmentPreview.name').getByText('receipt.png').waitFor();
       await screenshot('attachment-preview');
+      const previewFindings = (await axeFindings(page)).filter((finding) =>
+        finding.includes('attachmentPreview'),
+      );
+      if (previewFindings.length > 0) throw new Error(`axe on the preview: ${previewFindings.join('; ')}`);
+      const previewSmall = await smallTargets(page, 'conversation.attachmentPreview');
+      if (previewSmall.length > 0)
+        throw new Error(`preview targets under 44 × 44: ${previewSmall.join(', ')}`);
       await screen.getByTestId('conversation.attachmentPreview.cancel').click();
       await screen.getByTestId('conversation.attachmentPreview').waitFor({ state: 'detached' });
       await new Promise((resolve) => setTimeout(resolve, 500));
@@ -299,6 +262,54 @@ export const composerTests = [
         (value) => value === 'Thanks😀 a lot',
         'the emoji at the cursor',
       );
+      // The field has the focus back, the cursor after the emoji.
+      await page.keyboard.type('!');
+      await eventually(
+        () => input(page).inputValue(),
+        (value) => value === 'Thanks😀! a lot',
+        'typing on after the emoji',
+      );
+      await page.keyboard.press('Escape');
+      await screenOf(page).getByTestId('conversation.emojiPanel').waitFor({ state: 'detached' });
+    },
+  ),
+
+  e2e(
+    'in Vietnamese: the saved replies screen, its questions and the row’s draft mark',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      const senderId = (await botConversation(sandbox))._id.sender_id;
+      await signInAs(page, baseUrl, OWNER);
+      await page.getByTestId('tabs.accountTab').click();
+      await page.getByTestId('account.language').selectOption('vn');
+      await page.getByTestId('account.savedReplies').getByText('Câu trả lời mẫu').waitFor();
+      await page.getByTestId('account.savedReplies').click();
+      await page.getByTestId('savedReplies.header').getByText('Câu trả lời mẫu').waitFor();
+      await page
+        .getByTestId('savedReplies.empty')
+        .getByText('Chưa có câu trả lời mẫu nào', { exact: false })
+        .waitFor();
+      await page.getByTestId('savedReplies.add').click();
+      await page.getByTestId('savedReplies.form.save').click();
+      await page.getByTestId('savedReplies.form.shortcutProblem').getByText('Hãy nhập lối tắt.').waitFor();
+      await page
+        .getByTestId('savedReplies.form.textProblem')
+        .getByText('Hãy nhập nội dung câu trả lời.')
+        .waitFor();
+      await screenshot('saved-replies-vn');
+      const findings = await axeFindings(page);
+      if (findings.length > 0) throw new Error(`axe on the form: ${findings.join('; ')}`);
+      const small = await smallTargets(page, 'savedReplies.form');
+      if (small.length > 0) throw new Error(`form targets under 44 × 44: ${small.join(', ')}`);
+      await page.getByTestId('savedReplies.form.cancel').click();
+      await page.getByTestId('tabs.messageTab').click();
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await writeIn(page, sandbox, senderId);
+      await input(page).fill('Em kiểm tra');
+      await screenOf(page).getByTestId('conversation.header.back').click();
+      await page
+        .getByTestId(`customerList.row.${senderId}.draft`)
+        .getByText('Bản nháp:', { exact: false })
+        .waitFor();
     },
   ),
 ];

@@ -58,6 +58,8 @@ export const lightPalette = {
   activeFilterText: '#4977ee',
   success: '#42be80',
   danger: '#ff5f5f',
+  /** Danger as small text: the brighter red reads too faintly on white. */
+  dangerText: '#c62828',
   info: '#6d9ccb',
   /** Keyboard focus on the web: the active filter's blue, not the browser's black ring. */
   focusRing: '#4977ee',
@@ -140,6 +142,7 @@ export const darkPalette: Palette = {
   activeFilterText: '#93b2ff',
   success: '#2f9e68',
   danger: '#d23f3f',
+  dangerText: '#ff8a80',
   info: '#3f6e9c',
   focusRing: '#93b2ff',
   pendingVeil: 'rgba(18,22,25,0.6)',

@@ -113,7 +113,7 @@ const useStyles = makeStyles(({ colors }) => ({
   title: { fontSize: 16, fontWeight: '700', color: colors.primaryText, marginBottom: 8 },
   label: { marginTop: 6, fontSize: 14, color: colors.text },
   shortcutLine: { flexDirection: 'row', alignItems: 'center' },
-  slash: { fontSize: 18, color: colors.muted, marginRight: 4 },
+  slash: { fontSize: 18, color: colors.textSoft, marginRight: 4 },
   input: {
     minHeight: 44,
     marginTop: 4,
@@ -126,8 +126,8 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   shortcutInput: { flex: 1 },
   area: { minHeight: 110, paddingTop: 8 },
-  hint: { marginTop: 4, fontSize: 12, color: colors.muted },
-  problem: { marginTop: 4, fontSize: 13, color: colors.danger },
+  hint: { marginTop: 4, fontSize: 12, color: colors.textSoft },
+  problem: { marginTop: 4, fontSize: 13, color: colors.dangerText },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   button: {
     minHeight: 44,

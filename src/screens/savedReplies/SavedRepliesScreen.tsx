@@ -148,7 +148,7 @@ function ReplyRow({
         accessibilityLabel={`${translate('savedReplies.delete')} /${reply.shortcut}`}
         testID={`savedReplies.row.${reply.shortcut}.delete`}
       >
-        <MaterialCommunityIcons name="delete-outline" size={22} color={colors.danger} />
+        <MaterialCommunityIcons name="delete-outline" size={22} color={colors.dangerText} />
       </Pressable>
     </View>
   );
@@ -170,7 +170,7 @@ const useStyles = makeStyles(({ colors }) => ({
     color: colors.text,
   },
   empty: { marginHorizontal: 16, marginTop: 12, fontSize: 15, color: colors.textSoft, textAlign: 'center' },
-  failed: { marginHorizontal: 16, marginTop: 8, color: colors.danger, fontSize: 14 },
+  failed: { marginHorizontal: 16, marginTop: 8, color: colors.dangerText, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

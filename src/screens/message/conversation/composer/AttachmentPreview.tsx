@@ -76,7 +76,7 @@ const useStyles = makeStyles(({ colors }) => ({
   fileIcon: { alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: 14, fontWeight: '600', color: colors.text },
-  meta: { marginTop: 2, fontSize: 12, color: colors.muted },
+  meta: { marginTop: 2, fontSize: 12, color: colors.textSoft },
   button: {
     minHeight: 44,
     minWidth: 64,

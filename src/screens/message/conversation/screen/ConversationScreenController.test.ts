@@ -1,7 +1,16 @@
 import { recordingNavigator } from '../../../../root/testing/testContext';
 import { createMemoryDocumentPicker } from '../../../../platform/testing/documentPicker.memory';
 import type { PickedDocument } from '../../../../core/ports/documentPicker';
-import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from '../testing/conversationWorld';
+import {
+  BOT,
+  SENDER,
+  USER,
+  conversationWorld,
+  historyRow,
+  settle,
+} from '../../../../root/testing/conversationWorld';
+import type { ChatItem } from '../../../../core';
+import { RecentConversations, recentConversationsOf } from '../recentConversations';
 import { ConversationScreenController } from './ConversationScreenController';
 
 type Options = Parameters<typeof conversationWorld>[0] & {
@@ -139,6 +148,30 @@ describe('opening the conversation screen', () => {
     expect(world.ctx.store.state.notificationsBotData).toMatchObject({ botCode: BOT, senderID: 'nobody' });
   });
 
+  test.each([
+    ['opened from a list: it goes back', false, 1, false],
+    ['opened by its address, with nothing under it: it says so and stays', true, 0, true],
+  ])("a conversation that can't be opened, %s", async (_case, byAddress, expectedBacks, notFound) => {
+    const world = await conversationWorld();
+    let backs = 0;
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'nobody' } };
+    const screen = new ConversationScreenController(
+      {
+        ...world.ctx,
+        picker: createMemoryDocumentPicker(),
+        goBack: () => void (backs += 1),
+        openedByAddress: () => byAddress,
+      },
+      world.make(route),
+      route,
+    );
+    screen.start();
+    await settle();
+    expect(backs).toBe(expectedBacks);
+    expect(screen.state.notFound).toBe(notFound);
+    expect(screen.state.ready).toBe(false);
+  });
+
   test('a failed status leaves the screen open and never ready', async () => {
     const world = await screenWorld({ picks: [] });
     world.state.fail = (call) => call.path.includes('/bot-status/');
@@ -169,9 +202,10 @@ describe('the menu and what it opens', () => {
     await world.screen.choose('sendToEmail');
     await world.screen.choose('assignTo');
     expect([...world.navigatedTo(), ...world.navigated.map((n) => n.route)]).toEqual(expected);
-    expect(innermost(world.navigator.actions[1]?.payload).params).toMatchObject({
-      chatView: { senderId: SENDER },
-      liveSupportLog: { session_id: 'S9' },
+    expect(innermost(world.navigator.actions[1]?.payload).params).toEqual({
+      bot_code: BOT,
+      senderId: SENDER,
+      session_id: 'S9',
     });
   });
 
@@ -271,5 +305,112 @@ describe('the bottom bar', () => {
     await world.screen.loadOlder();
     expect(pages()).toBe(3);
     expect(world.ctx.store.state.showLoading).toBe(false);
+  });
+});
+
+describe('a conversation opened before', () => {
+  const historyOf = (count: number) => Array.from({ length: count }, (_, n) => historyRow('A', `m${n}`));
+
+  async function openScreen(
+    world: Awaited<ReturnType<typeof conversationWorld>>,
+    recent: RecentConversations,
+  ) {
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
+    const conversation = world.make(route);
+    const screen = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), recent, goBack: () => undefined },
+      conversation,
+      route,
+    );
+    // What the first render draws, before anything has run.
+    const firstDraw = screen.shownItems;
+    screen.start();
+    await settle();
+    return { screen, conversation, firstDraw };
+  }
+  const textsOf = (items: readonly { content?: unknown; type?: unknown }[] | null) =>
+    (items ?? []).map((item) => (item.content as { text?: string })?.text ?? item.type);
+
+  test('draws what it showed at once, names its customer, then gives way to the answers', async () => {
+    const world = await conversationWorld({ history: historyOf(3) });
+    const recent = new RecentConversations();
+    const first = await openScreen(world, recent);
+    expect(first.screen.state.ready).toBe(true);
+    first.screen.destroy();
+    first.conversation.destroy();
+    await settle();
+    // Another conversation in between: the store names someone else.
+    await world.ctx.store.dispatch('SET_CHAT_VIEW', {
+      botCode: BOT,
+      senderId: 'c-2',
+      customer: { _id: { app_code: BOT, sender_id: 'c-2' }, sender_name: 'Hoa' },
+      room: 'r',
+      resetView: false,
+    });
+
+    // Every answer held back: only what is remembered can show.
+    world.state.hold = () => true;
+    const again = await openScreen(world, recent);
+    expect(again.screen.state.ready).toBe(false);
+    expect(textsOf(again.firstDraw)).toEqual(['m0', 'm1', 'm2']);
+    expect(textsOf(again.screen.shownItems)).toEqual(['m0', 'm1', 'm2']);
+    expect(again.screen.visibility).toMatchObject({ everything: true, list: true, composer: false });
+    expect(again.screen.state.customer?.sender_name).toBe('Minh');
+
+    world.state.hold = () => false;
+    for (const call of world.backend.held()) world.release(call);
+    await settle();
+    expect(again.screen.state.ready).toBe(true);
+    expect(again.screen.shownItems).toBeNull();
+    expect(textsOf(again.conversation.state.chatLog.items)).toEqual(['m0', 'm1', 'm2']);
+  });
+
+  test('a new sign-in (a new socket client) starts with nothing kept', async () => {
+    const world = await conversationWorld({ history: historyOf(2) });
+    const recent = recentConversationsOf(world.ctx.store);
+    expect(recent).toBeDefined();
+    const first = await openScreen(world, recent as RecentConversations);
+    first.screen.destroy();
+    expect(recent?.size).toBe(1);
+    expect(recentConversationsOf(world.ctx.store)).toBe(recent);
+    world.ctx.store.state.scClient = { another: 'client' };
+    const next = recentConversationsOf(world.ctx.store);
+    expect(next).not.toBe(recent);
+    expect(next?.recall(BOT, SENDER)).toBeNull();
+    world.ctx.store.state.scClient = null;
+    expect(recentConversationsOf(world.ctx.store)).toBeUndefined();
+  });
+});
+
+describe('the conversations kept for a next visit', () => {
+  const customer = (id: string) => ({ _id: { app_code: 'b', sender_id: id } });
+  const items = (count: number): ChatItem[] =>
+    Array.from({ length: count }, (_, n) => ({
+      id: `i${n}`,
+      type: 'text',
+      content: { text: `t${n}` },
+      created_time: '',
+      session_id: '',
+      first_session: false,
+      supporter: null,
+      source: 1,
+      sender_type: 1,
+    }));
+
+  test('holds the newest messages of the latest conversations, within its bounds', () => {
+    const recent = new RecentConversations(3, 2);
+    for (const id of ['a', 'b', 'c', 'd']) recent.remember('b', id, customer(id), items(5));
+    expect(recent.size).toBe(3);
+    expect(recent.recall('b', 'a')).toBeNull();
+    expect(recent.recall('b', 'd')?.items.map((item) => item.id)).toEqual(['i3', 'i4']);
+  });
+
+  test.each([
+    ['no customer record', null, items(2)],
+    ['nothing shown', customer('a'), []],
+  ])('keeps nothing with %s', (_case, record, shown) => {
+    const recent = new RecentConversations();
+    recent.remember('b', 'a', record, shown);
+    expect(recent.size).toBe(0);
   });
 });

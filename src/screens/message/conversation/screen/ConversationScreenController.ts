@@ -1,10 +1,11 @@
-import { Controller, type ConversationItem } from '../../../../core';
+import { Controller, type ChatItem, type ConversationItem } from '../../../../core';
 import type { DocumentPicker, PickedDocument } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
 import { reportPinFailure } from '../../../../app/pinFailure';
 import { pinKey, type PinnedChat } from '../../../../store';
 import { open_sendEmailConversation_dialog } from '../../email/SendEmailController';
 import type { ConversationController, ConversationRoute } from '../ConversationController';
+import type { RecentConversation, RecentConversations } from '../recentConversations';
 import { conversationHeader, type HeaderModel } from './conversationHeader';
 import { conversationVisibility, type SupporterLike, type Visibility } from './conversationVisibility';
 import { acceptedTypes } from '../composer/attachments';
@@ -14,8 +15,12 @@ export type ConversationScreenDeps = Pick<
   'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService'
 > & {
   picker: DocumentPicker;
+  /** The conversations opened lately: one of them draws at once while its answers come. */
+  recent?: RecentConversations;
   /** Back to the screen this one was opened from. */
   goBack(): void;
+  /** Opened by its address (a reload, a link): there is no screen under it to go back to. */
+  openedByAddress?(): boolean;
 };
 
 export interface ConversationScreenState {
@@ -25,6 +30,10 @@ export interface ConversationScreenState {
   supporter: SupporterLike | null;
   customer: ConversationItem | null;
   pinned: readonly PinnedChat[];
+  /** The conversation the address names cannot be opened: the screen says so and offers the way back. */
+  notFound: boolean;
+  /** What this conversation showed when last open, shown until it is ready. */
+  standIn: RecentConversation | null;
   /** "Marked as Done" was chosen and waits for the supporter's yes: handing back cannot be undone. */
   confirmingDone: boolean;
 }
@@ -41,6 +50,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   readonly botCode: string;
   readonly senderId: string;
   readonly inPinnedStack: boolean;
+  /** This conversation's own record, as it was stored when it opened. */
+  private openedCustomer: ConversationItem | null = null;
 
   constructor(
     private readonly deps: ConversationScreenDeps,
@@ -54,11 +65,19 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       supporter: asSupporter(store.state.supporter),
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
+      notFound: false,
+      standIn: null,
       confirmingDone: false,
     });
     this.botCode = text(route.params?.bot_code);
     this.senderId = text(route.params?.senderId);
     this.inPinnedStack = route.name === deps.AppRouterName.pinning.chat;
+    // Drawn with the screen's first render: what it showed when last open, named as it was.
+    const standIn = deps.recent?.recall(this.botCode, this.senderId) ?? null;
+    if (standIn)
+      this.setState(
+        this.isThisConversation(store.state.chatView) ? { standIn } : { standIn, customer: standIn.customer },
+      );
   }
 
   protected created(): void {
@@ -80,19 +99,20 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
     try {
-      if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
-      await this.conversation.setChatViewData(this.botCode, this.senderId);
+      await this.openConversation();
     } catch {
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
       if (this.isDestroyed) return;
       if (fromNotification && !store.state.notificationsBotData)
         await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, fromNotification);
-      this.deps.goBack();
+      if (this.deps.openedByAddress?.()) this.setState({ notFound: true });
+      else this.deps.goBack();
       return;
     }
     try {
       await this.conversation.startNewChat();
-      this.setState({ ready: true });
+      this.setState({ ready: true, standIn: null });
+      this.rememberShown();
     } catch (error) {
       // Reported by the HTTP client; the screen stays, never ready.
       this.deps.helper.devLog(
@@ -104,20 +124,50 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     }
   }
 
+  protected beforeDestroy(): void {
+    // What the reader saw last, live messages included, is what a next visit starts from.
+    if (this.state.ready) this.rememberShown();
+  }
+
+  private async openConversation(): Promise<void> {
+    if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
+    await this.conversation.setChatViewData(this.botCode, this.senderId);
+  }
+
+  private isThisConversation(chatView: { botCode?: unknown; senderId?: unknown }): boolean {
+    return text(chatView.botCode) === this.botCode && text(chatView.senderId) === this.senderId;
+  }
+
+  private rememberShown(): void {
+    const { recent, store } = this.deps;
+    if (!recent) return;
+    if (this.isThisConversation(store.state.chatView)) this.openedCustomer = store.state.chatView.customer;
+    const customer = this.openedCustomer;
+    const items = this.conversation.state.chatLog.items;
+    recent.remember(this.botCode, this.senderId, customer, items);
+  }
+
   // ── what shows ────────────────────────────────────────────────────────────────────────────
 
+  /** The messages the list draws: this conversation's own once ready, until then its stand-in's. */
+  get shownItems(): readonly ChatItem[] | null {
+    if (this.state.ready) return null;
+    return this.state.standIn?.items ?? null;
+  }
+
   get visibility(): Visibility {
-    const { ready, botOn, supporter, customer } = this.state;
+    const { ready, botOn, supporter, customer, standIn } = this.state;
     const { statusKnown, isBotLeader, me, chatLog } = this.conversation.state;
+    const drawn = ready ? chatLog.length : (standIn?.items.length ?? 0);
     return conversationVisibility({
       hasCustomer: customer !== null,
-      ready,
+      ready: ready || standIn !== null,
       statusKnown,
       botOn,
       supporter,
       meId: typeof me.id === 'number' ? me.id : undefined,
       isBotLeader,
-      listEmpty: chatLog.length === 0,
+      listEmpty: drawn === 0,
     });
   }
 

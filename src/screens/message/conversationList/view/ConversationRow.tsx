@@ -199,6 +199,6 @@ const useStyles = makeStyles(({ colors }) => ({
   time: { marginLeft: 8, fontSize: 12, color: colors.muted },
   preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
   unseen: { fontWeight: '700', color: colors.ink },
-  draft: { fontWeight: '700', color: colors.danger },
+  draft: { fontWeight: '700', color: colors.dangerText },
   supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
 }));
