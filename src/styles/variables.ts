@@ -44,6 +44,9 @@ export const colors = {
   dialogBar: '#eaeaea',
   ok: '#00afc8',
   cancel: '#7c7c7c',
+  // The dialogs' button texts on their grey bar: "ok" and "cancel" darkened to be read (4.5 : 1).
+  dialogOk: '#00707f',
+  dialogCancel: '#5a5a5a',
   dateSeparator: '#eaeaea',
   tabActive: '#00afc8',
   tabInactive: '#7c7c7c',

@@ -12,6 +12,6 @@ export const TOAST_TEXT = colors.white;
 
 export const ALERT_COLORS = {
   bar: colors.dialogBar,
-  action: colors.ok,
-  cancel: colors.cancel,
+  action: colors.dialogOk,
+  cancel: colors.dialogCancel,
 } as const;

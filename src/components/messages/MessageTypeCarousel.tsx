@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { messageColors } from '../../styles/messageTheme';
 import { LinkedText } from './LinkedText';
 import { MessageViewBase } from './MessageViewBase';
@@ -7,6 +7,7 @@ import { PICTURE_SIZE } from './MessagePicture';
 import { ProgressiveImage, TRANSPARENT_PLACEHOLDER } from './ProgressiveImage';
 import { isWebAddress } from './linkTarget';
 import { buttonsOf, cardsOf, textValue } from './messageRecords';
+import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
 
 export interface MessageTypeCarouselProps extends Pick<MessageActions, 'onOpenUrl'> {
@@ -31,6 +32,7 @@ export function MessageTypeCarousel({
   testID = 'message.carousel',
 }: MessageTypeCarouselProps) {
   const [cards] = useState(() => cardsOf(content));
+  const translate = useMessageTranslate();
   return (
     <MessageViewBase
       side={side}
@@ -45,6 +47,10 @@ export function MessageTypeCarousel({
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.carousel}
+          // Nothing in the cards takes the focus: the strip itself does, and the arrow keys scroll it.
+          focusable={Platform.OS === 'web'}
+          role="group"
+          accessibilityLabel={translate('a11y.cards')}
           testID={`${testID}.cards`}
         >
           {cards.map((card, index) => {
@@ -57,6 +63,7 @@ export function MessageTypeCarousel({
                     uri={image}
                     placeholder={TRANSPARENT_PLACEHOLDER}
                     style={styles.picture}
+                    label={textValue(card.title) || translate('a11y.picture')}
                     testID={`${testID}.card.${index}.image`}
                   />
                 ) : null}
