@@ -20,6 +20,7 @@ import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
+import { accessibilityTests, textSizeTests } from './tests/accessibility.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
@@ -45,6 +46,8 @@ const groups: Record<string, E2ETest[]> = {
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
   keyboard: keyboardTests,
+  a11y: accessibilityTests,
+  textSize: textSizeTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
   hostile: hostilePageTests,
