@@ -1,5 +1,6 @@
 // The conversation screen in the browser, against a sandbox whose first conversation has 2,000
-// rows of history: tap to first page drawn (against the raw REST round trip of that page), how far
+// rows of history: tap to first page drawn in a fresh page (against the raw REST round trip of that
+// page) and again for a conversation opened before, how far
 // the reader's message moves when each of three older pages arrives, and frames under 10 live
 // messages a second. Prints figures; asserts nothing. Needs a web export and Chromium.
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ const BOT = 'shop-assistant';
 const EMAIL = 'lan.nguyen@kavradesk.test';
 const LIVE_PER_SECOND = 10;
 const LIVE_SECONDS = 10;
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? join(__dirname, '..', 'dist');
+const FIRST_ROW = '[data-testid="conversation.msgChatCustomerScreen"] [data-testid^="conversation.row."]';
 
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
@@ -43,7 +46,7 @@ const TOP_OF = (id: string) =>
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({
-    webDir: join(__dirname, '..', 'dist'),
+    webDir: WEB_DIR,
     history: HISTORY,
     now: Date.now(),
   });
@@ -89,17 +92,37 @@ async function main(): Promise<void> {
       rest.push(performance.now() - started);
     }
 
-    const tapped = performance.now();
-    await row.click();
+    // Timed in the page: from the finger going down to the first history row in the document.
+    const tapToRow = async () => {
+      await page.evaluate(
+        `window.__tap = new Promise((resolve) => {
+          let started = null;
+          document.addEventListener('pointerdown', () => { started ??= performance.now(); }, { capture: true, once: true });
+          const look = () => started !== null && document.querySelector('${FIRST_ROW}') ? resolve(performance.now() - started) : requestAnimationFrame(look);
+          requestAnimationFrame(look);
+        }); undefined`,
+      );
+      await row.click();
+      await page.locator(FIRST_ROW).first().waitFor({ timeout: 30_000 });
+      return (await page.evaluate('window.__tap')) as number;
+    };
+    const firstPage = await tapToRow();
+    await sleep(1500);
+    // Back to the list, and the same conversation once more.
+    await page.getByTestId('conversation.header.back').first().click();
+    await row.waitFor();
     await page
-      .locator('[data-testid="conversation.msgChatCustomerScreen"] [data-testid^="conversation.row."]')
+      .locator(FIRST_ROW)
       .first()
-      .waitFor({ timeout: 30_000 });
-    const firstPage = performance.now() - tapped;
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => undefined);
+    await sleep(500);
+    const repeat = await tapToRow();
     console.log(`history rows: ${detail.history_length}`);
     console.log(
-      `tap to first page drawn: ${firstPage.toFixed(0)} ms; REST round trip of that page: median ${percentile(rest, 50).toFixed(1)} ms`,
+      `tap to first page drawn, first open in the page: ${firstPage.toFixed(0)} ms; REST round trip of that page: median ${percentile(rest, 50).toFixed(1)} ms`,
     );
+    console.log(`tap to first page drawn, a conversation opened before: ${repeat.toFixed(0)} ms`);
 
     await sleep(1500);
     for (let round = 1; round <= 3; round += 1) {

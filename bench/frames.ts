@@ -1,9 +1,13 @@
 // Frames in the browser: the web console against a sandbox of 5,000 conversations, the list on
-// screen, the simulator and probe messages together at a rate of events a second.
+// screen, the simulator and probe messages together at a rate of events a second. Beside it, in the
+// same Chromium, a bare WebSocket client receives the same frames of the bot's channel and only
+// parses them: the floor of the main thread's busy share.
 // Prints figures; asserts nothing. Needs a web export (npm run build:web) and Chromium.
-//   BENCH_RATE (events a second, default 50), BENCH_SECONDS (default 20), BENCH_CONVERSATIONS (default 5000)
+//   BENCH_RATE (events a second, default 50), BENCH_SECONDS (default 20), BENCH_CONVERSATIONS (default 5000),
+//   BENCH_WEB_DIR (the export to serve, default dist)
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 import { startSandbox } from '../sandbox/testing';
 
@@ -16,13 +20,49 @@ const BOT = 'shop-assistant';
 const TOP = 30;
 const CONVERGE_WITHIN_MS = 15_000;
 const OUTPUT = join(__dirname, '..', 'e2e-output');
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? join(__dirname, '..', 'dist');
+const EMAIL = 'lan.nguyen@kavradesk.test';
+
+// The floor: SocketCluster's wire protocol by hand, each frame parsed and counted, nothing drawn.
+const BARE_CLIENT = (url: string, userId: number, token: string, channel: string) => `(() => {
+  const bare = { frames: 0, subscribed: false };
+  window.__bare = bare;
+  const socket = new WebSocket(${JSON.stringify(url)});
+  let cid = 0;
+  const send = (event, data) => socket.send(JSON.stringify({ event, data, cid: ++cid }));
+  socket.onopen = () => {
+    send('#handshake', { authToken: null });
+    send('admin_request_authenticate', { user_id: ${userId}, jwtoken: ${JSON.stringify(token)} });
+    send('#subscribe', { channel: ${JSON.stringify(channel)} });
+  };
+  socket.onmessage = (event) => {
+    // Pings of either protocol version.
+    if (event.data === '') return socket.send('');
+    if (event.data === '#1') return socket.send('#2');
+    const message = JSON.parse(event.data);
+    if (message.rid === 3) bare.subscribed = !message.error;
+    if (message.event === '#publish') bare.frames += 1;
+  };
+})()`;
+
+/** The page's main thread busy time so far, in ms (Chromium's own count of its task time). */
+async function busyMs(context: BrowserContext, page: Page): Promise<() => Promise<number>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: Array<{ name: string; value: number }>;
+    };
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+}
 
 const INSTALL_PROBES = `(() => {
   const bench = { frames: [], longTasks: [], seen: {} };
   window.__bench = bench;
   const tick = (t) => { bench.frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) bench.longTasks.push(entry.duration); })
+  new PerformanceObserver((list) => { for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]); })
     .observe({ type: 'longtask', buffered: false });
   // Only what changed is read (textContent forces no layout), so watching costs the page little.
   const look = (text) => {
@@ -74,13 +114,14 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function main(): Promise<void> {
   mkdirSync(OUTPUT, { recursive: true });
   const sandbox = await startSandbox({
-    webDir: join(__dirname, '..', 'dist'),
+    webDir: WEB_DIR,
     conversations: CONVERSATIONS,
     now: Date.now(),
   });
   const browser = await launchBrowser();
   try {
-    const page = await (await browser.newContext({ viewport: PHONE_VIEWPORT })).newPage();
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
     await page.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
     await page.evaluate(() => window.localStorage.setItem('EULA_ACCEPTED', '"pass"'));
     const started = Date.now();
@@ -99,8 +140,22 @@ async function main(): Promise<void> {
     const firstRows = (await page.evaluate(READ_ROWS)) as Array<{ id: string }>;
     const ids = firstRows.map((row) => row.id);
     const loaded = new Set(ids);
+    // The bare client in a page of its own, on the same origin, subscribed before the traffic.
+    const bareContext = await browser.newContext();
+    const barePage = await bareContext.newPage();
+    await barePage.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
+    const lan = await sandbox.control.userData(EMAIL);
+    await barePage.evaluate(
+      BARE_CLIENT(sandbox.urls.socketUrl, lan.user.id, lan.user_token, `system_bot_notification@${BOT}`),
+    );
+    await barePage.waitForFunction('window.__bare.subscribed', undefined, { timeout: 10_000 });
+    const consoleBusy = await busyMs(context, page);
+    const bareBusy = await busyMs(bareContext, barePage);
+
     await sandbox.control.request('DELETE', '/traffic');
     const eventsBefore = sandbox.simulator.events;
+    const busyFrom = { console: await consoleBusy(), bare: await bareBusy(), at: Date.now() };
+    const pageFrom = (await page.evaluate('performance.now()')) as number;
 
     await sandbox.control.simulate(SIMULATED_PER_SECOND);
     const sent: Record<string, number> = {};
@@ -124,6 +179,13 @@ async function main(): Promise<void> {
       }
       await sleep(1000 / PROBES_PER_SECOND);
     }
+    const busy = {
+      console: (await consoleBusy()) - busyFrom.console,
+      bare: (await bareBusy()) - busyFrom.bare,
+      wall: Date.now() - busyFrom.at,
+    };
+    const pageTo = (await page.evaluate('performance.now()')) as number;
+    const bareFrames = (await barePage.evaluate('window.__bare.frames')) as number;
     await sandbox.control.simulate(0);
     const stopped = Date.now();
     const simulated = sandbox.simulator.events - eventsBefore;
@@ -170,10 +232,15 @@ async function main(): Promise<void> {
 
     const result = (await page.evaluate('window.__bench')) as {
       frames: number[];
-      longTasks: number[];
+      longTasks: Array<[number, number]>;
       seen: Record<string, number>;
     };
-    const intervals = result.frames.slice(1).map((t, i) => t - (result.frames[i] as number));
+    // The traffic's own stretch: frames drawn and long tasks begun while the events came.
+    const frames = result.frames.filter((t) => t >= pageFrom && t <= pageTo);
+    const intervals = frames.slice(1).map((t, i) => t - (frames[i] as number));
+    const longTasks = result.longTasks
+      .filter(([start]) => start >= pageFrom && start <= pageTo)
+      .map(([, duration]) => duration);
     const delays = Object.entries(sent)
       .filter(([id]) => id in result.seen)
       .map(([id, at]) => (result.seen[id] as number) - at);
@@ -186,10 +253,13 @@ async function main(): Promise<void> {
       `rate: ${RATE} events a second for ${SECONDS} s: ${simulated} simulated + ${n} probes (+ ${top.length} in the last round)`,
     );
     console.log(
-      `frames: ${intervals.length}, p50 ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`,
+      `main thread busy during the traffic: console ${((100 * busy.console) / busy.wall).toFixed(0)} %, bare WebSocket client ${((100 * busy.bare) / busy.wall).toFixed(0)} % (${bareFrames} frames received)`,
     );
     console.log(
-      `long tasks over 50 ms: ${result.longTasks.length}${result.longTasks.length ? ` (longest ${Math.max(...result.longTasks).toFixed(0)} ms, over 200 ms: ${result.longTasks.filter((d) => d > 200).length})` : ''}`,
+      `frames drawn during the ${((pageTo - pageFrom) / 1000).toFixed(1)} s of traffic: ${frames.length}, p50 ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`,
+    );
+    console.log(
+      `long tasks over 50 ms: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms, over 200 ms: ${longTasks.filter((d) => d > 200).length})` : ''}`,
     );
     console.log(
       `publish to row: ${delays.length}/${n} probes seen, p50 ${percentile(delays, 50).toFixed(0)} ms, p95 ${percentile(delays, 95).toFixed(0)} ms, max ${delays.length ? Math.max(...delays).toFixed(0) : 'NaN'} ms`,

@@ -88,7 +88,10 @@ function print(label: string, reports: Report[]): void {
   if (!middle) return;
   for (const id of OPPORTUNITIES) {
     const found = middle.audits[id];
-    if (found?.displayValue) console.log(`  ${id}: ${found.displayValue}`);
+    if (!found?.displayValue) continue;
+    console.log(`  ${id}: ${found.displayValue}`);
+    for (const item of (found.details?.items ?? []).slice(0, 4))
+      console.log(`    ${String(item.url)} (${Math.round(Number(item.wastedBytes ?? 0) / 1024)} KiB)`);
   }
   const failing = Object.entries(middle.audits)
     .filter(([, result]) => result.score !== null && result.score < 0.9)

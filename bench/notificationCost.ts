@@ -205,6 +205,22 @@ function parseAll(frames: readonly string[]): number {
   return sink;
 }
 
+/** The floor: parse the frame, then change the conversation in each of four plain maps that hold it. */
+function floorAll(frames: readonly string[], maps: ReadonlyArray<Map<string, ConversationItem>>): number {
+  let sink = 0;
+  for (const frame of frames) {
+    const record = (JSON.parse(frame) as { data: { data: Record<string, unknown> } }).data.data;
+    const data = record.data as { sender_id?: string; message?: unknown } | undefined;
+    const id = data?.sender_id ?? (record.sender_id as string | undefined) ?? '';
+    for (const map of maps) {
+      const item = map.get(id);
+      if (item) map.set(id, { ...item, last_message: JSON.stringify(data?.message ?? null) });
+    }
+    sink += id.length;
+  }
+  return sink;
+}
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
@@ -216,6 +232,7 @@ interface Row {
   size: number;
   rules: number[];
   parse: number[];
+  floor: number[];
   ratio: number[];
   fetched: number;
   draw: number;
@@ -230,7 +247,15 @@ function timeOnce(run: () => void): number {
 
 function measureAll(): Row[] {
   const scenarios = SIZES.map((size) => ({ size, ...scenario(size) }));
-  const rows: Row[] = SIZES.map((size) => ({ size, rules: [], parse: [], ratio: [], fetched: 0, draw: 0 }));
+  const rows: Row[] = SIZES.map((size) => ({
+    size,
+    rules: [],
+    parse: [],
+    floor: [],
+    ratio: [],
+    fetched: 0,
+    draw: 0,
+  }));
   let sink = 0;
   // Sizes take turns within each round and parse runs beside rules, so the machine's drift
   // falls on both sides of every comparison.
@@ -245,11 +270,18 @@ function measureAll(): Row[] {
       const parse = timeOnce(() => {
         sink += parseAll(current.frames);
       });
+      const maps = Object.values(current.initial).map(
+        (items) => new Map(items.map((item) => [String(item._id.sender_id), item])),
+      );
+      const floor = timeOnce(() => {
+        sink += floorAll(current.frames, maps);
+      });
       // The first two rounds warm the optimiser up.
       if (round < 2 || !outcome) return;
       const done: ReturnType<typeof applyAll> = outcome;
       row.rules.push(rules);
       row.parse.push(parse);
+      row.floor.push(floor);
       row.ratio.push(rules / parse);
       row.fetched = done.fetched;
       // What a view pays per drawn version: the array of one list, built once.
@@ -276,12 +308,12 @@ function main() {
   console.log(`mix: ${[...counts].map(([type, count]) => `${type} ${count}`).join(', ')}`);
   console.log('');
   console.log(
-    '      N   rules ns/notification   JSON.parse ns/frame   ratio   fetches   one list drawn (µs)',
+    '      N   rules ns/notification   JSON.parse ns/frame   ratio   parse + four maps ns   rules/that   fetches   one list drawn (µs)',
   );
   const rows = measureAll();
   for (const row of rows) {
     console.log(
-      `${String(row.size).padStart(7)}   ${median(row.rules).toFixed(0).padStart(21)}   ${median(row.parse).toFixed(0).padStart(19)}   ${median(row.ratio).toFixed(2).padStart(5)}   ${String(row.fetched).padStart(7)}   ${row.draw.toFixed(0).padStart(19)}`,
+      `${String(row.size).padStart(7)}   ${median(row.rules).toFixed(0).padStart(21)}   ${median(row.parse).toFixed(0).padStart(19)}   ${median(row.ratio).toFixed(2).padStart(5)}   ${median(row.floor).toFixed(0).padStart(20)}   ${(median(row.rules) / median(row.floor)).toFixed(2).padStart(10)}   ${String(row.fetched).padStart(7)}   ${row.draw.toFixed(0).padStart(19)}`,
     );
   }
   const at = (size: number) => rows.find((row) => row.size === size) as Row;

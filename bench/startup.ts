@@ -1,10 +1,15 @@
 // Start-up in the browser: a signed-in supporter opens the console at a phone's size with the CPU
 // slowed 4×, against a sandbox of 5,000 conversations. Cold (nothing cached) and warm (the export in
 // the browser's cache): time from navigation to the first conversation row drawn, to the rows that
-// follow the server's answer, and the JavaScript fetched before the first paint.
+// follow the server's answer, and the JavaScript fetched before the first paint. Beside it, cold
+// too, a react-native-web page that draws one text: the floor of the first paint.
 // Prints figures; asserts nothing. Needs a web export (npm run build:web) and Chromium.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
 import { startSandbox } from '../sandbox/testing';
@@ -96,6 +101,46 @@ async function measure(page: Page, url: string): Promise<Run> {
   return (await result.jsonValue()) as Run;
 }
 
+/** The one-text page, built and served from a folder of its own; gives its address. */
+async function serveOneText(): Promise<{ url: string; server: Server }> {
+  const dir = mkdtempSync(join(tmpdir(), 'one-text-'));
+  await build({
+    entryPoints: [join(__dirname, 'oneText', 'entry.tsx')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    outfile: join(dir, 'app.js'),
+    logLevel: 'silent',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/app.js"></script></body></html>',
+  );
+  const server = createServer((request, response) => {
+    const file = request.url === '/app.js' ? 'app.js' : 'index.html';
+    response.setHeader('content-type', file === 'app.js' ? 'text/javascript' : 'text/html');
+    response.end(readFileSync(join(dir, file)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+/** First paint of a page loaded cold at the throttled CPU. */
+async function coldPaint(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(url, { waitUntil: 'commit' });
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await paint.jsonValue()) as number;
+}
+
 function gzipOf(path: string): number | undefined {
   const file = join(WEB_DIR, path);
   return existsSync(file) ? gzipSize(readFileSync(file)) : undefined;
@@ -146,11 +191,32 @@ async function main(): Promise<void> {
       await context.close();
     }
 
+    // The floor, in the same browser and at the same throttle.
+    const oneText = await serveOneText();
+    const floor: number[] = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        floor.push(await coldPaint(page, cdp, oneText.url));
+        await context.close();
+      }
+    } finally {
+      oneText.server.close();
+    }
+
     console.log(
       `start-up, ${CONVERSATIONS} conversations, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${THROTTLE}× slower, median of ${RUNS} (each run)`,
     );
     print('cold (no cache)', cold);
     print('warm (export and last lists cached)', warm);
+    const consolePaint = median(cold.map((run) => run.firstPaint));
+    console.log(
+      `one-text react-native-web page, cold: first paint ${median(floor).toFixed(0)} ms (${floor.map((t) => t.toFixed(0)).join(', ')}); the console's cold first paint is ${(consolePaint / median(floor)).toFixed(2)}× that`,
+    );
     const scripts = cold[0]?.scriptsBeforePaint ?? [];
     const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
     const gzip = scripts.reduce((sum, script) => sum + (gzipOf(script.name) ?? 0), 0);

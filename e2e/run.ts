@@ -23,6 +23,7 @@ import { keyboardTests } from './tests/keyboard.e2e';
 import { accessibilityTests, textSizeTests } from './tests/accessibility.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
+import { themeTests } from './tests/themes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
@@ -50,6 +51,7 @@ const groups: Record<string, E2ETest[]> = {
   textSize: textSizeTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
+  themes: themeTests,
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
@@ -66,7 +68,9 @@ async function main(): Promise<number> {
   const chosen = process.argv.slice(2);
   const tests = Object.entries(groups)
     .filter(([name]) => chosen.length === 0 || chosen.includes(name))
-    .flatMap(([, list]) => list);
+    .flatMap(([, list]) => list)
+    // `E2E_GREP=words npm run test:e2e` runs only the tests whose name holds those words.
+    .filter((test) => !process.env.E2E_GREP || test.name.includes(process.env.E2E_GREP));
   const sandbox = await startSandbox({ webDir });
   const browser = await launchBrowser();
   try {

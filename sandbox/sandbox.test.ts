@@ -1,3 +1,5 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { botChannel, conversationChannel, staffRoom, userChannel } from './channels';
 import { closeClient, connectClient, type ScChannel, type ScClient, subscribed } from './socket/client';
 import { startSandbox, type TestSandbox, type UserData } from './testing';
@@ -176,6 +178,34 @@ describe('bearer check', () => {
 });
 
 describe('customer lists', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('sends a JSON answer compressed as the client takes it (%s)', async (accept, encoding) => {
+    const url = `${sandbox.urls.api}/live-support/list-customers/${BOT}?channel=all&page_size=50&type=all`;
+    const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) =>
+      httpGet(
+        url,
+        { headers: { authorization: `Bearer ${lan.user_token}`, 'accept-encoding': accept } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        },
+      ).on('error', reject),
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(answer.headers.vary).toContain('accept-encoding');
+    const text =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
+    expect((JSON.parse(text.toString('utf8')) as Page).results).toHaveLength(50);
+  });
+
   it('pages "all" with next links until null, each conversation once', async () => {
     const seen = new Set<string>();
     let path: string | null = `/live-support/list-customers/${BOT}?channel=all&page_size=7&type=all`;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { e2e, type E2EContext } from '../harness';
 import { eventually, signInAs } from '../steps';
@@ -17,6 +19,43 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+const AXE = readFileSync(join(__dirname, '..', '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/** What axe finds against WCAG 2.1 A and AA on the page as it stands, by rule and target. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: unknown,
+            options: unknown,
+          ): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[] }> }> }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] },
+    });
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
+    );
+  });
+}
+
+/** 44 × 44 at least, for every control drawn inside the part. */
+async function smallTargets(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) =>
+    Array.from(root.querySelectorAll('[role="button"], button, [role="option"], input, textarea'))
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(
+        ({ node, box }) => `${node.getAttribute('data-testid') ?? node.tagName} ${box.width}×${box.height}`,
+      ),
+  );
+}
 
 const screenOf = (page: Page) => page.getByTestId('conversation.msgChatCustomerScreen');
 const input = (page: Page) => screenOf(page).getByTestId('conversation.composer.input');
@@ -86,6 +125,10 @@ export const composerTests = [
       await page.getByTestId('savedReplies.form.save').click();
       await page.getByTestId('savedReplies.row.greet').waitFor();
       await screenshot('saved-replies-list');
+      const findings = await axeFindings(page);
+      if (findings.length > 0) throw new Error(`axe on the saved replies: ${findings.join('; ')}`);
+      const small = await smallTargets(page, 'savedReplies');
+      if (small.length > 0) throw new Error(`targets under 44 × 44: ${small.join(', ')}`);
 
       // The screen has its own address: a reload comes back to it, the reply still there.
       if (!page.url().endsWith('/app/account/saved-replies')) throw new Error(`address ${page.url()}`);
@@ -98,6 +141,10 @@ export const composerTests = [
       await input(page).fill('/gre');
       await screenOf(page).getByTestId('conversation.replyPicker.greet.active').waitFor();
       await screenshot('saved-reply-picker');
+      const pickerSmall = await smallTargets(page, 'conversation.replyPicker');
+      if (pickerSmall.length > 0) throw new Error(`picker targets under 44 × 44: ${pickerSmall.join(', ')}`);
+      const pickerFindings = (await axeFindings(page)).filter((finding) => finding.includes('replyPicker'));
+      if (pickerFindings.length > 0) throw new Error(`axe on the picker: ${pickerFindings.join('; ')}`);
       await input(page).press('Enter');
       await eventually(
         () => input(page).inputValue(),
@@ -217,6 +264,13 @@ export const composerTests = [
       await screen.getByTestId('conversation.attachmentPreview.thumbnail').waitFor();
       await screen.getByTestId('conversation.attachmentPreview.name').getByText('receipt.png').waitFor();
       await screenshot('attachment-preview');
+      const previewFindings = (await axeFindings(page)).filter((finding) =>
+        finding.includes('attachmentPreview'),
+      );
+      if (previewFindings.length > 0) throw new Error(`axe on the preview: ${previewFindings.join('; ')}`);
+      const previewSmall = await smallTargets(page, 'conversation.attachmentPreview');
+      if (previewSmall.length > 0)
+        throw new Error(`preview targets under 44 × 44: ${previewSmall.join(', ')}`);
       await screen.getByTestId('conversation.attachmentPreview.cancel').click();
       await screen.getByTestId('conversation.attachmentPreview').waitFor({ state: 'detached' });
       await new Promise((resolve) => setTimeout(resolve, 500));
@@ -262,8 +316,13 @@ export const composerTests = [
   ),
 
   e2e(
-    'the emoji button opens a picker that puts the emoji at the cursor',
-    async ({ page, baseUrl, sandbox }) => {
+    'the emoji button opens a picker, fetched on the first press, that puts the emoji at the cursor',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      // The keyboard's code comes with the first press, not before.
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (/emojiKeyboard-[^/]*\.js/.test(request.url())) fetched.push(request.url());
+      });
       const senderId = (await botConversation(sandbox))._id.sender_id;
       await signInAs(page, baseUrl, OWNER);
       await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
@@ -279,9 +338,12 @@ export const composerTests = [
       );
       // The field reports the cursor on the next turn.
       await new Promise((resolve) => setTimeout(resolve, 200));
+      if (fetched.length > 0) throw new Error('the keyboard came before the press');
       await screenOf(page).getByTestId('conversation.composer.emoji').click();
       const emoji = page.getByText('😀', { exact: true }).first();
       await emoji.waitFor({ timeout: 15_000 });
+      if (fetched.length !== 1) throw new Error(`the keyboard's code fetched ${fetched.length} times`);
+      await screenshot('emoji-panel');
       // The glyph lets the press through to its cell: press where it is drawn.
       const box = await emoji.boundingBox();
       if (!box) throw new Error('the emoji is not drawn');
@@ -291,6 +353,54 @@ export const composerTests = [
         (value) => value === 'Thanks😀 a lot',
         'the emoji at the cursor',
       );
+      // The field has the focus back, the cursor after the emoji.
+      await page.keyboard.type('!');
+      await eventually(
+        () => input(page).inputValue(),
+        (value) => value === 'Thanks😀! a lot',
+        'typing on after the emoji',
+      );
+      await page.keyboard.press('Escape');
+      await screenOf(page).getByTestId('conversation.emojiPanel').waitFor({ state: 'detached' });
+    },
+  ),
+
+  e2e(
+    'in Vietnamese: the saved replies screen, its questions and the row’s draft mark',
+    async ({ page, baseUrl, sandbox, screenshot }) => {
+      const senderId = (await botConversation(sandbox))._id.sender_id;
+      await signInAs(page, baseUrl, OWNER);
+      await page.getByTestId('tabs.accountTab').click();
+      await page.getByTestId('account.language').selectOption('vn');
+      await page.getByTestId('account.savedReplies').getByText('Câu trả lời mẫu').waitFor();
+      await page.getByTestId('account.savedReplies').click();
+      await page.getByTestId('savedReplies.header').getByText('Câu trả lời mẫu').waitFor();
+      await page
+        .getByTestId('savedReplies.empty')
+        .getByText('Chưa có câu trả lời mẫu nào', { exact: false })
+        .waitFor();
+      await page.getByTestId('savedReplies.add').click();
+      await page.getByTestId('savedReplies.form.save').click();
+      await page.getByTestId('savedReplies.form.shortcutProblem').getByText('Hãy nhập lối tắt.').waitFor();
+      await page
+        .getByTestId('savedReplies.form.textProblem')
+        .getByText('Hãy nhập nội dung câu trả lời.')
+        .waitFor();
+      await screenshot('saved-replies-vn');
+      const findings = await axeFindings(page);
+      if (findings.length > 0) throw new Error(`axe on the form: ${findings.join('; ')}`);
+      const small = await smallTargets(page, 'savedReplies.form');
+      if (small.length > 0) throw new Error(`form targets under 44 × 44: ${small.join(', ')}`);
+      await page.getByTestId('savedReplies.form.cancel').click();
+      await page.getByTestId('tabs.messageTab').click();
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await writeIn(page, sandbox, senderId);
+      await input(page).fill('Em kiểm tra');
+      await screenOf(page).getByTestId('conversation.header.back').click();
+      await page
+        .getByTestId(`customerList.row.${senderId}.draft`)
+        .getByText('Bản nháp:', { exact: false })
+        .waitFor();
     },
   ),
 ];

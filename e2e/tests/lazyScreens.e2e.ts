@@ -18,8 +18,10 @@ export const lazyScreenTests = [
       );
       await signInAs(page, baseUrl, 7);
       await page.getByTestId('customerList').waitFor();
-      if (!/\/index-[0-9a-f]+\.js$/.test(scripts[0] ?? ''))
-        throw new Error(`first script ${JSON.stringify(scripts)}`);
+      // The export may put the runtime and shared code in files of their own ahead of the entry.
+      const entry = scripts.findIndex((path) => /\/index-[0-9a-f]+\.js$/.test(path));
+      const later = scripts.findIndex((path) => /laterScreens-[0-9a-f]+\.js$/.test(path));
+      if (entry < 0 || (later >= 0 && later < entry)) throw new Error(`scripts ${JSON.stringify(scripts)}`);
 
       await page.getByTestId('tabs.accountTab').click();
       await page.getByTestId('screen.loadFailed').waitFor();

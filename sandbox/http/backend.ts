@@ -1,3 +1,4 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -9,9 +10,12 @@ import { API_BASE, type Deps, fail } from './context';
 import { conversationRoutes } from './conversations';
 import { customerRoutes } from './customers';
 import { mediaRoutes } from './media';
+import { pickEncoding } from './encoding';
 import { securityRoutes } from './security';
 
 export const CONTROL_PREFIX = '/__control';
+/** Below this an answer fits a packet or two: compressing it saves nothing worth the time. */
+const COMPRESS_FROM_BYTES = 1024;
 
 export function baseServer(): FastifyInstance {
   return Fastify({
@@ -83,6 +87,19 @@ export async function createBackend(
       return fail(reply, 401, 'Authentication credentials were not provided or are invalid');
     }
     request.session = session;
+  });
+
+  // JSON answers go compressed when the client takes it, as a deployed backend's would.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM_BYTES) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    reply.header('vary', 'accept-encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    return encoding === 'br'
+      ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : gzipSync(payload, { level: 6 });
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {

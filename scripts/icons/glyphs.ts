@@ -1,8 +1,10 @@
 // The Material Community glyph names the console can draw: every string literal in our sources and in
 // the UI kit's that names a glyph. The full map holds some 7,000 names and weighs 50 KB gzip in the
-// first bundle; the subset holds what can be asked for.
+// first bundle; the subset holds what can be asked for. The font itself is cut to the same glyphs:
+// the whole one weighs 1.3 MB (480 KB in Brotli) that every start of the web console would fetch.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import subsetFont from 'subset-font';
 
 const ROOT = join(__dirname, '..', '..');
 const FULL_MAP = join(
@@ -10,6 +12,11 @@ const FULL_MAP = join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
 );
 export const SUBSET_FILE = join(ROOT, 'src/components/icons/materialCommunityGlyphs.json');
+const FULL_FONT = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+export const FONT_FILE = join(ROOT, 'src/components/icons/MaterialCommunityIcons.ttf');
 const SOURCES = [join(ROOT, 'src'), join(ROOT, 'node_modules/react-native-paper/src')];
 
 function* sourceFiles(dir: string): Generator<string> {
@@ -41,7 +48,19 @@ export function subsetText(): string {
   return `${JSON.stringify(glyphSubset(), null, 0)}\n`;
 }
 
+/** The icon font with the glyphs of the subset only (the same bytes for the same glyphs). */
+export function subsetFontBytes(glyphs: Record<string, number> = glyphSubset()): Promise<Buffer> {
+  const text = Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  return subsetFont(readFileSync(FULL_FONT), text, { targetFormat: 'truetype' });
+}
+
 if (require.main === module) {
   writeFileSync(SUBSET_FILE, subsetText());
   console.log(`wrote ${Object.keys(glyphSubset()).length} glyphs to ${relative(ROOT, SUBSET_FILE)}`);
+  void subsetFontBytes().then((font) => {
+    writeFileSync(FONT_FILE, font);
+    console.log(`wrote the font with those glyphs (${font.length} bytes) to ${relative(ROOT, FONT_FILE)}`);
+  });
 }

@@ -1,10 +1,9 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppContext } from '../app/AppContextReact';
 import { useDialogFocus } from '../app/keyboard';
 import { useTranslate } from '../i18n';
-import { colors } from '../styles/variables';
+import { makeStyles, useTheme } from '../styles/theme';
 
 export interface ConfirmDialogHandle {
   showModal(): void;
@@ -27,6 +26,8 @@ export function ConfirmDialog({
   ref,
   testID = 'confirmDialog',
 }: ConfirmDialogProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslate(useAppContext().i18n);
   const [visible, setVisible] = useState(false);
   useImperativeHandle(ref, () => ({ showModal: () => setVisible(true) }), []);
@@ -73,7 +74,7 @@ export function ConfirmDialog({
 
 const RADIUS = 8;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The bars carry the corners themselves: clipping would drop the dialog's shadow.
   dialog: { width: 300, alignSelf: 'center', paddingTop: 0, borderRadius: RADIUS },
   title: {
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
   },
-});
+}));

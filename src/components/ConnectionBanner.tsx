@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ConnectionMonitor } from '../core';
-import { colors } from '../styles/variables';
+import { makeStyles } from '../styles/theme';
 
 interface Props {
   connection: ConnectionMonitor;
@@ -11,6 +11,7 @@ interface Props {
 
 /** A thin line at the top while the console is cut off; it goes away by itself. */
 export function ConnectionBanner({ connection, translate }: Props) {
+  const styles = useStyles();
   const status = useSyncExternalStore(connection.onStatus, connection.status, connection.status);
   if (status === 'online') return null;
   const offline = status === 'offline';
@@ -29,9 +30,9 @@ export function ConnectionBanner({ connection, translate }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   banner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 3 },
   reconnecting: { backgroundColor: colors.waiting },
   offline: { backgroundColor: colors.muted },
   text: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-});
+}));

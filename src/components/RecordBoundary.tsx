@@ -1,8 +1,8 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useAppContext } from '../app/AppContextReact';
 import { useTranslate } from '../i18n';
-import { colors } from '../styles/variables';
+import { makeStyles } from '../styles/theme';
 
 interface BoundaryProps {
   children: ReactNode;
@@ -47,6 +47,7 @@ function Unreadable({
   onRetry: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   const t = useTranslate(useAppContext().i18n);
   return (
     <View
@@ -67,16 +68,16 @@ function Unreadable({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   record: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   text: { flexShrink: 1, fontSize: 14, color: colors.muted },
   retry: { marginLeft: 12, minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  retryText: { color: colors.primary, fontWeight: '600' },
-});
+  retryText: { color: colors.primaryText, fontWeight: '600' },
+}));

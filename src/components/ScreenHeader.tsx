@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SvgBackIcon } from './icons';
-import { colors } from '../styles/variables';
 import { useAppContext } from '../app/AppContextReact';
 import { useTranslate } from '../i18n';
 import { touchTarget } from '../styles/touch';
+import { makeStyles, useTheme } from '../styles/theme';
 
 const backTarget = touchTarget(24, 30);
 
@@ -17,6 +17,8 @@ export interface ScreenHeaderProps {
 
 /** The header every screen draws itself (stacks draw none). */
 export function ScreenHeader({ title, onBack, right, testID = 'header' }: ScreenHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const t = useTranslate(useAppContext().i18n);
   return (
     <View style={styles.bar} testID={testID}>
@@ -44,7 +46,7 @@ export function ScreenHeader({ title, onBack, right, testID = 'header' }: Screen
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: 60,
     flexDirection: 'row',
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   back: { marginLeft: 8, alignSelf: 'flex-start' },
   backIcon: { width: 24, height: 30, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '600' },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { screenColors } from '../styles/screenColors';
 import { ScreenHeader } from './ScreenHeader';
 import { useAppContext } from '../app/AppContextReact';
 import { useTranslate } from '../i18n';
+import { makeStyles, useTheme } from '../styles/theme';
 
 export interface SearchHeaderProps {
   title: string;
@@ -19,6 +19,8 @@ export interface SearchHeaderProps {
 
 /** A screen header whose right button opens a search field under it ("cancel" closes it again). */
 export function SearchHeader(props: SearchHeaderProps) {
+  const { screen } = useTheme();
+  const styles = useStyles();
   const { testID } = props;
   const translate = useTranslate(useAppContext().i18n);
   return (
@@ -43,7 +45,7 @@ export function SearchHeader(props: SearchHeaderProps) {
               testID={`${testID}.header.search`}
               accessibilityLabel={translate('a11y.search')}
             >
-              <MaterialCommunityIcons name="magnify" size={24} color={screenColors.headerText} />
+              <MaterialCommunityIcons name="magnify" size={24} color={screen.headerText} />
             </Pressable>
           )
         }
@@ -54,25 +56,20 @@ export function SearchHeader(props: SearchHeaderProps) {
             value={props.search}
             onChangeText={props.onSearch}
             placeholder={props.placeholder}
-            placeholderTextColor={screenColors.headerSearchPlaceholder}
+            placeholderTextColor={screen.headerSearchPlaceholder}
             style={styles.input}
             autoFocus
             testID={`${testID}.search`}
           />
-          <MaterialCommunityIcons
-            name="magnify"
-            size={22}
-            color={screenColors.headerText}
-            style={styles.icon}
-          />
+          <MaterialCommunityIcons name="magnify" size={22} color={screen.headerText} style={styles.icon} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: screenColors.header },
+const useStyles = makeStyles(({ screen }) => ({
+  box: { backgroundColor: screen.header },
   // At least 44 × 44 to the finger; the icon and the word keep their size.
   action: {
     paddingHorizontal: 8,
@@ -82,16 +79,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { color: screenColors.headerText, fontSize: 15 },
+  cancel: { color: screen.headerText, fontSize: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginBottom: 10 },
   input: {
     flex: 1,
     height: 38,
     borderRadius: 19,
-    backgroundColor: screenColors.headerSearchField,
-    color: screenColors.headerText,
+    backgroundColor: screen.headerSearchField,
+    color: screen.headerText,
     paddingHorizontal: 16,
     fontSize: 15,
   },
   icon: { marginLeft: 8 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useAppContext } from '../app/AppContextReact';
 import { useDialogFocus, useShortcut } from '../app/keyboard';
 import { useTranslate } from '../i18n';
-import { colors } from '../styles/variables';
+import { makeStyles, useTheme } from '../styles/theme';
 
 // The keys as written on keyboards; what they do, in the interface's language.
 const KEYS: ReadonlyArray<[string, string]> = [
@@ -22,6 +22,8 @@ const ID = 'shortcuts';
 /** "?" anywhere outside a text field lists the console's keys. */
 export function ShortcutsDialog() {
   const t = useTranslate(useAppContext().i18n);
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   useShortcut('showShortcuts', () => setVisible(true));
@@ -53,11 +55,11 @@ export function ShortcutsDialog() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   dialog: { maxWidth: 420, width: '92%', alignSelf: 'center' },
   title: { fontSize: 18 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   keys: { width: 120, fontWeight: '700', color: colors.text, fontFamily: 'monospace' },
   what: { flex: 1, color: colors.text },
   button: { minHeight: 44, minWidth: 64 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from '../styles/variables';
+import { makeStyles } from '../styles/theme';
 
 interface Props {
   onReload: () => void;
@@ -9,6 +9,7 @@ interface Props {
 
 /** "Update ready · Reload": a new export is in; the supporter picks the moment to switch. */
 export function UpdateBanner({ onReload, translate }: Props) {
+  const styles = useStyles();
   const reload = translate('appUpdate.reload');
   return (
     <SafeAreaView
@@ -36,7 +37,7 @@ export function UpdateBanner({ onReload, translate }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.primaryDark },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   text: { color: colors.white, fontSize: 14 },
@@ -48,4 +49,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-});
+}));

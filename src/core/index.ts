@@ -16,6 +16,7 @@ export {
   isolate,
   oneRoundAtATime,
   RequestGeneration,
+  namesOf,
   devLog,
   isDevMode,
   setRunMode,

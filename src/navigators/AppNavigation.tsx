@@ -1,9 +1,12 @@
 import {
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { Ref } from 'react';
+import { useMemo, type Ref } from 'react';
+import { useTheme } from '../styles/theme';
 import { createLinking } from '../navigation/linking';
 import { MainDrawer } from './MainDrawer';
 import { AppRouterName, SWITCH_ROUTES } from '../navigation/routes';
@@ -35,8 +38,25 @@ function AppNavigator() {
 }
 
 export function AppNavigation({ navigationRef, onReady, onStateChange, linking = true }: AppNavigationProps) {
+  const { name, colors } = useTheme();
+  // The navigators' own surfaces (screen backgrounds, the drawer, the tab bar's edge) follow the theme.
+  const navigationTheme = useMemo(() => {
+    const base = name === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: colors.listBackground,
+        card: colors.card,
+        text: colors.text,
+        border: colors.lineCool,
+        primary: colors.tabActive,
+      },
+    };
+  }, [name, colors]);
   return (
     <NavigationContainer
+      theme={navigationTheme}
       ref={navigationRef}
       onReady={onReady}
       onStateChange={onStateChange}

@@ -1,8 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../styles/variables';
+import { View } from 'react-native';
 import { AppRouterName, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
 import {
   AccountScreenStack,
@@ -16,6 +15,7 @@ import { useTranslate } from '../i18n';
 import { useController } from '../app/useController';
 import { StaffNoticeController } from '../screens/supporter/StaffNoticeController';
 import { StaffMessageNotice } from '../screens/supporter/StaffMessageNotice';
+import { makeStyles, useTheme } from '../styles/theme';
 
 const Tab = createBottomTabNavigator();
 
@@ -35,6 +35,8 @@ const TAB_NAME_KEY: Record<TabName, string> = {
 };
 
 export function MainTabs() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const t = useTranslate(ctx.i18n);
   const notices = useController(() => new StaffNoticeController(ctx), [ctx]);
@@ -71,7 +73,7 @@ export function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   root: { flex: 1 },
   badge: { backgroundColor: colors.unreadBadge, color: colors.white },
-});
+}));

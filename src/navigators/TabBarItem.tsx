@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SvgAccountIcon, SvgGroupIcon, SvgMessageIcon, SvgPinIcon } from '../components/icons';
-import { colors } from '../styles/variables';
 import { AppRouterName } from '../navigation/routes';
+import { useTheme } from '../styles/theme';
 
 export interface TabBarItemProps {
   id: string;
@@ -10,6 +10,7 @@ export interface TabBarItemProps {
 }
 
 export function TabBarItem({ id, focused }: TabBarItemProps) {
+  const { colors } = useTheme();
   const color = focused ? colors.tabActive : colors.tabInactive;
   return (
     <View style={styles.box} testID={`tabs.${id}.icon`} accessibilityState={{ selected: focused }}>

@@ -8,6 +8,7 @@ import { ShortcutsDialog } from '../components/ShortcutsDialog';
 import { createRootController } from './rootController';
 import { UpdateBanner } from '../components/UpdateBanner';
 import { useTranslate } from '../i18n';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { watchAppUpdates } from '../platform/appUpdates';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -18,7 +19,7 @@ export function App() {
   const root = useMemo(() => createRootController(ctx), [ctx]);
 
   useEffect(() => {
-    void root.mount(navigationRef);
+    void root.mount(navigationRef, afterFirstPaint);
     return () => root.destroy();
   }, [root]);
   // A newer export, installed by the service worker in the background, waits for the supporter's word.

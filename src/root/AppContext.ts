@@ -2,6 +2,7 @@ import {
   collection,
   getRunMode,
   createChannelService,
+  createSocketRouter,
   createConnectionMonitor,
   createCoreAppService,
   createNotificationUtils,
@@ -88,12 +89,7 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.AppRouterName = AppRouterName;
   ctx.const = constants;
   ctx.helper = Helper;
-  ctx.store = createAppStore({
-    storage,
-    devLog,
-    notificationRouting: () => ctx.utils,
-    services: () => ctx.services,
-  });
+  ctx.store = createAppStore({ storage, devLog });
   ctx.ActionTypes = AppActionTypes;
   ctx.AppService = extendAppService(createCoreAppService(), {
     toaster: ports.toaster ?? createToastMessageToaster(),
@@ -142,7 +138,15 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
     endSession: () => clearSession(ctx),
   });
   ctx.clipboard = ports.clipboard ?? createClipboard();
-  ctx.channels = createChannelService({ store: ctx.store, nextTurn: ports.nextTurn });
+  ctx.channels = createChannelService({
+    store: ctx.store,
+    handlers: createSocketRouter({
+      store: ctx.store,
+      routing: () => ctx.utils,
+      services: () => ctx.services,
+    }),
+    nextTurn: ports.nextTurn,
+  });
   ctx.connection = createConnectionMonitor({
     store: ctx.store,
     network: ports.network ?? createNetworkStatus(),

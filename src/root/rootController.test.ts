@@ -43,6 +43,34 @@ describe('root component start-up', () => {
   });
 });
 
+describe('push and analytics wait for the first paint', () => {
+  it('start when told the screen is painted, after the language is applied', async () => {
+    const t = createTestContext({ stored: { language_key: JSON.stringify({ language: 'vn', rtl: false }) } });
+    const painted: Array<() => void> = [];
+    const done = createRootController(t.ctx).mount(recordingNavigator(), (run) => painted.push(run));
+    await flush();
+    expect(t.ctx.store.state.currentLocale).toBe('vn');
+    expect(t.push.state.appId).toBeNull();
+    expect(t.analytics.calls).toEqual([]);
+    painted.forEach((run) => run());
+    await done;
+    expect(t.push.state.appId).toBe('push-app');
+    expect(t.analytics.calls.map((call) => call.op)).toContain('logAppOpen');
+  });
+
+  it('a root gone before the paint, or mounted again meanwhile, starts them once', async () => {
+    const t = createTestContext();
+    const root = createRootController(t.ctx);
+    const painted: Array<() => void> = [];
+    void root.mount(recordingNavigator(), (run) => painted.push(run));
+    root.destroy();
+    void root.mount(recordingNavigator(), (run) => painted.push(run));
+    painted.forEach((run) => run());
+    await flush();
+    expect(t.analytics.calls.filter((call) => call.op === 'logAppOpen')).toHaveLength(1);
+  });
+});
+
 describe('opened notifications', () => {
   it.each([
     [

@@ -6,6 +6,9 @@ import type { TopLevelNavigator } from '../navigation/NavigationService';
 import type { OpenedNotification, PushPayload } from '../core/ports/push';
 import { readUserDataRecord } from '../core';
 
+/** Runs its argument once the first screen has been painted. */
+export type AfterFirstPaint = (run: () => void) => void;
+
 type RootDeps = Pick<
   AppContextValue,
   | 'storage'
@@ -56,30 +59,44 @@ export function createRootController(ctx: RootDeps) {
     }
   };
 
+  let destroyed = false;
+  let mounts = 0;
+
+  /** Push notifications and analytics; completes with the analytics start-up. */
+  const startServices = (): Promise<unknown> => {
+    ctx.notify.setDisplay('notification');
+    ctx.notify.init(ctx.settings.PUSH_APP_ID);
+    ctx.notify.onInitialized(onInitialized);
+    ctx.notify.onOpened(onOpened);
+    ctx.notify.onReceived(onReceived);
+    ctx.notify.getState((state) => log(state, 'AppNotify State: '));
+    ctx.notify.getTags((tags) => log(tags, 'AppNotify Tags: '));
+
+    const analytics = ctx.ga.enableAnalytic().then(() => {
+      void ctx.ga.logAppOpen();
+      return readUserDataRecord(ctx.storage, ctx.const.USER_INFO_KEY).then((record) => {
+        if (record) return ctx.ga.setUserInfo(record.user);
+        return undefined;
+      });
+    });
+    return analytics;
+  };
+
   return {
     /** The three start-up steps, each started without waiting for the one before. */
-    mount(navigator: TopLevelNavigator): Promise<unknown> {
+    mount(navigator: TopLevelNavigator, later: AfterFirstPaint = (run) => run()): Promise<unknown> {
       const language = restoreLanguage(ctx.i18n, ctx.storage).catch((error: unknown) =>
         log(error, 'Language'),
       );
 
       ctx.navigation.setTopLevelNavigator(navigator);
-      ctx.notify.setDisplay('notification');
-      ctx.notify.init(ctx.settings.PUSH_APP_ID);
-      ctx.notify.onInitialized(onInitialized);
-      ctx.notify.onOpened(onOpened);
-      ctx.notify.onReceived(onReceived);
-      ctx.notify.getState((state) => log(state, 'AppNotify State: '));
-      ctx.notify.getTags((tags) => log(tags, 'AppNotify Tags: '));
-
-      const analytics = ctx.ga.enableAnalytic().then(() => {
-        void ctx.ga.logAppOpen();
-        return readUserDataRecord(ctx.storage, ctx.const.USER_INFO_KEY).then((record) => {
-          if (record) return ctx.ga.setUserInfo(record.user);
-          return undefined;
-        });
-      });
-      return Promise.all([language, analytics]).catch((error: unknown) => log(error, 'Start-up'));
+      destroyed = false;
+      const mount = ++mounts;
+      // Push and analytics draw nothing: they start once the first screen is on (by the latest mount).
+      const services = new Promise<unknown>((resolve) =>
+        later(() => resolve(destroyed || mount !== mounts ? undefined : startServices())),
+      );
+      return Promise.all([language, services]).catch((error: unknown) => log(error, 'Start-up'));
     },
 
     onNavigationStateChange(state: NavStateNode | undefined): void {
@@ -92,6 +109,7 @@ export function createRootController(ctx: RootDeps) {
     },
 
     destroy(): void {
+      destroyed = true;
       ctx.notify.setDisplay('notification');
       ctx.notify.initializeUnsubscribe(onInitialized);
       ctx.notify.receivedUnsubscribe(onReceived);

@@ -1,14 +1,9 @@
-import { ActionTypes as CoreActionTypes, deepMerge } from '../core';
+import { ActionTypes as CoreActionTypes, namesOf } from '../core';
+import { AppLayerActions } from './actions';
 
-export const AppLayerActionTypes = {
-  SET_LOCALE: 'SET_LOCALE',
-  SET_COUNT: 'SET_COUNT',
-  NOTIFICATION_BOT_DATA: 'NOTIFICATION_BOT_DATA',
-  IS_SOCKET_ERROR: 'IS_SOCKET_ERROR',
-  SOCKET_MSG: 'SOCKET_MSG',
-  PINNING_CHATS: 'PINNING_CHATS',
-} as const;
+/** The application's names; `AppLayerActionTypes.X` leads to the action that runs. */
+export const AppLayerActionTypes = namesOf(AppLayerActions);
 
-/** Every store name, core and application. */
-export const AppActionTypes = Object.freeze(deepMerge(CoreActionTypes, AppLayerActionTypes));
+/** Every store name, core and application (the two share none). */
+export const AppActionTypes = Object.freeze({ ...CoreActionTypes, ...AppLayerActionTypes });
 export type AppActionType = (typeof AppActionTypes)[keyof typeof AppActionTypes];

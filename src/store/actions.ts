@@ -1,6 +1,14 @@
-import { isUserId, readUserDataRecord, type Action, type ActionContext } from '../core';
+import {
+  isUserId,
+  readUserDataRecord,
+  type ActionContext,
+  type ActionTable,
+  type ValueArgs,
+  type CoreGetters,
+  type GetterValues,
+} from '../core';
 import { APP_KEYS } from '../config/appKeys';
-import { AppLayerActionTypes } from './actionTypes';
+import type { AppActionMap, AppLayerActionMap, AppLayerMutationMap, AppMutationMap } from './maps';
 import {
   applyPinChange,
   asPinnedChat,
@@ -12,22 +20,20 @@ import {
   userItemsIn,
 } from './pinnedChats';
 import type { AppState } from './state';
-import type { AppLayerMutations } from './mutations';
 
 export const PINNING_CHATS_INVALID = 'PINNING_CHATS - not a pinned chat';
 export const PINNING_CHATS_NO_STORAGE = 'PINNING_CHATS - no storage';
 export const PINNING_CHATS_NOT_SAVED = 'PINNING_CHATS - not saved';
 
-type Layer = typeof AppLayerMutations;
-type ValueOf<K extends keyof Layer> = Layer[K] extends (state: never, value: infer V) => unknown ? V : never;
+type AppContext = ActionContext<AppState, AppMutationMap, AppActionMap, GetterValues<CoreGetters>>;
 
-function plain<K extends keyof Layer>(name: K): Action<AppState, ValueOf<K>> {
-  return (context, value) => {
-    context.commit(name, value);
+function plain<K extends keyof AppLayerMutationMap>(name: K) {
+  return (context: AppContext, ...value: ValueArgs<AppMutationMap[K]>): void => {
+    context.commit(name, ...value);
   };
 }
 
-async function ownerId(context: ActionContext<AppState>): Promise<unknown> {
+async function ownerId(context: AppContext): Promise<unknown> {
   const { storage, readUserRecord } = context.deps;
   const record = readUserRecord ? await readUserRecord() : storage ? await readUserDataRecord(storage) : null;
   const id = record?.user?.id;
@@ -53,7 +59,7 @@ function inTurn<T>(storage: object, run: () => Promise<T>): { done: Promise<T>; 
  * entry is read, the one change applied to it and written back, so a list that was never loaded
  * (or another tab's pins) is never written over. Completes with what it did.
  */
-const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, value) => {
+const pinningChats = async (context: AppContext, value: PinnedChat): Promise<PinToggle> => {
   // Checked anyway: callers build the record from server data.
   const chat = asPinnedChat(value);
   if (!chat) throw new Error(PINNING_CHATS_INVALID);
@@ -61,7 +67,7 @@ const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, va
   if (!storage) throw new Error(PINNING_CHATS_NO_STORAGE);
 
   const { list, result } = togglePinned(context.state.pinningChats, chat);
-  context.commit(AppLayerActionTypes.PINNING_CHATS, list);
+  context.commit('PINNING_CHATS', list);
 
   const turn = inTurn(storage, async () => {
     const owner = await ownerId(context);
@@ -73,7 +79,7 @@ const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, va
         JSON.stringify(putUserEntry(stored, { id: owner, items })),
       );
       // What is stored now, other tabs' changes included; a later toggle in the queue shows its own.
-      if (turn.last()) context.commit(AppLayerActionTypes.PINNING_CHATS, items);
+      if (turn.last()) context.commit('PINNING_CHATS', items);
       return result;
     } catch {
       // The screen goes back to what is stored, when that can still be read.
@@ -81,7 +87,7 @@ const pinningChats: Action<AppState, PinnedChat, PinToggle> = async (context, va
         (text) => userItemsIn(parsePinnedChatsStore(text), owner) ?? [],
         () => null,
       );
-      if (stored !== null && turn.last()) context.commit(AppLayerActionTypes.PINNING_CHATS, stored);
+      if (stored !== null && turn.last()) context.commit('PINNING_CHATS', stored);
       throw new Error(PINNING_CHATS_NOT_SAVED);
     }
   });
@@ -95,4 +101,4 @@ export const AppLayerActions = {
   IS_SOCKET_ERROR: plain('IS_SOCKET_ERROR'),
   SOCKET_MSG: plain('SOCKET_MSG'),
   PINNING_CHATS: pinningChats,
-};
+} satisfies ActionTable<AppState, AppMutationMap, AppLayerActionMap, GetterValues<CoreGetters>>;

@@ -39,10 +39,7 @@ describe('application store', () => {
     const store = createAppStore({ storage: createMemoryKeyValueStorage() });
     expect(store.state).toMatchObject({
       currentLocale: '',
-      count: null,
       notificationsBotData: null,
-      isSocketError: false,
-      socketMsg: '',
       pinningChats: [],
       channelSelected: 'all',
       notificationCount: 0,
@@ -50,6 +47,17 @@ describe('application store', () => {
     expect(Object.keys(AppActionTypes)).toHaveLength(Object.keys(CoreActionTypes).length + 6);
     for (const [name, text] of Object.entries(AppActionTypes)) expect(text).toBe(name);
   });
+
+  it.each(['SET_COUNT', 'IS_SOCKET_ERROR', 'SOCKET_MSG'] as const)(
+    'the name %s, which nothing reads, completes and stores nothing',
+    async (name) => {
+      const store = createAppStore({ storage: createMemoryKeyValueStorage() });
+      const before = JSON.stringify(store.state);
+      await expect(store.dispatch(name, 'x')).resolves.toBeUndefined();
+      expect(JSON.stringify(store.state)).toBe(before);
+      for (const field of ['count', 'isSocketError', 'socketMsg']) expect(field in store.state).toBe(false);
+    },
+  );
 
   it.each([
     ['SET_LOCALE', 'vn', 'currentLocale', 'vn'],

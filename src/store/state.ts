@@ -11,10 +11,7 @@ export interface NotificationBotData {
 export interface AppLayerState {
   /** "en" or "vn"; empty until a language has been applied */
   currentLocale: string;
-  count: unknown;
   notificationsBotData: NotificationBotData | null;
-  isSocketError: boolean;
-  socketMsg: string;
   pinningChats: PinnedChat[];
 }
 
@@ -22,9 +19,6 @@ export type AppState = CoreState & AppLayerState;
 
 export const AppLayerStateInitial: AppLayerState = {
   currentLocale: '',
-  count: null,
   notificationsBotData: null,
-  isSocketError: false,
-  socketMsg: '',
   pinningChats: [],
 };

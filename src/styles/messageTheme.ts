@@ -1,27 +1,35 @@
-import { colors } from './variables';
+import { lightPalette, type Palette } from './palettes';
 
 /** Colours of the message views; the role colours are the shared ones. */
-export const messageColors = {
-  onRole: colors.white,
-  transparent: 'transparent',
-  meta: colors.muted,
-  customerLink: '#2a6fdb',
-  roleLink: colors.white,
-  buttonBorder: '#9fb3c8',
-  buttonText: colors.primary,
-  carouselButton: 'rgba(255, 255, 255, 0.25)',
-  carouselButtonBorder: 'rgba(255, 255, 255, 0.6)',
-  spinnerOnCustomer: colors.primaryDark,
-  screen: colors.listBackground,
-  viewerBackground: colors.white,
-  fieldBorder: '#cfd8e0',
-  fieldText: colors.text,
-  error: '#d64545',
-  /** A text on its way: the supporter's bubble, faded. */
-  sendingOpacity: 0.6,
-  notSentBorder: '#d64545',
-  notSentAction: '#ffd7d7',
-} as const;
+export function messageColorsOf(c: Palette) {
+  return {
+    onRole: c.white,
+    transparent: 'transparent',
+    meta: c.muted,
+    customerLink: c.customerLink,
+    roleLink: c.white,
+    buttonBorder: c.buttonBorder,
+    buttonText: c.primaryText,
+    buttonBackground: c.card,
+    carouselButton: 'rgba(255, 255, 255, 0.25)',
+    carouselButtonBorder: 'rgba(255, 255, 255, 0.6)',
+    spinnerOnCustomer: c.primaryDarkText,
+    screen: c.listBackground,
+    viewerBackground: c.card,
+    fieldBorder: c.messageFieldBorder,
+    fieldText: c.text,
+    error: c.error,
+    /** A text on its way: the supporter's bubble, faded. */
+    sendingOpacity: 0.6,
+    notSentBorder: c.error,
+    notSentAction: c.notSentAction,
+  };
+}
+
+export type MessageColors = ReturnType<typeof messageColorsOf>;
+
+/** The light message colours, for code that is not drawn. */
+export const messageColors: MessageColors = messageColorsOf(lightPalette);
 
 export interface RoleColours {
   bubble: string;
@@ -29,14 +37,18 @@ export interface RoleColours {
   link: string;
 }
 
-export function roleColours(side: 'user' | 'bot' | 'admin'): RoleColours {
+export function roleColours(
+  side: 'user' | 'bot' | 'admin',
+  c: Palette = lightPalette,
+  m: MessageColors = messageColorsOf(c),
+): RoleColours {
   switch (side) {
     case 'user':
-      return { bubble: colors.customerBubble, text: colors.customerText, link: messageColors.customerLink };
+      return { bubble: c.customerBubble, text: c.customerText, link: m.customerLink };
     case 'bot':
-      return { bubble: colors.bot, text: messageColors.onRole, link: messageColors.roleLink };
+      return { bubble: c.bot, text: m.onRole, link: m.roleLink };
     case 'admin':
-      return { bubble: colors.supporter, text: messageColors.onRole, link: messageColors.roleLink };
+      return { bubble: c.supporter, text: m.onRole, link: m.roleLink };
   }
 }
 

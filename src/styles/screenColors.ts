@@ -1,19 +1,28 @@
-// Colours of the plain white screens (assign, notes, pinned chats): text, rules and fields.
-export const screenColors = {
-  header: '#2a4e69',
-  headerText: '#fff',
-  headerSearchField: '#1f3d54',
-  headerSearchPlaceholder: '#9fb3c4',
-  background: '#fff',
-  text: '#404040',
-  textMuted: '#7c7c7c',
-  rule: '#eaeaea',
-  fieldBorder: '#cecece',
-  /** The staff avatar of the assign list is red. */
-  staffAvatar: '#ff5f5f',
-  avatarText: '#fff',
-  action: '#00afc8',
-  actionText: '#fff',
-  actionDisabled: '#cecece',
-  danger: '#ff5f5f',
-} as const;
+import { lightPalette, type Palette } from './palettes';
+
+// Colours of the plain screens (assign, notes, pinned chats): text, rules and fields.
+export function screenColorsOf(c: Palette) {
+  return {
+    header: c.primary,
+    headerText: c.white,
+    headerSearchField: c.primaryDeep,
+    headerSearchPlaceholder: c.haze,
+    background: c.card,
+    text: c.text,
+    textMuted: c.muted,
+    rule: c.rule,
+    fieldBorder: c.fieldBorder,
+    /** The staff avatar of the assign list is red. */
+    staffAvatar: c.danger,
+    avatarText: c.white,
+    action: c.action,
+    actionText: c.white,
+    actionDisabled: c.actionDisabled,
+    danger: c.danger,
+  };
+}
+
+export type ScreenColors = ReturnType<typeof screenColorsOf>;
+
+/** The light screen colours, for code that is not drawn. */
+export const screenColors: ScreenColors = screenColorsOf(lightPalette);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { ALERT_COLORS } from './feedbackColors';
+import { alertColors } from './feedbackColors';
+import { makeStyles, useTheme } from '../../styles/theme';
 import type { AlertButton } from '../../core/ports/alertHost';
 import { useDialogFocus } from '../keyboard';
 import type { AlertQueue } from './alertQueue';
@@ -16,6 +16,8 @@ function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined 
 /** Draws the queue's open alert. Only its buttons close it: no tap outside, no back button. */
 export function AlertHostView({ queue }: { queue: AlertQueue }) {
   const open = useSyncExternalStore(queue.subscribe, queue.current);
+  const styles = useStyles();
+  const colours = alertColors(useTheme().colors);
   const onEscape = open ? escapeButton(open.buttons) : undefined;
   useDialogFocus(
     open?.id ?? null,
@@ -36,7 +38,7 @@ export function AlertHostView({ queue }: { queue: AlertQueue }) {
           {open.buttons.map((button, index) => (
             <Button
               key={`${index}:${button.text}`}
-              textColor={button.style === 'cancel' ? ALERT_COLORS.cancel : ALERT_COLORS.action}
+              textColor={button.style === 'cancel' ? colours.cancel : colours.action}
               contentStyle={styles.button}
               onPress={() => queue.press(open.id, button)}
               testID={`alert.button.${index}`}
@@ -50,17 +52,17 @@ export function AlertHostView({ queue }: { queue: AlertQueue }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   dialog: { paddingTop: 0 },
   // A finger's target: the text buttons draw no box, so only the target grows.
   button: { minHeight: 44, minWidth: 64 },
   title: {
-    backgroundColor: ALERT_COLORS.bar,
+    backgroundColor: colors.dialogBar,
     marginTop: 0,
     marginHorizontal: 0,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
   content: { paddingTop: 16 },
-  actions: { backgroundColor: ALERT_COLORS.bar, paddingBottom: 8 },
-});
+  actions: { backgroundColor: colors.dialogBar, paddingBottom: 8 },
+}));

@@ -1,17 +1,12 @@
-import { colors } from '../../styles/variables';
+import type { Palette } from '../../styles/palettes';
 import type { ToastKind } from './toastKind';
 
 /** Toast backgrounds: the theme's primary, success and danger colours. */
-export const TOAST_BACKGROUND: Record<ToastKind, string> = {
-  info: colors.info,
-  success: colors.success,
-  danger: colors.danger,
-};
+export function toastBackground(c: Palette, kind: ToastKind): string {
+  return { info: c.info, success: c.success, danger: c.danger }[kind];
+}
 
-export const TOAST_TEXT = colors.white;
-
-export const ALERT_COLORS = {
-  bar: colors.dialogBar,
-  action: colors.dialogOk,
-  cancel: colors.dialogCancel,
-} as const;
+/** The alert dialog's bars and its two kinds of button. */
+export function alertColors(c: Palette) {
+  return { bar: c.dialogBar, action: c.dialogOk, cancel: c.dialogCancel };
+}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { TOAST_BACKGROUND, TOAST_TEXT } from './feedbackColors';
+import { toastBackground } from './feedbackColors';
+import { makeStyles, useTheme } from '../../styles/theme';
 import { TOAST_KINDS, type ToastKind } from './toastKind';
 import { touchTarget } from '../../styles/touch';
 
@@ -10,8 +11,10 @@ const okTarget = touchTarget(24, OK_LINE);
 export const TOAST_OK_LABEL = 'Ok';
 
 function OkToast({ kind, text, onOk }: { kind: ToastKind; text: string; onOk: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.toast, { backgroundColor: TOAST_BACKGROUND[kind] }]} testID={`toast.${kind}`}>
+    <View style={[styles.toast, { backgroundColor: toastBackground(colors, kind) }]} testID={`toast.${kind}`}>
       <Text style={styles.text}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -41,7 +44,7 @@ export function AppToast() {
   return <Toast config={toastConfig} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   toast: {
     width: '92%',
     minHeight: 48,
@@ -51,6 +54,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  text: { flex: 1, color: TOAST_TEXT, fontSize: 14 },
-  ok: { color: TOAST_TEXT, fontWeight: 'bold', marginLeft: 12, lineHeight: OK_LINE },
-});
+  text: { flex: 1, color: colors.white, fontSize: 14 },
+  ok: { color: colors.white, fontWeight: 'bold', marginLeft: 12, lineHeight: OK_LINE },
+}));

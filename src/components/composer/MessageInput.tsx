@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -11,8 +10,8 @@ import {
   type TextInputKeyPressEventData,
   type TextStyle,
 } from 'react-native';
-import { colors } from '../../styles/variables';
 import { LINE_HEIGHT, VERTICAL_PADDING, fieldHeight, fieldMaxHeight, sendsOnKey } from './messageInputRules';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export interface MessageInputHandle {
   focus(): void;
@@ -56,6 +55,8 @@ export function MessageInput({
   testID,
   ref,
 }: MessageInputProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const input = useRef<TextInput | null>(null);
   const attach = useCallback(
     (node: TextInput | null) => {
@@ -134,7 +135,7 @@ export function MessageInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { flex: 1, justifyContent: 'center' },
   text: { fontSize: 16, lineHeight: LINE_HEIGHT, paddingHorizontal: 6 },
   field: {
@@ -145,4 +146,4 @@ const styles = StyleSheet.create({
   },
   // Laid out like the field's text, never seen or read.
   mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, pointerEvents: 'none' },
-});
+}));

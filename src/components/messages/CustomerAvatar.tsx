@@ -1,8 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Helper } from '../../core';
-import { colors } from '../../styles/variables';
-import { messageColors } from '../../styles/messageTheme';
 import { AVATAR_SIZE } from './MessageUserIcon';
+import { makeStyles } from '../../styles/theme';
 
 /** The customer's initials in a purple circle, the time under it. */
 export function CustomerAvatar({
@@ -14,6 +13,7 @@ export function CustomerAvatar({
   createdTime?: string | null;
   testID: string;
 }) {
+  const styles = useStyles();
   const time = Helper.formatTime(createdTime);
   return (
     <View style={styles.column} testID={testID}>
@@ -25,7 +25,7 @@ export function CustomerAvatar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, message }) => ({
   column: { width: AVATAR_SIZE + 8, alignItems: 'center' },
   circle: {
     width: AVATAR_SIZE,
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: messageColors.onRole, fontWeight: '600' },
-  time: { marginTop: 2, fontSize: 11, color: messageColors.meta },
-});
+  initials: { color: message.onRole, fontWeight: '600' },
+  time: { marginTop: 2, fontSize: 11, color: message.meta },
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { messageColors } from '../../styles/messageTheme';
+import { Pressable, Text, View } from 'react-native';
 import { touchTarget } from '../../styles/touch';
 import { linkTarget, phoneCallUrl } from './linkTarget';
 import type { MessageButton, MessageSide } from './types';
+import { makeStyles } from '../../styles/theme';
 
 // The smallest the buttons are drawn; the pressable around them reaches 44 × 44.
 const SMALL = { width: 44, height: 28 };
@@ -27,6 +27,7 @@ export interface MessageButtonsProps {
 }
 
 export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: MessageButtonsProps) {
+  const styles = useStyles();
   if (buttons.length === 0) return null;
   const stacked = layout === 'stack';
   return (
@@ -62,15 +63,15 @@ export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: Mes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ message }) => ({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
   stack: { marginTop: 6, alignSelf: 'stretch' },
   button: {
     borderWidth: 1,
-    borderColor: messageColors.buttonBorder,
-    backgroundColor: messageColors.onRole,
+    borderColor: message.buttonBorder,
+    backgroundColor: message.buttonBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     margin: 2,
   },
   wide: { borderRadius: 6, minHeight: WIDE_HEIGHT, marginTop: 4 },
-  title: { fontSize: 13, color: messageColors.buttonText },
-});
+  title: { fontSize: 13, color: message.buttonText },
+}));

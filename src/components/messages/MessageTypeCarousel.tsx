@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { messageColors } from '../../styles/messageTheme';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { LinkedText } from './LinkedText';
 import { MessageViewBase } from './MessageViewBase';
 import { PICTURE_SIZE } from './MessagePicture';
@@ -9,6 +8,7 @@ import { isWebAddress } from './linkTarget';
 import { buttonsOf, cardsOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import { makeStyles } from '../../styles/theme';
 
 export interface MessageTypeCarouselProps extends Pick<MessageActions, 'onOpenUrl'> {
   side: MessageSide;
@@ -31,6 +31,7 @@ export function MessageTypeCarousel({
   onOpenUrl,
   testID = 'message.carousel',
 }: MessageTypeCarouselProps) {
+  const styles = useStyles();
   const [cards] = useState(() => cardsOf(content));
   const translate = useMessageTranslate();
   return (
@@ -91,22 +92,22 @@ export function MessageTypeCarousel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ message }) => ({
   carousel: { width: 225, minHeight: 40 },
   card: { width: CARD_WIDTH, marginRight: 8, alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  title: { marginTop: 6, color: messageColors.onRole, fontWeight: '600', textAlign: 'center' },
-  subtitle: { marginTop: 2, color: messageColors.onRole, fontSize: 12, textAlign: 'center' },
-  link: { color: messageColors.roleLink, textDecorationLine: 'underline' },
+  title: { marginTop: 6, color: message.onRole, fontWeight: '600', textAlign: 'center' },
+  subtitle: { marginTop: 2, color: message.onRole, fontSize: 12, textAlign: 'center' },
+  link: { color: message.roleLink, textDecorationLine: 'underline' },
   button: {
     alignSelf: 'stretch',
     marginTop: 6,
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: messageColors.carouselButtonBorder,
-    backgroundColor: messageColors.carouselButton,
+    borderColor: message.carouselButtonBorder,
+    backgroundColor: message.carouselButton,
     alignItems: 'center',
   },
-  buttonText: { color: messageColors.onRole, fontSize: 13 },
-});
+  buttonText: { color: message.onRole, fontSize: 13 },
+}));

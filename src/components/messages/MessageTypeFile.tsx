@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Helper, isolate } from '../../core';
-import { messageColors } from '../../styles/messageTheme';
 import { touchTarget } from '../../styles/touch';
 import { MessageButtons } from './MessageButtons';
 import { MessagePicture, PICTURE_BUBBLE_WIDTH } from './MessagePicture';
@@ -10,6 +9,7 @@ import { isWebAddress } from './linkTarget';
 import { buttonsOf, fileOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import { makeStyles } from '../../styles/theme';
 
 const DOWNLOAD_HEIGHT = 30;
 // With its top margin the button stands 36 high: the pressable reaches 44.
@@ -44,6 +44,7 @@ export function MessageTypeFile({
   onOpenImage,
   testID = 'message.file',
 }: MessageTypeFileProps) {
+  const styles = useStyles();
   const translate = useMessageTranslate();
   const [file] = useState(() => readFile(content));
   const openable = isWebAddress(file.url);
@@ -104,7 +105,7 @@ export function MessageTypeFile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ message }) => ({
   name: { fontSize: 14 },
   download: {
     marginTop: 6,
@@ -112,9 +113,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: messageColors.buttonBorder,
-    backgroundColor: messageColors.onRole,
+    borderColor: message.buttonBorder,
+    backgroundColor: message.buttonBackground,
     alignItems: 'center',
   },
-  downloadText: { fontSize: 13, color: messageColors.buttonText },
-});
+  downloadText: { fontSize: 13, color: message.buttonText },
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { messageColors } from '../../styles/messageTheme';
+import { Pressable, Text, View } from 'react-native';
 import { MessageViewBase } from './MessageViewBase';
 import { recordOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageCustomer, MessageSide } from './types';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export interface MessageTypePendingProps {
   id: string;
@@ -29,6 +29,8 @@ export function MessageTypePending({
   onRetry,
   onDiscard,
 }: MessageTypePendingProps) {
+  const { message } = useTheme();
+  const styles = useStyles();
   const translate = useMessageTranslate();
   const record = recordOf(content);
   const failed = record.status === 'failed';
@@ -49,7 +51,7 @@ export function MessageTypePending({
             </Text>
             {failed ? (
               <View style={styles.failedRow}>
-                <Text style={[styles.meta, { color: messageColors.notSentAction }]}>
+                <Text style={[styles.meta, { color: message.notSentAction }]}>
                   {translate('sentText.notSent')} ·{' '}
                 </Text>
                 <Pressable
@@ -58,18 +60,18 @@ export function MessageTypePending({
                   testID={`${testID}.retry`}
                   hitSlop={8}
                 >
-                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>
+                  <Text style={[styles.action, { color: message.notSentAction }]}>
                     {translate('sentText.retry')}
                   </Text>
                 </Pressable>
-                <Text style={[styles.meta, { color: messageColors.notSentAction }]}> · </Text>
+                <Text style={[styles.meta, { color: message.notSentAction }]}> · </Text>
                 <Pressable
                   accessibilityRole="button"
                   onPress={() => onDiscard?.(id)}
                   testID={`${testID}.discard`}
                   hitSlop={8}
                 >
-                  <Text style={[styles.action, { color: messageColors.notSentAction }]}>
+                  <Text style={[styles.action, { color: message.notSentAction }]}>
                     {translate('sentText.discard')}
                   </Text>
                 </Pressable>
@@ -84,10 +86,10 @@ export function MessageTypePending({
   );
 }
 
-const styles = StyleSheet.create({
-  sending: { opacity: messageColors.sendingOpacity },
+const useStyles = makeStyles(({ message }) => ({
+  sending: { opacity: message.sendingOpacity },
   text: { fontSize: 15 },
   meta: { fontSize: 12, marginTop: 4 },
   action: { fontSize: 12, marginTop: 4, fontWeight: '700', textDecorationLine: 'underline' },
   failedRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-});
+}));

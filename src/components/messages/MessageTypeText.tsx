@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { constants } from '../../app/constants';
-import { messageColors } from '../../styles/messageTheme';
 import { touchTarget } from '../../styles/touch';
 import { LinkedText } from './LinkedText';
 import { MessageButtons } from './MessageButtons';
@@ -9,6 +8,7 @@ import { MessageViewBase } from './MessageViewBase';
 import { buttonsOf, forwardReferenceOf, textOf } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import { makeStyles } from '../../styles/theme';
 
 const SUPPORT_NOW_HEIGHT = 28;
 const supportNowTarget = touchTarget(SUPPORT_NOW_HEIGHT * 2, SUPPORT_NOW_HEIGHT);
@@ -40,6 +40,7 @@ export function MessageTypeText({
   onSupportNow,
   testID = 'message.text',
 }: MessageTypeTextProps) {
+  const styles = useStyles();
   const translate = useMessageTranslate();
   // Read once: a view keeps what its message said when it was drawn.
   const [read] = useState(() => {
@@ -111,7 +112,7 @@ export function MessageTypeText({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ message }) => ({
   text: { fontSize: 15, lineHeight: 20 },
   link: { textDecorationLine: 'underline' },
   referenceTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, marginBottom: 2 },
@@ -120,12 +121,12 @@ const styles = StyleSheet.create({
   end: { justifyContent: 'flex-end' },
   supportNow: {
     borderWidth: 1,
-    borderColor: messageColors.buttonBorder,
-    backgroundColor: messageColors.onRole,
+    borderColor: message.buttonBorder,
+    backgroundColor: message.buttonBackground,
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: SUPPORT_NOW_HEIGHT,
     justifyContent: 'center',
   },
-  supportNowText: { fontSize: 13, color: messageColors.buttonText },
-});
+  supportNowText: { fontSize: 13, color: message.buttonText },
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { messageColors } from '../../styles/messageTheme';
 import { MessageViewBase } from './MessageViewBase';
 import { recordOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageCustomer, MessageSide } from './types';
 import { isolate } from '../../core';
+import { useTheme } from '../../styles/theme';
 
 export interface MessageTypeUploadingProps {
   side: MessageSide;
@@ -33,6 +33,7 @@ export function MessageTypeUploading({
   windowWidth,
   testID = 'message.uploading',
 }: MessageTypeUploadingProps) {
+  const { message } = useTheme();
   const translate = useMessageTranslate();
   const [fileName] = useState(() => textValue(recordOf(content).file_name));
   const failed = recordOf(content).status === 'failed';
@@ -54,7 +55,7 @@ export function MessageTypeUploading({
         ) : (
           <View style={styles.row} testID={`${testID}.progress`}>
             <ActivityIndicator
-              color={side === 'user' ? messageColors.spinnerOnCustomer : messageColors.onRole}
+              color={side === 'user' ? message.spinnerOnCustomer : message.onRole}
               testID={`${testID}.spinner`}
             />
             <Text style={[styles.name, { color: colours.text }]} numberOfLines={1}>

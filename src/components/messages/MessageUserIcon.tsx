@@ -1,11 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { Helper } from '../../core';
-import { colors } from '../../styles/variables';
-import { messageColors } from '../../styles/messageTheme';
 import { SvgAdminIcon, SvgBotIcon } from '../icons';
 import { isWebAddress } from './linkTarget';
 import { adminName } from './messageRecords';
 import type { SupporterRecord } from './types';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export interface MessageUserIconProps {
   supporter: SupporterRecord;
@@ -21,6 +20,8 @@ export function MessageUserIcon({
   isBot = false,
   testID = 'message.avatar',
 }: MessageUserIconProps) {
+  const { message } = useTheme();
+  const styles = useStyles();
   const picture = !isBot && isWebAddress(supporter.image) ? supporter.image : null;
   // Lines up with the bubble, which stands under the name line when there is a name.
   const named = Boolean(supporter.name) || Boolean(adminName(supporter));
@@ -29,11 +30,11 @@ export function MessageUserIcon({
     <View style={[styles.column, !isBot && named ? styles.belowName : null]} testID={testID}>
       <View style={[styles.circle, isBot ? styles.bot : picture ? null : styles.supporter]}>
         {isBot ? (
-          <SvgBotIcon color={messageColors.onRole} width={22} height={20} />
+          <SvgBotIcon color={message.onRole} width={22} height={20} />
         ) : picture ? (
           <Image source={{ uri: picture }} style={styles.picture} testID={`${testID}.picture`} />
         ) : (
-          <SvgAdminIcon color={messageColors.onRole} />
+          <SvgAdminIcon color={message.onRole} />
         )}
       </View>
       {time ? <Text style={styles.time}>{time}</Text> : null}
@@ -43,7 +44,7 @@ export function MessageUserIcon({
 
 export const AVATAR_SIZE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, message }) => ({
   column: { width: AVATAR_SIZE + 8, alignItems: 'center' },
   belowName: { marginTop: 18 },
   circle: {
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   bot: { backgroundColor: colors.bot },
   supporter: { backgroundColor: colors.supporter },
   picture: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  time: { marginTop: 2, fontSize: 11, color: messageColors.meta },
-});
+  time: { marginTop: 2, fontSize: 11, color: message.meta },
+}));

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Text, View, type DimensionValue } from 'react-native';
 import {
   LARGE_SCREEN_BUBBLE_SHARE,
   LARGE_SCREEN_WIDTH,
-  messageColors,
   roleColours,
   type RoleColours,
 } from '../../styles/messageTheme';
@@ -12,6 +11,7 @@ import { MessageUserIcon } from './MessageUserIcon';
 import { adminName, supporterRecord } from './messageRecords';
 import type { MessageCustomer, MessageSide } from './types';
 import { isolate } from '../../core';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export interface MessageViewBaseProps {
   side: MessageSide;
@@ -49,7 +49,9 @@ export function MessageViewBase({
   children,
   testID,
 }: MessageViewBaseProps) {
-  const colours = roleColours(side);
+  const styles = useStyles();
+  const theme = useTheme();
+  const colours = roleColours(side, theme.colors, theme.message);
   const record = supporterRecord(supporter);
   const isUser = side === 'user';
   const name = side === 'admin' ? adminName(record) : null;
@@ -108,7 +110,7 @@ export function MessageViewBase({
 
 const POINTER = 8;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ message }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -123,7 +125,7 @@ const styles = StyleSheet.create({
   alignEnd: { alignItems: 'flex-end' },
   name: {
     fontSize: 11,
-    color: messageColors.meta,
+    color: message.meta,
     textAlign: 'right',
     marginBottom: 2,
     marginRight: POINTER,
@@ -133,6 +135,6 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
   shrink: { flexShrink: 1 },
   pointer: { width: 0, height: 0, marginTop: 10, borderTopWidth: POINTER, borderStyle: 'solid' },
-  pointerLeft: { borderLeftWidth: POINTER, borderLeftColor: messageColors.transparent },
-  pointerRight: { borderRightWidth: POINTER, borderRightColor: messageColors.transparent },
-});
+  pointerLeft: { borderLeftWidth: POINTER, borderLeftColor: message.transparent },
+  pointerRight: { borderRightWidth: POINTER, borderRightColor: message.transparent },
+}));

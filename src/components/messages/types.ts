@@ -1,14 +1,9 @@
 // What the message views read of a chat item. Structural on purpose: the conversation's own item
 // type only has to carry these members to be drawn.
 
-/** A button inside a message: a label and one of a payload, an address or a phone number. */
-export interface MessageButton {
-  title?: string;
-  payload?: string;
-  url?: string;
-  phone_call?: string;
-  [extra: string]: unknown;
-}
+import type { MessageButton } from '../../core';
+
+export type { MessageButton };
 
 export interface CarouselCard {
   title?: string;

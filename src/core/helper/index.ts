@@ -76,6 +76,7 @@ export type HelperTable = typeof Helper;
 export { guid, isolate };
 export { oneRoundAtATime } from './oneRoundAtATime';
 export { RequestGeneration } from './requestGeneration';
+export { namesOf, type NamesOf } from './namesOf';
 export { setRunMode, getRunMode } from './runMode';
 export type { RunMode } from './runMode';
 export type { FileValidation, FileToCheck } from './files';

@@ -1,6 +1,7 @@
 // The records of one customer conversation: as the server publishes and stores them, and as the
 // conversation's list holds them.
 
+/** A button inside a message: a label and one of a payload, an address or a phone number. */
 export interface MessageButton {
   title?: string;
   payload?: string;

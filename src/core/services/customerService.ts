@@ -2,6 +2,9 @@ import type { ConversationItem, Page } from '../types';
 import type { ServiceHttp } from './ports';
 import { customerListPath, seg } from './paths';
 
+/** The list kinds the backend knows, as the `type` query value. */
+export type CustomerListKind = 'all' | 'request' | 'support_by_me' | 'support_done_by_me';
+
 export class CustomerService {
   constructor(private readonly http: ServiceHttp) {}
 
@@ -23,7 +26,9 @@ export class CustomerService {
     });
   }
 
-  getListCustomerAllChats(
+  /** One of the four conversation lists; the kind goes last in the query. */
+  private list(
+    kind: CustomerListKind,
     botCode: string,
     channel: string,
     search?: string,
@@ -31,8 +36,18 @@ export class CustomerService {
     pageSize?: number,
   ) {
     return this.http.get<Page<ConversationItem>>(
-      customerListPath(botCode, channel, search, page, pageSize, 'all'),
+      customerListPath(botCode, channel, search, page, pageSize, kind),
     );
+  }
+
+  getListCustomerAllChats(
+    botCode: string,
+    channel: string,
+    search?: string,
+    page?: number,
+    pageSize?: number,
+  ) {
+    return this.list('all', botCode, channel, search, page, pageSize);
   }
 
   getListCustomerRequests(
@@ -42,9 +57,7 @@ export class CustomerService {
     page?: number,
     pageSize?: number,
   ) {
-    return this.http.get<Page<ConversationItem>>(
-      customerListPath(botCode, channel, search, page, pageSize, 'request'),
-    );
+    return this.list('request', botCode, channel, search, page, pageSize);
   }
 
   getListCustomerSupportByMe(
@@ -54,9 +67,7 @@ export class CustomerService {
     page?: number,
     pageSize?: number,
   ) {
-    return this.http.get<Page<ConversationItem>>(
-      customerListPath(botCode, channel, search, page, pageSize, 'support_by_me'),
-    );
+    return this.list('support_by_me', botCode, channel, search, page, pageSize);
   }
 
   getListCustomerSupportDoneByMe(
@@ -66,9 +77,7 @@ export class CustomerService {
     page?: number,
     pageSize?: number,
   ) {
-    return this.http.get<Page<ConversationItem>>(
-      customerListPath(botCode, channel, search, page, pageSize, 'support_done_by_me'),
-    );
+    return this.list('support_done_by_me', botCode, channel, search, page, pageSize);
   }
 
   geCustomerById(botCode: string, senderId: string) {

@@ -1,7 +1,6 @@
 import { botNotificationChannel, userNotificationChannel } from '../constants/configs';
 import { devLog, Helper } from '../helper';
-import { ActionTypes } from '../store/actionTypes';
-import { adminChannelsValue, customerChannelsValue } from './notificationRouting';
+import { storeNotificationHandlers, type NotificationHandlers, type RouterStore } from './socketRouter';
 import {
   isSocketClient,
   isSocketSubscription,
@@ -14,18 +13,19 @@ type Log = (value: unknown, label?: string) => void;
 /** Ends what `follow…` started; calling it again, or after the channel moved on, does nothing. */
 export type Disposer = () => void;
 
-/** The store fields the channel service owns, and the actions it dispatches. */
-export interface ChannelStore {
+/** The store fields the channel service owns, and the actions its default handlers dispatch. */
+export interface ChannelStore extends RouterStore {
   readonly state: {
     readonly scClient: unknown;
     channelsNotiAdmin: unknown;
     channelsNotiBot: unknown;
   };
-  dispatch(name: string, value?: unknown): unknown;
 }
 
 export interface ChannelServiceDeps {
   store: ChannelStore;
+  /** Where the notification channels' records go (the socket router); the store's actions alone by default. */
+  handlers?: NotificationHandlers;
   log?: Log;
   /** Runs on the next turn of the UI loop. */
   nextTurn?: (run: () => void) => void;
@@ -67,23 +67,15 @@ const nextTurnOfLoop = (run: () => void) => {
 
 export function createChannelService({
   store,
+  handlers,
   log = devLog,
   nextTurn = nextTurnOfLoop,
 }: ChannelServiceDeps): ChannelService {
+  const route = handlers ?? storeNotificationHandlers(store, log);
   // Screens share a channel by name (the client hands out one subscription per name), so the
   // subscription ends only when its last screen lets go.
   let shared = new Map<string, Shared>();
   let sharedClient: SocketClient | null = null;
-
-  const dispatchLater = (name: string, value: unknown) => {
-    try {
-      Promise.resolve(store.dispatch(name, value)).catch((error: unknown) =>
-        log(String(error), `${name} failed`),
-      );
-    } catch (error) {
-      log(String(error), `${name} failed`);
-    }
-  };
 
   const client = (): SocketClient | null => {
     const current = store.state.scClient;
@@ -152,11 +144,11 @@ export function createChannelService({
   return {
     followUser: (userId) =>
       followField('channelsNotiAdmin', userNotificationChannel(String(userId)), (record) =>
-        dispatchLater(ActionTypes.NOTIFY_ADMIN_CHANNELS, adminChannelsValue(userId, record)),
+        route.user(record, userId),
       ),
     followBot: (botCode, userId) =>
       followField('channelsNotiBot', botCode === '' ? null : botNotificationChannel(botCode), (record) =>
-        dispatchLater(ActionTypes.NOTIFY_CUSTOMER_CHANNELS, customerChannelsValue(userId, record)),
+        route.bot(record, userId),
       ),
     followConversation: (botCode, senderId, channel, onMessage) =>
       followShared(Helper.generateSubscribe(botCode, senderId, channel ?? ''), onMessage),

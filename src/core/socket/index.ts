@@ -22,6 +22,8 @@ export type { ReconnectDelays, SocketClusterOptions, SocketClusterSettings } fro
 export { SocketClusterInit, SocketHandle, subscribe_users_channel, botToFollow } from './socketClusterInit';
 export type { SocketStore, SocketInitDeps } from './socketClusterInit';
 export { createChannelService, endSubscription } from './channelService';
+export { createSocketRouter, storeNotificationHandlers, consoleRecordOf } from './socketRouter';
+export type { NotificationHandlers, RouterStore, SocketRouterDeps } from './socketRouter';
 export type { ChannelService, ChannelServiceDeps, ChannelStore, Disposer } from './channelService';
 export {
   createNotificationUtils,

@@ -11,6 +11,8 @@ import {
 } from './notificationRouting';
 import { memorySocketFactory } from './testing/socketClient.memory';
 import { SocketClusterInit } from './socketClusterInit';
+import { createChannelService } from './channelService';
+import { createSocketRouter } from './socketRouter';
 
 const STAFF = { id: 7, name: 'Minh', email: 'minh@example.com' };
 const OPEN = { botCode: 'b1', senderId: 's1' };
@@ -207,10 +209,7 @@ describe('socket notifications through the core store', () => {
       user_token: 'tok',
       user: { id: 42, name: 'Lan', email: 'lan@example.com' },
     };
-    const store = createStore(
-      { State, Mutations, Actions, Getters },
-      { notificationRouting: () => utils, services: () => services, devLog: () => undefined },
-    );
+    const store = createStore({ State, Mutations, Actions, Getters }, { devLog: () => undefined });
     const utils: NotificationRouting = createNotificationUtils({
       store,
       toast: (text) => toasts.push(text),
@@ -227,6 +226,11 @@ describe('socket notifications through the core store', () => {
         readUserRecord: async () => record,
         log: () => undefined,
         nextTurn: (run) => turns.push(run),
+        channels: createChannelService({
+          store,
+          handlers: createSocketRouter({ store, routing: () => utils, services: () => services }),
+          nextTurn: (run) => turns.push(run),
+        }),
       },
     );
     const socket = sockets.made[0];

@@ -1,30 +1,8 @@
-// Each name is its own text, so a name can be logged or compared as it stands.
-export const ActionTypes = {
-  SHOW_LOADING: 'SHOW_LOADING',
-  SOCKET_CLUSTER_CLIENT: 'SOCKET_CLUSTER_CLIENT',
-  CHANNELS_CLIENT_CHAT: 'CHANNELS_CLIENT_CHAT',
-  CHANNELS_ADMIN_CHAT: 'CHANNELS_ADMIN_CHAT',
-  CHANNELS_NOTIFY_ADMIN: 'CHANNELS_NOTIFY_ADMIN',
-  CHANNELS_NOTIFY_BOT: 'CHANNELS_NOTIFY_BOT',
-  NOTIFY_STAFF_CHAT: 'NOTIFY_STAFF_CHAT',
-  NOTIFY_BOT_CHAT: 'NOTIFY_BOT_CHAT',
-  NOTIFICATION_COUNT: 'NOTIFICATION_COUNT',
-  CURRENT_BOT: 'CURRENT_BOT',
-  BOT_STAFF: 'BOT_STAFF',
-  STAFF_LIST: 'STAFF_LIST',
-  SET_CHAT_VIEW: 'SET_CHAT_VIEW',
-  BOT_STATUS: 'BOT_STATUS',
-  SUPPORTER: 'SUPPORTER',
-  ACTIVE_STAFF: 'ACTIVE_STAFF',
-  BOT_LIST: 'BOT_LIST',
-  BOT_LIST_PIN: 'BOT_LIST_PIN',
-  CHANNEL: 'CHANNEL',
-  CHAT_TAB: 'CHAT_TAB',
-  BOT_CONFIG: 'BOT_CONFIG',
-  CURRENT_CHAT_CODE: 'CURRENT_CHAT_CODE',
-  UPDATE_CONVERSATION_ITEM: 'UPDATE_CONVERSATION_ITEM',
-  NOTIFY_CUSTOMER_CHANNELS: 'NOTIFY_CUSTOMER_CHANNELS',
-  NOTIFY_ADMIN_CHANNELS: 'NOTIFY_ADMIN_CHANNELS',
-} as const;
+import { namesOf } from '../helper/namesOf';
+import { Actions } from './actions';
+
+// Each name is its own text, so a name can be logged or compared as it stands; `ActionTypes.X`
+// leads to the action that runs.
+export const ActionTypes = namesOf(Actions);
 
 export type CoreActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -9,7 +9,7 @@ import {
   State,
   createStore,
 } from './index';
-import type { CustomerChannelsRecord, StoreDeps } from './types';
+import type { StoreDeps } from './types';
 
 function coreStore(deps: StoreDeps = {}) {
   return createStore(
@@ -99,37 +99,28 @@ describe('SET_CHAT_VIEW', () => {
 });
 
 describe('NOTIFY_CUSTOMER_CHANNELS', () => {
+  // What the console does besides the store (toast, bot status) is the socket router's: socketRouter.test.ts.
   function openStore() {
-    const routed: Array<[CustomerChannelsRecord, unknown]> = [];
-    const services = { bot: { getBotStatus: () => Promise.resolve({ data: null }) } };
-    const store = coreStore({
-      notificationRouting: () => ({
-        handleNotifyCustomerChannels: (record, withServices) => {
-          routed.push([record, withServices]);
-        },
-      }),
-      services: () => services,
-    });
+    const store = coreStore();
     store.commit('SET_CHAT_VIEW', { botCode: 'b1', senderId: 's1', channelId: 'r', customer });
-    return { store, routed, services };
+    return { store };
   }
 
   it.each([undefined, {}, { user_id: 42 }, { user_id: 42, payload: null }, { user_id: 42, payload: 'text' }])(
     'fails with its text and changes nothing without a payload (%p)',
     async (notice) => {
-      const { store, routed } = openStore();
+      const { store } = openStore();
       const before = store.api.getState();
       await expect(store.dispatch('NOTIFY_CUSTOMER_CHANNELS', notice as never)).rejects.toMatchObject({
         message: NOTIFY_CUSTOMER_CHANNELS_FAILURE,
       });
       expect(NOTIFY_CUSTOMER_CHANNELS_FAILURE).toBe('NOTIFY_CUSTOMER_CHANNELS - payload is undefined');
       expect(store.api.getState()).toBe(before);
-      expect(routed).toEqual([]);
     },
   );
 
   it('deactivate_bot for the open conversation sets the bot as supporter; for another only reaches notifyBotChat', async () => {
-    const { store, routed } = openStore();
+    const { store } = openStore();
     const other = { type: 'deactivate_bot', data: { bot_code: 'b1', sender_id: 's2', bot_status: true } };
     await store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { user_id: 42, payload: other });
     expect(store.state.botStatus).toBe(false);
@@ -147,11 +138,6 @@ describe('NOTIFY_CUSTOMER_CHANNELS', () => {
     await store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { user_id: 42, payload: off });
     expect(store.state.botStatus).toBe(false);
     expect(store.state.supporter).toEqual(configs.BOT_SUPPORTER);
-    expect(routed).toEqual([
-      [{ type: 'deactivate_bot' }, undefined],
-      [{ type: 'deactivate_bot' }, undefined],
-      [{ type: 'deactivate_bot' }, undefined],
-    ]);
   });
 
   it.each([
@@ -160,25 +146,10 @@ describe('NOTIFY_CUSTOMER_CHANNELS', () => {
     ['absent', undefined, {}],
     ['an empty list', [], {}],
   ])('admin_assign_support with supporter as %s', async (_case, supporter, expected) => {
-    const { store, routed } = openStore();
+    const { store } = openStore();
     const payload = { type: 'admin_assign_support', data: { bot_code: 'b1', sender_id: 's1', supporter } };
     await store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { user_id: 42, payload });
     expect(store.state.supporter).toEqual(expected);
-    expect(routed).toEqual([[{ type: 'admin_assign_support', bot_code: 'b1', sender_id: 's1' }, undefined]]);
-  });
-
-  it('user_request_support is routed with whether it concerns the open conversation, and the services', async () => {
-    const { store, routed, services } = openStore();
-    for (const sender_id of ['s1', 's9']) {
-      await store.dispatch('NOTIFY_CUSTOMER_CHANNELS', {
-        user_id: 42,
-        payload: { type: 'user_request_support', data: { bot_code: 'b1', sender_id } },
-      });
-    }
-    expect(routed).toEqual([
-      [{ type: 'user_request_support', getBotStatus: true, bot_code: 'b1', sender_id: 's1' }, services],
-      [{ type: 'user_request_support', getBotStatus: false, bot_code: 'b1', sender_id: 's9' }, services],
-    ]);
   });
 
   it('reaches notifyBotChat for every type, in order, also without data or routing', async () => {
@@ -196,29 +167,5 @@ describe('NOTIFY_CUSTOMER_CHANNELS', () => {
     expect(heard).toEqual(payloads);
     expect(store.state.botStatus).toBe(false);
     expect(store.state.supporter).toBeNull();
-  });
-
-  it('a failing routing handler neither fails the action nor keeps the notification from the store', async () => {
-    const logged: unknown[] = [];
-    const store = coreStore({
-      devLog: (value) => logged.push(value),
-      notificationRouting: () => ({
-        handleNotifyCustomerChannels: (record) => {
-          if (record.type === 'message_seen') throw new Error('sync failure');
-          return Promise.reject(new Error('async failure with Bearer abc.def'));
-        },
-      }),
-    });
-    const seen = { type: 'message_seen', data: { sender_id: 's1' } };
-    await expect(store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { payload: seen })).resolves.toBeUndefined();
-    expect(store.state.notifyBotChat).toBe(seen);
-    const request = { type: 'user_request_support', data: { bot_code: 'b1', sender_id: 's1' } };
-    await store.dispatch('NOTIFY_CUSTOMER_CHANNELS', { payload: request });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(store.state.notifyBotChat).toBe(request);
-    expect(logged).toEqual([
-      { name: 'Error', message: 'sync failure' },
-      { name: 'Error', message: 'async failure with Bearer [redacted]' },
-    ]);
   });
 });

@@ -1,11 +1,12 @@
 import { configs } from '../constants/configs';
 import type { ConversationItem } from '../types';
-import { ActionTypes } from './actionTypes';
-import type { CoreMutations } from './mutations';
-import { asRecord, type AnyRecord } from './records';
-import { redactSecrets } from './redactSecrets';
+import type { CoreActionMap, CoreMutationMap } from './maps';
+import { asRecord } from './records';
 import { EMPTY_CHAT_VIEW, type CoreState, type Supporter } from './state';
-import type { Action, ActionContext, CustomerChannelsRecord } from './types';
+import type { ActionContext, ActionTable } from './types';
+import type { GetterValues } from './createStore';
+import type { CoreGetters } from './getters';
+import type { StaffMember } from '../types';
 
 export const SET_CHAT_VIEW_FAILURE = 'SET_CHAT_VIEW - botStaffList empty';
 export const NOTIFY_CUSTOMER_CHANNELS_FAILURE = 'NOTIFY_CUSTOMER_CHANNELS - payload is undefined';
@@ -26,42 +27,43 @@ export interface CustomerChannelsNotice {
   payload?: unknown;
 }
 
-type CoreContext = ActionContext<CoreState>;
+type CoreContext = ActionContext<CoreState, CoreMutationMap, CoreActionMap, GetterValues<CoreGetters>>;
 
 /** Commits the mutation of the same name, then completes. */
-function plain<K extends keyof CoreMutations>(name: K): Action<CoreState, MutationValue<CoreMutations[K]>> {
-  return (context, value) => {
-    context.commit(name, value);
+function plain<K extends keyof CoreMutationMap & keyof CoreActionMap>(name: K) {
+  return (context: CoreContext, ...value: [CoreMutationMap[K]]): void => {
+    context.commit(name, ...value);
   };
 }
 
-const botStaff: Action<CoreState, unknown> = (context, value) => {
+const botStaff = (context: CoreContext, value: unknown): void => {
   const groups = Array.isArray(value) ? value : [];
-  context.commit(ActionTypes.BOT_STAFF, groups);
+  context.commit('BOT_STAFF', groups);
   const seen = new Set<unknown>();
-  const staffs: AnyRecord[] = [];
+  const staffs: StaffMember[] = [];
   for (const group of groups) {
     const members = asRecord(group)?.staffs;
     if (!Array.isArray(members)) continue;
+    // The members' shape is checked where the answer enters (the staff service); holes are skipped here.
     for (const member of members) {
       const staff = asRecord(member);
       if (!staff || seen.has(staff.id)) continue;
       seen.add(staff.id);
-      staffs.push(staff);
+      staffs.push(member);
     }
   }
-  context.commit(ActionTypes.STAFF_LIST, staffs);
+  context.commit('STAFF_LIST', staffs);
 };
 
-const setChatView: Action<CoreState, ChatViewRequest | undefined> = (context, value) => {
+const setChatView = (context: CoreContext, value: ChatViewRequest | undefined): void => {
   const request = value ?? {};
   if (request.resetView === true) {
-    context.commit(ActionTypes.SET_CHAT_VIEW, { ...EMPTY_CHAT_VIEW });
+    context.commit('SET_CHAT_VIEW', { ...EMPTY_CHAT_VIEW });
     return;
   }
   // A conversation needs the staff groups loaded first.
   if (context.state.botStaffList.length === 0) throw new Error(SET_CHAT_VIEW_FAILURE);
-  context.commit(ActionTypes.SET_CHAT_VIEW, {
+  context.commit('SET_CHAT_VIEW', {
     botCode: request.botCode ?? null,
     senderId: request.senderId ?? null,
     channelId: request.room ?? null,
@@ -74,25 +76,7 @@ function assignedSupporter(value: unknown): Supporter {
   return asRecord(value) ?? {};
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
-/** Hands a record to the application's routing, if it has one; never waits and never lets it break the store. */
-function route(context: CoreContext, record: CustomerChannelsRecord, withServices = false): void {
-  const handle = context.deps.notificationRouting?.()?.handleNotifyCustomerChannels;
-  if (typeof handle !== 'function') return;
-  const report = (error: unknown) =>
-    context.deps.devLog?.(redactSecrets(error), 'NOTIFY_CUSTOMER_CHANNELS - routing failed');
-  try {
-    const outcome = withServices ? handle(record, context.deps.services?.()) : handle(record);
-    if (isThenable(outcome)) outcome.then(undefined, report);
-  } catch (error) {
-    report(error);
-  }
-}
-
-const notifyCustomerChannels: Action<CoreState, CustomerChannelsNotice | undefined> = (context, value) => {
+const notifyCustomerChannels = (context: CoreContext, value: CustomerChannelsNotice | undefined): void => {
   const payload = asRecord(value?.payload);
   if (!payload) throw new Error(NOTIFY_CUSTOMER_CHANNELS_FAILURE);
   const data = asRecord(payload.data);
@@ -105,30 +89,18 @@ const notifyCustomerChannels: Action<CoreState, CustomerChannelsNotice | undefin
     case 'deactivate_bot': {
       if (concernsOpenChat) {
         const botAnswers = data?.bot_status === true;
-        context.commit(ActionTypes.BOT_STATUS, botAnswers);
-        if (botAnswers) context.commit(ActionTypes.SUPPORTER, { ...configs.BOT_SUPPORTER });
+        context.commit('BOT_STATUS', botAnswers);
+        if (botAnswers) context.commit('SUPPORTER', { ...configs.BOT_SUPPORTER });
       }
-      route(context, { type: 'deactivate_bot' });
       break;
     }
     case 'admin_assign_support':
-      if (concernsOpenChat) context.commit(ActionTypes.SUPPORTER, assignedSupporter(data?.supporter));
-      route(context, { type: 'admin_assign_support', bot_code, sender_id });
-      break;
-    case 'user_request_support':
-      route(
-        context,
-        { type: 'user_request_support', getBotStatus: concernsOpenChat, bot_code, sender_id },
-        true,
-      );
-      break;
-    case 'message_seen':
-      route(context, { type: 'message_seen' });
+      if (concernsOpenChat) context.commit('SUPPORTER', assignedSupporter(data?.supporter));
       break;
     default:
       break;
   }
-  context.commit(ActionTypes.NOTIFY_BOT_CHAT, payload);
+  context.commit('NOTIFY_BOT_CHAT', payload);
 };
 
 export const Actions = {
@@ -157,6 +129,6 @@ export const Actions = {
   UPDATE_CONVERSATION_ITEM: plain('UPDATE_CONVERSATION_ITEM'),
   NOTIFY_CUSTOMER_CHANNELS: notifyCustomerChannels,
   NOTIFY_ADMIN_CHANNELS: plain('NOTIFY_ADMIN_CHANNELS'),
-};
+} satisfies ActionTable<CoreState, CoreMutationMap, CoreActionMap, GetterValues<CoreGetters>>;
 
 export type CoreActions = typeof Actions;

@@ -47,12 +47,33 @@ describe('store container', () => {
     ['CHANNEL', 'channelSelected', 'facebook'],
     ['CHAT_TAB', 'tab', 'Requests'],
     ['BOT_STATUS', 'botStatus', true],
-    ['CURRENT_CHAT_CODE', 'currentChatCode', 'c1'],
     ['BOT_LIST', 'botList', [{ code: 'b1', name: 'One' }]],
   ] as const)('plain action %s completes after putting the value into %s', async (name, field, value) => {
     const store = coreStore();
     await expect(loose(store).dispatch(name, value)).resolves.toBeUndefined();
     expect(store.state[field]).toEqual(value);
+  });
+
+  it.each(['CHANNELS_CLIENT_CHAT', 'CHANNELS_ADMIN_CHAT', 'CURRENT_CHAT_CODE'] as const)(
+    'the name %s, which nothing reads, completes and stores nothing',
+    async (name) => {
+      const store = coreStore();
+      const before = JSON.stringify(store.state);
+      await expect(store.dispatch(name, 'c1')).resolves.toBeUndefined();
+      expect(JSON.stringify(store.state)).toBe(before);
+    },
+  );
+
+  it('a wrong name or payload does not compile', async () => {
+    const store = coreStore();
+    // @ts-expect-error no action of that name
+    await expect(store.dispatch('SET_CHAT_VEIW', {})).rejects.toThrow('unknown action');
+    // @ts-expect-error the loading flag is a flag
+    await store.dispatch('SHOW_LOADING', 'yes');
+    // @ts-expect-error a supporter is a record
+    store.commit('SUPPORTER', 7);
+    // @ts-expect-error the pinned-chat name belongs to the application layer
+    await expect(store.dispatch('PINNING_CHATS', {})).rejects.toThrow('unknown action');
   });
 
   it('record mutations keep a copy, not the caller’s object', () => {

@@ -4,7 +4,7 @@ import { devLog as coreDevLog, isDevMode as coreIsDevMode } from '../helper';
 import { createFieldWatchers } from './fieldWatchers';
 import { Mutations as CoreMutations } from './mutations';
 import { redactSecrets } from './redactSecrets';
-import type { ActionContext, FieldWatchable, StoreDeps } from './types';
+import type { FieldWatchable, StoreDeps } from './types';
 
 export interface StoreParts<S extends object, M, A, G> {
   State: S;
@@ -35,18 +35,21 @@ export interface CreateStoreOptions {
   loggedMutations?: Iterable<string>;
 }
 
-type AnyFunction = (...args: never[]) => unknown;
-
 /** Deep copy of plain records and lists; anything else is kept as it is. */
-function copyInitial<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(copyInitial) as T;
+function copyInitial(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyInitial);
   if (!isPlainRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) out[key] = copyInitial(member);
-  return out as T;
+  return out;
 }
 
-export function createStore<S extends object, M, A, G>(
+/** A member of a table looked up by a name known only at run time. */
+function memberOf(table: object, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(table, name) ? Reflect.get(table, name) : undefined;
+}
+
+export function createStore<S extends object, M extends object, A extends object, G extends object>(
   parts: StoreParts<S, M, A, G>,
   deps: StoreDeps = {},
   options: CreateStoreOptions = {},
@@ -54,12 +57,20 @@ export function createStore<S extends object, M, A, G>(
   const log = deps.devLog ?? coreDevLog;
   const isDevMode = deps.isDevMode ?? coreIsDevMode;
   const logged = new Set(options.loggedMutations ?? Object.keys(CoreMutations));
-  const mutations = parts.Mutations as Record<string, AnyFunction | undefined>;
-  const actions = parts.Actions as Record<string, AnyFunction | undefined>;
-  const fields = Object.keys(parts.State) as (keyof S & string)[];
-  const known = new Set<string>(fields);
+  const known = new Set<string>(Object.keys(parts.State));
+  const isField = (name: string): name is keyof S & string => known.has(name);
+  const fields = [...known].filter(isField);
 
-  const container = createContainer<S>()(() => copyInitial(parts.State));
+  // Each field starts from its own copy of the initial value: two stores share no records.
+  const initial = (): S => {
+    const fresh = { ...parts.State };
+    for (const field of fields) {
+      const copy: unknown = copyInitial(parts.State[field]);
+      Reflect.set(fresh, field, copy);
+    }
+    return fresh;
+  };
+  const container = createContainer<S>()(initial);
   const watchers = createFieldWatchers((error, field) =>
     log(redactSecrets(error), `watch ${field} - observer failed`),
   );
@@ -70,68 +81,78 @@ export function createStore<S extends object, M, A, G>(
     watchers.flush();
   });
 
-  function write(patch: Record<string, unknown>): void {
-    const accepted: Record<string, unknown> = {};
+  function write(patch: Partial<S>): void {
+    const accepted: Partial<S> = {};
     let any = false;
-    for (const [field, value] of Object.entries(patch)) {
+    for (const field of Object.keys(patch)) {
       // The state has a fixed set of fields; a stray name is a programming error, not new state.
-      if (!known.has(field)) {
+      if (!isField(field)) {
         log(field, 'store - unknown state field');
         continue;
       }
-      accepted[field] = value;
+      accepted[field] = patch[field];
       any = true;
     }
-    if (any) container.setState(accepted as Partial<S>);
+    if (any) container.setState(accepted);
   }
 
-  const state = {} as S;
+  // Reading a field reads the container; assigning one writes it directly, observers told.
+  const state: S = Object.create(Object.prototype);
   for (const field of fields) {
     Object.defineProperty(state, field, {
       enumerable: true,
       get: () => container.getState()[field],
-      set: (value: unknown) => write({ [field]: value }),
+      set: (value: S[typeof field]) => {
+        const patch: Partial<S> = {};
+        patch[field] = value;
+        write(patch);
+      },
     });
   }
   Object.seal(state);
 
-  const getters = {} as GetterValues<G>;
-  for (const [name, getter] of Object.entries(parts.Getters as Record<string, (state: S) => unknown>)) {
+  const getters: GetterValues<G> = Object.create(Object.prototype);
+  for (const [name, getter] of Object.entries(parts.Getters)) {
+    if (typeof getter !== 'function') continue;
     Object.defineProperty(getters, name, { enumerable: true, get: () => getter(container.getState()) });
   }
   Object.freeze(getters);
 
+  // Names may come from untyped callers: an unknown one is logged (commit) or fails (dispatch).
+  function commit<N extends keyof M & string>(name: N, ...value: MutationArgs<M[N]>): void;
   function commit(name: string, value?: unknown): void {
-    const mutation = mutations[name];
+    const mutation = memberOf(parts.Mutations, name);
     if (typeof mutation !== 'function') {
       log(name, 'commit - unknown mutation');
       return;
     }
     if (logged.has(name) && isDevMode()) log(redactSecrets(value), name);
-    const patch = (mutation as (state: S, value: unknown) => unknown)(container.getState(), value);
+    const patch: Partial<S> | undefined = mutation(container.getState(), value);
     if (isPlainRecord(patch)) write(patch);
   }
 
+  function dispatch<N extends keyof A & string>(
+    name: N,
+    ...value: ActionArgs<A[N]>
+  ): Promise<ActionResult<A[N]>>;
   function dispatch(name: string, value?: unknown): Promise<unknown> {
-    const action = actions[name];
+    const action = memberOf(parts.Actions, name);
     if (typeof action !== 'function') return Promise.reject(new Error(`${name} - unknown action`));
     try {
-      return Promise.resolve(
-        (action as (context: ActionContext<S>, value: unknown) => unknown)(context, value),
-      );
+      return Promise.resolve(action(context, value));
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  const context: ActionContext<S, GetterValues<G>, StoreDeps> = { state, getters, deps, commit, dispatch };
+  const context = { state, getters, deps, commit, dispatch };
 
   return {
     state,
     getters,
     api: container,
-    commit: commit as Store<S, M, A, G>['commit'],
-    dispatch: dispatch as Store<S, M, A, G>['dispatch'],
-    watch: (field, observer) => watchers.watch(field, observer as (value: never, previous: never) => void),
+    commit,
+    dispatch,
+    watch: (field, observer) => watchers.watch(field, (value, previous) => observer(value, previous)),
   };
 }

@@ -4,6 +4,7 @@ export { State, EMPTY_CHAT_VIEW } from './state';
 export type { CoreState, ChatView, Supporter, BotConfig, ConversationAssignment } from './state';
 export { Mutations } from './mutations';
 export type { CoreMutations, AdminChannelsNotice } from './mutations';
+export type { CoreMutationMap, CoreActionMap } from './maps';
 export { Actions, SET_CHAT_VIEW_FAILURE, NOTIFY_CUSTOMER_CHANNELS_FAILURE } from './actions';
 export type { CoreActions, ChatViewRequest, CustomerChannelsNotice, MutationValue } from './actions';
 export { Getters } from './getters';
@@ -16,6 +17,10 @@ export type {
   Mutation,
   Action,
   ActionContext,
+  ActionSignature,
+  ActionTable,
+  MutationTable,
+  ValueArgs,
   Getter,
   StoreDeps,
   FieldWatchable,

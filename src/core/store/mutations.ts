@@ -1,14 +1,8 @@
-import type { BotRecord, StaffGroup, StaffMember } from '../types';
+import type { StaffMember } from '../types';
+import type { CoreMutationMap } from './maps';
 import { asRecord, copyRecord, isUserId } from './records';
-import {
-  EMPTY_CHAT_VIEW,
-  type BotConfig,
-  type ChatView,
-  type ConversationAssignment,
-  type CoreState,
-  type Supporter,
-} from './state';
-import type { Mutation } from './types';
+import { EMPTY_CHAT_VIEW, type CoreState } from './state';
+import type { Mutation, MutationTable } from './types';
 
 /** The value of NOTIFY_ADMIN_CHANNELS: the signed-in user's id and a user-channel notification. */
 export interface AdminChannelsNotice {
@@ -17,8 +11,15 @@ export interface AdminChannelsNotice {
 }
 
 function set<K extends keyof CoreState>(field: K): Mutation<CoreState, CoreState[K]> {
-  return (_state, value) => ({ [field]: value }) as Partial<CoreState>;
+  return (_state, value) => {
+    const patch: Partial<CoreState> = {};
+    patch[field] = value;
+    return patch;
+  };
 }
+
+/** Names no part of the console reads any more: they complete and store nothing. */
+const retired: Mutation<CoreState, unknown> = () => undefined;
 
 function countOf(table: Record<string, number>): number {
   return Object.keys(table).length;
@@ -37,7 +38,7 @@ const notifyAdminChannels: Mutation<CoreState, AdminChannelsNotice> = (state, va
 };
 
 const activeStaff: Mutation<CoreState, Partial<StaffMember> | undefined> = (state, value) => {
-  const staff = copyRecord<Partial<StaffMember>>(value);
+  const staff = copyRecord(value);
   const patch: Partial<CoreState> = { activeStaff: staff };
   const key = isUserId(staff.id) ? String(staff.id) : undefined;
   // Opening a colleague's chat reads their messages.
@@ -52,35 +53,30 @@ const activeStaff: Mutation<CoreState, Partial<StaffMember> | undefined> = (stat
 export const Mutations = {
   SHOW_LOADING: set('showLoading'),
   SOCKET_CLUSTER_CLIENT: set('scClient'),
-  CHANNELS_CLIENT_CHAT: set('channelsClientChat'),
-  CHANNELS_ADMIN_CHAT: set('channelsAdminChat'),
+  CHANNELS_CLIENT_CHAT: retired,
+  CHANNELS_ADMIN_CHAT: retired,
   CHANNELS_NOTIFY_ADMIN: set('channelsNotiAdmin'),
   CHANNELS_NOTIFY_BOT: set('channelsNotiBot'),
   NOTIFY_STAFF_CHAT: set('notifyStaffChat'),
   NOTIFY_BOT_CHAT: set('notifyBotChat'),
   NOTIFICATION_COUNT: set('notificationCount'),
-  CURRENT_BOT: ((_state, value) => ({ currentBot: copyRecord(value) })) as Mutation<
-    CoreState,
-    Partial<BotRecord>
-  >,
-  BOT_STAFF: set('botStaffList') as Mutation<CoreState, StaffGroup[]>,
-  STAFF_LIST: set('staffList') as Mutation<CoreState, StaffMember[]>,
-  SET_CHAT_VIEW: ((_state, value) => ({
-    chatView: { ...EMPTY_CHAT_VIEW, ...copyRecord<Partial<ChatView>>(value) },
-  })) as Mutation<CoreState, Partial<ChatView>>,
+  CURRENT_BOT: (_state, value) => ({ currentBot: copyRecord(value) }),
+  BOT_STAFF: set('botStaffList'),
+  STAFF_LIST: set('staffList'),
+  SET_CHAT_VIEW: (_state, value) => ({
+    chatView: { ...EMPTY_CHAT_VIEW, ...copyRecord(value) },
+  }),
   BOT_STATUS: set('botStatus'),
-  SUPPORTER: set('supporter') as Mutation<CoreState, Supporter | null>,
+  SUPPORTER: set('supporter'),
   ACTIVE_STAFF: activeStaff,
-  BOT_LIST: set('botList') as Mutation<CoreState, BotRecord[]>,
-  BOT_LIST_PIN: set('botListPin') as Mutation<CoreState, BotRecord[]>,
+  BOT_LIST: set('botList'),
+  BOT_LIST_PIN: set('botListPin'),
   CHANNEL: set('channelSelected'),
   CHAT_TAB: set('tab'),
-  BOT_CONFIG: set('botConfig') as Mutation<CoreState, BotConfig | null>,
-  CURRENT_CHAT_CODE: set('currentChatCode'),
-  UPDATE_CONVERSATION_ITEM: ((_state, value) => ({
-    conversationItem: copyRecord(value),
-  })) as Mutation<CoreState, ConversationAssignment>,
+  BOT_CONFIG: set('botConfig'),
+  CURRENT_CHAT_CODE: retired,
+  UPDATE_CONVERSATION_ITEM: (_state, value) => ({ conversationItem: copyRecord(value) }),
   NOTIFY_ADMIN_CHANNELS: notifyAdminChannels,
-};
+} satisfies MutationTable<CoreState, CoreMutationMap>;
 
 export type CoreMutations = typeof Mutations;

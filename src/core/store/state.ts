@@ -25,8 +25,6 @@ export interface ConversationAssignment {
 export interface CoreState {
   showLoading: boolean;
   scClient: unknown;
-  channelsClientChat: unknown;
-  channelsAdminChat: unknown;
   channelsNotiAdmin: unknown;
   channelsNotiBot: unknown;
   /** unread private messages by colleague id */
@@ -45,7 +43,6 @@ export interface CoreState {
   channelSelected: string;
   tab: string;
   botConfig: BotConfig | null;
-  currentChatCode: string | null;
   conversationItem: ConversationAssignment;
 }
 
@@ -60,8 +57,6 @@ export const EMPTY_CHAT_VIEW: Readonly<ChatView> = Object.freeze({
 export const State: CoreState = {
   showLoading: false,
   scClient: null,
-  channelsClientChat: null,
-  channelsAdminChat: null,
   channelsNotiAdmin: null,
   channelsNotiBot: null,
   notifyStaffChat: {},
@@ -79,6 +74,5 @@ export const State: CoreState = {
   channelSelected: 'all',
   tab: 'All Chats',
   botConfig: null,
-  currentChatCode: null,
   conversationItem: {},
 };

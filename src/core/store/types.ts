@@ -5,19 +5,50 @@ import type { UserDataRecord } from '../types';
 /** A mutation reads the state and gives the fields it changes (nothing when nothing changes). */
 export type Mutation<S, V = never> = (state: Readonly<S>, value: V) => Partial<S> | void;
 
-/** What an action gets to work with. Names are texts so that layers can extend the tables. */
-export interface ActionContext<S, G = Record<string, unknown>, D = StoreDeps> {
+/** A payload that may be left out when `undefined` is one of its values. */
+export type ValueArgs<V> = undefined extends V ? [value?: V] : [value: V];
+
+/** An action's payload and what it completes with. */
+export interface ActionSignature<V = unknown, R = void> {
+  value: V;
+  result: R;
+}
+
+/**
+ * What an action gets to work with: the state, the getters, what the store was handed, and
+ * `commit` and `dispatch` typed by the name → payload maps of its layer, so a wrong name or
+ * payload fails to compile.
+ */
+export interface ActionContext<S, MM = object, AM = object, G = Record<string, unknown>, D = StoreDeps> {
   readonly state: Readonly<S>;
   readonly getters: Readonly<G>;
   readonly deps: D;
-  commit(name: string, value?: unknown): void;
-  dispatch(name: string, value?: unknown): Promise<unknown>;
+  commit<N extends keyof MM & string>(name: N, ...value: ValueArgs<MM[N]>): void;
+  dispatch<N extends keyof AM & string>(
+    name: N,
+    ...value: AM[N] extends ActionSignature<infer V, unknown> ? ValueArgs<V> : never
+  ): Promise<AM[N] extends ActionSignature<unknown, infer R> ? R : never>;
 }
 
-export type Action<S, V = never, R = void, G = Record<string, unknown>, D = StoreDeps> = (
-  context: ActionContext<S, G, D>,
-  value: V,
-) => R | Promise<R>;
+export type Action<
+  S,
+  V = never,
+  R = void,
+  G = Record<string, unknown>,
+  D = StoreDeps,
+  MM = object,
+  AM = object,
+> = (context: ActionContext<S, MM, AM, G, D>, value: V) => R | Promise<R>;
+
+/** The mutations of a layer, one per name of its payload map. */
+export type MutationTable<S, MM> = { readonly [N in keyof MM]: Mutation<S, MM[N]> };
+
+/** The actions of a layer, one per name of its action map. */
+export type ActionTable<S, MM, AM, G, D = StoreDeps> = {
+  readonly [N in keyof AM]: AM[N] extends ActionSignature<infer V, infer R>
+    ? (context: ActionContext<S, MM, AM, G, D>, value: V) => R | Promise<R>
+    : never;
+};
 
 export type Getter<S, R = unknown> = (state: Readonly<S>) => R;
 
@@ -44,9 +75,6 @@ export interface StoreDeps {
   storage?: KeyValueStorage;
   /** The signed-in user's record, or null when none (or an unreadable one) is stored. */
   readUserRecord?: () => Promise<UserDataRecord | null>;
-  /** Read lazily: the context fills these members after the store exists. */
-  notificationRouting?: () => NotificationRouting | undefined;
-  services?: () => StoreServices | undefined;
 }
 
 /** Field observation as the store offers it; controllers rely on nothing more. */

@@ -24,6 +24,12 @@ const en = {
     dismiss: 'Dismiss',
   },
   supportersTabUnread: 'Supporters, %{count} unread',
+  theme: {
+    title: 'Theme',
+    system: 'System',
+    light: 'Light',
+    dark: 'Dark',
+  },
   requestFailure: {
     network: 'The server cannot be reached. Please check the internet connection.',
   },
@@ -51,6 +57,12 @@ const vn = {
     dismiss: 'Đóng',
   },
   supportersTabUnread: 'Người hỗ trợ, %{count} chưa đọc',
+  theme: {
+    title: 'Giao diện',
+    system: 'Theo hệ thống',
+    light: 'Sáng',
+    dark: 'Tối',
+  },
   requestFailure: {
     network: 'Không kết nối được máy chủ. Hãy kiểm tra lại kết nối mạng của bạn.',
   },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Picker } from '@react-native-picker/picker';
 import { Button } from 'react-native-paper';
@@ -10,8 +10,10 @@ import { useStoreField } from '../../store';
 import { useController } from '../../app/useController';
 import { AccountController } from './AccountController';
 import { useTranslate } from '../../i18n';
+import { useThemePreference } from '../../app/ThemePreferenceContext';
+import { THEME_PREFERENCES, type ThemePreference } from '../../app/themePreference';
 import { signOut } from './signOut';
-import { colors } from '../../styles/variables';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 const logo = require('../../assets/logo.png');
 
@@ -23,11 +25,14 @@ export const capitalised = (text: string) =>
     .join(' ');
 
 export function AccountDashboardScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
   // The language applied, also when it was restored after this screen was made.
   const selected = useStoreField(ctx.store, 'currentLocale') || ctx.i18n.instance.locale;
   const [busy, setBusy] = useState(false);
+  const [themeChoice, chooseTheme] = useThemePreference();
   const { state: me } = useController(() => new AccountController(ctx), [ctx]);
   const version = Constants.expoConfig?.version ?? '';
 
@@ -79,13 +84,28 @@ export function AccountDashboardScreen() {
           ))}
         </Picker>
       </View>
+      <View style={[styles.row, styles.nextRow]}>
+        <Text style={styles.label}>{translate('theme.title')}</Text>
+        <Picker
+          selectedValue={themeChoice}
+          onValueChange={(value) => chooseTheme(String(value) as ThemePreference)}
+          style={styles.picker}
+          prompt={translate('theme.title')}
+          accessibilityLabel={translate('theme.title')}
+          testID="account.theme"
+        >
+          {THEME_PREFERENCES.map((value) => (
+            <Picker.Item key={value} label={translate(`theme.${value}`)} value={value} />
+          ))}
+        </Picker>
+      </View>
       <Pressable
         style={styles.link}
         onPress={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
         accessibilityRole="button"
         testID="account.savedReplies"
       >
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={colors.primary} />
+        <MaterialCommunityIcons name="message-text-outline" size={22} color={colors.primaryText} />
         <Text style={styles.linkText}>{translate('savedReplies.open')}</Text>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
       </Pressable>
@@ -97,6 +117,7 @@ export function AccountDashboardScreen() {
         labelStyle={styles.signOutLabel}
         contentStyle={styles.signOutTarget}
         buttonColor={colors.primary}
+        textColor={colors.white}
         testID="account.signOut"
       >
         {capitalised(translate('signOut'))}
@@ -105,7 +126,7 @@ export function AccountDashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   signOutTarget: { minHeight: 44 },
   screen: { flex: 1, backgroundColor: colors.listBackground },
   header: {
@@ -123,7 +144,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     marginTop: 24,
     marginHorizontal: 16,
     paddingHorizontal: 16,
@@ -135,14 +156,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     marginTop: 12,
     marginHorizontal: 16,
     paddingHorizontal: 16,
     borderRadius: 10,
   },
   linkText: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.text },
-  picker: { width: 150, minHeight: 44 },
+  nextRow: { marginTop: 12 },
+  picker: { width: 150, minHeight: 44, color: colors.text, backgroundColor: colors.card },
   signOut: { marginTop: 32, marginHorizontal: 16, borderRadius: 24, paddingVertical: 4 },
   signOutLabel: { fontWeight: 'bold', fontSize: 16 },
-});
+}));

@@ -1,15 +1,15 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../../app/AppContextReact';
 import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
 import { liveSupportAddress, parsePageUser, type NotificationBotData } from './liveSupport';
 import { useLicenceGate } from './useLicenceGate';
-import { colors } from '../../styles/variables';
+import { makeStyles } from '../../styles/theme';
 
 /** The platform's live-support web application, full screen, with no control of ours. */
 export function LiveSupportWebView() {
+  const styles = useStyles();
   const { store, settings, helper, notify } = useAppContext();
   const accepted = useLicenceGate();
   const data = useStoreField(store, 'notificationsBotData') as NotificationBotData | null;
@@ -40,4 +40,4 @@ export function LiveSupportWebView() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+const useStyles = makeStyles(({ colors }) => ({ screen: { flex: 1, backgroundColor: colors.surface } }));

@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useTranslate } from '../../i18n';
-import { colors } from '../../styles/variables';
 import { LoginBackground } from './LoginBackground';
 import { decideStartRoute } from './startFlow';
+import { makeStyles } from '../../styles/theme';
 
 const logo = require('../../assets/logo.png');
 
 export function AuthLoadingScreen() {
+  const styles = useStyles();
   const { storage, AppRouterName, i18n } = useAppContext();
   const translate = useTranslate(i18n);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -38,8 +39,8 @@ export function AuthLoadingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 295, height: 113 },
   text: { marginTop: 16, color: colors.white, fontSize: 16, letterSpacing: 0.5 },
-});
+}));

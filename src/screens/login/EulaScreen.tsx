@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -11,9 +11,11 @@ import { useRouteParams } from '../../navigation/routeParams';
 import { declinedFor, eulaFor, type EulaBlock } from './eulaText';
 import { LoginBackground } from './LoginBackground';
 import { acceptLicence } from './startFlow';
-import { colors } from '../../styles/variables';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export function EulaScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { storage, i18n, lifecycle, AppRouterName, helper, const: constants } = useAppContext();
   const params = useRouteParams(AppRouterName.global.eula);
   // Reached from sign-in, the licence leads on to the console; in the start flow, to live support.
@@ -110,6 +112,7 @@ export function EulaScreen() {
 }
 
 function Block({ block }: { block: EulaBlock }) {
+  const styles = useStyles();
   const style =
     block.kind === 'title' ? styles.title : block.kind === 'subtitle' ? styles.subtitle : styles.paragraph;
   return (
@@ -119,17 +122,23 @@ function Block({ block }: { block: EulaBlock }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   target: { minHeight: 44 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: colors.veil, borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', color: colors.primaryDark, marginBottom: 12 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'left',
+    color: colors.primaryDarkText,
+    marginBottom: 12,
+  },
   subtitle: {
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'left',
-    color: colors.primary,
+    color: colors.primaryText,
     marginTop: 16,
     marginBottom: 6,
   },
@@ -140,4 +149,4 @@ const styles = StyleSheet.create({
   reviewButton: { borderColor: colors.white, borderRadius: 8 },
   declined: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
   declinedText: { color: colors.white, fontSize: 18, textAlign: 'center' },
-});
+}));

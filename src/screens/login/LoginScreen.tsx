@@ -1,16 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate } from '../../i18n';
 import { AppWebView } from '../../platform/webView';
 import { useStoreField } from '../../store';
-import { colors } from '../../styles/variables';
 import { LoginController } from './LoginController';
 import { signInFailureText } from './signInFailure';
 import { SignInPanel } from './SignInPanel';
+import { makeStyles } from '../../styles/theme';
 
 export function LoginScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const controller = useController(() => new LoginController(ctx), [ctx]);
   const translate = useTranslate(ctx.i18n);
@@ -54,6 +55,6 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.card },
+}));

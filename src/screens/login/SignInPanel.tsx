@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { StatusBar } from 'expo-status-bar';
-import { colors } from '../../styles/variables';
 import { LoginBackground } from './LoginBackground';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 const logo = require('../../assets/logo.png');
 
@@ -17,6 +17,8 @@ export interface SignInPanelProps {
 
 /** The logo over the sign-in background, with what is happening under it. */
 export function SignInPanel({ text, retryLabel, onRetry, testID }: SignInPanelProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <StatusBar style="light" />
@@ -43,9 +45,9 @@ export function SignInPanel({ text, retryLabel, onRetry, testID }: SignInPanelPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 295, height: 113 },
   text: { marginTop: 16, color: colors.white, fontSize: 16, textAlign: 'center' },
   retry: { marginTop: 20, borderColor: colors.white },
-});
+}));

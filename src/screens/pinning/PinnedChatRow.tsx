@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { PopupMenu } from '../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { screenColors } from '../../styles/screenColors';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 export interface PinnedChatRowProps {
   senderName: string;
@@ -20,6 +20,8 @@ export interface PinnedChatRowProps {
 }
 
 export function PinnedChatRow(props: PinnedChatRowProps) {
+  const { screen } = useTheme();
+  const styles = useStyles();
   const [menu, setMenu] = useState(false);
   const pick = (then: () => void) => () => {
     setMenu(false);
@@ -50,13 +52,13 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
             accessibilityLabel={props.menuLabel}
             testID={`${props.testID}.menu`}
           >
-            <MaterialCommunityIcons name="dots-vertical" size={22} color={screenColors.textMuted} />
+            <MaterialCommunityIcons name="dots-vertical" size={22} color={screen.textMuted} />
           </Pressable>
         }
       >
         <Menu.Item
           leadingIcon={() => (
-            <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screenColors.textMuted} />
+            <MaterialCommunityIcons name="chat-processing-outline" size={20} color={screen.textMuted} />
           )}
           title={props.chatNowLabel}
           onPress={pick(props.onChatNow)}
@@ -64,7 +66,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
         />
         <Menu.Item
           leadingIcon={() => (
-            <MaterialCommunityIcons name="trash-can-outline" size={20} color={screenColors.textMuted} />
+            <MaterialCommunityIcons name="trash-can-outline" size={20} color={screen.textMuted} />
           )}
           title={props.removeLabel}
           onPress={pick(props.onRemove)}
@@ -77,7 +79,7 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
 
 const AVATAR = 46;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ screen }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   avatar: {
     width: AVATAR,
@@ -86,10 +88,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: screenColors.avatarText, fontWeight: '700', fontSize: 16 },
+  initials: { color: screen.avatarText, fontWeight: '700', fontSize: 16 },
   body: { flex: 1, marginHorizontal: 12 },
-  name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },
-  bot: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
+  name: { color: screen.text, fontWeight: '700', fontSize: 15 },
+  bot: { color: screen.textMuted, fontSize: 13, marginTop: 2 },
   // 22 drawn, 44 pressed.
   menu: { padding: 11 },
-});
+}));

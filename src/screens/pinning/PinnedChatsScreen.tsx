@@ -4,12 +4,13 @@ import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
 import { SearchHeader } from '../../components/SearchHeader';
 import { useTranslate } from '../../i18n';
-import { screenColors } from '../../styles/screenColors';
 import { PinnedChatRow } from './PinnedChatRow';
 import { PinnedChatsController } from './PinnedChatsController';
+import { makeStyles } from '../../styles/theme';
 
 /** The pinned conversations of every bot, with a search on customer or bot name. */
 export function PinnedChatsScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
   const controller = useController(() => new PinnedChatsController(ctx), [ctx]);
@@ -61,12 +62,13 @@ export function PinnedChatsScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: screenColors.header },
-  body: { flex: 1, backgroundColor: screenColors.background },
-  empty: { margin: 24, textAlign: 'center', color: screenColors.textMuted },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: screenColors.rule, marginLeft: 72 },
-});
+const useStyles = makeStyles(({ screen }) => ({
+  screen: { flex: 1, backgroundColor: screen.header },
+  body: { flex: 1, backgroundColor: screen.background },
+  empty: { margin: 24, textAlign: 'center', color: screen.textMuted },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: screen.rule, marginLeft: 72 },
+}));

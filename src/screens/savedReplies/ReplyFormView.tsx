@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Translate } from '../../i18n';
 import { MAX_REPLY_TEXT } from '../../store/composing';
-import { colors } from '../../styles/variables';
 import type { ReplyForm } from './SavedRepliesController';
+import { makeStyles } from '../../styles/theme';
 
 export interface ReplyFormViewProps {
   form: ReplyForm;
@@ -27,6 +27,7 @@ const TEXT_PROBLEM = {
 
 /** Adding or editing one reply: its shortcut and text, each with what is wrong with it. */
 export function ReplyFormView({ form, translate, onShortcut, onText, onSave, onCancel }: ReplyFormViewProps) {
+  const styles = useStyles();
   const title = form.id
     ? translate('savedReplies.editReply', { shortcut: form.shortcut })
     : translate('savedReplies.newReply');
@@ -99,20 +100,20 @@ export function ReplyFormView({ form, translate, onShortcut, onText, onSave, onC
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   form: {
     margin: 12,
     marginBottom: 0,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.primary, marginBottom: 8 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.primaryText, marginBottom: 8 },
   label: { marginTop: 6, fontSize: 14, color: colors.text },
   shortcutLine: { flexDirection: 'row', alignItems: 'center' },
-  slash: { fontSize: 18, color: colors.muted, marginRight: 4 },
+  slash: { fontSize: 18, color: colors.textSoft, marginRight: 4 },
   input: {
     minHeight: 44,
     marginTop: 4,
@@ -125,8 +126,8 @@ const styles = StyleSheet.create({
   },
   shortcutInput: { flex: 1 },
   area: { minHeight: 110, paddingTop: 8 },
-  hint: { marginTop: 4, fontSize: 12, color: colors.muted },
-  problem: { marginTop: 4, fontSize: 13, color: colors.danger },
+  hint: { marginTop: 4, fontSize: 12, color: colors.textSoft },
+  problem: { marginTop: 4, fontSize: 13, color: colors.dangerText },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   button: {
     minHeight: 44,
@@ -141,4 +142,4 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.primary },
   cancelText: { color: colors.text, fontSize: 15 },
   saveText: { color: colors.white, fontSize: 15, fontWeight: '700' },
-});
+}));

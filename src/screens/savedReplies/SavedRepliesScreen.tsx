@@ -10,12 +10,14 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate, type Translate } from '../../i18n';
 import { isolate } from '../../core';
 import type { SavedReply } from '../../store/composing';
-import { colors } from '../../styles/variables';
 import { ReplyFormView } from './ReplyFormView';
 import { SavedRepliesController } from './SavedRepliesController';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 /** The signed-in supporter's saved replies: from the account tab and from the composer. */
 export function SavedRepliesScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const navigation = useNavigation();
   const translate = useTranslate(ctx.i18n);
@@ -120,6 +122,8 @@ function ReplyRow({
   onEdit(): void;
   onDelete(): void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`savedReplies.row.${reply.shortcut}`}>
       <View style={styles.rowText}>
@@ -144,13 +148,13 @@ function ReplyRow({
         accessibilityLabel={`${translate('savedReplies.delete')} /${reply.shortcut}`}
         testID={`savedReplies.row.${reply.shortcut}.delete`}
       >
-        <MaterialCommunityIcons name="delete-outline" size={22} color={colors.danger} />
+        <MaterialCommunityIcons name="delete-outline" size={22} color={colors.dangerText} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.listBackground },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -159,25 +163,25 @@ const styles = StyleSheet.create({
     margin: 12,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
     fontSize: 16,
     color: colors.text,
   },
   empty: { marginHorizontal: 16, marginTop: 12, fontSize: 15, color: colors.textSoft, textAlign: 'center' },
-  failed: { marginHorizontal: 16, marginTop: 8, color: colors.danger, fontSize: 14 },
+  failed: { marginHorizontal: 16, marginTop: 8, color: colors.dangerText, fontSize: 14 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 4,
     paddingVertical: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   rowText: { flex: 1 },
-  shortcut: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  shortcut: { fontSize: 15, fontWeight: '700', color: colors.primaryText },
   text: { marginTop: 2, fontSize: 14, color: colors.textSoft },
-});
+}));

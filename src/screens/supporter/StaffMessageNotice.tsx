@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { Translate } from '../../i18n';
-import { colors } from '../../styles/variables';
 import { MIN_TOUCH_TARGET } from '../../styles/touch';
 import type { StaffNoticeController } from './StaffNoticeController';
+import { makeStyles } from '../../styles/theme';
 
 interface Props {
   controller: StaffNoticeController;
@@ -11,6 +11,7 @@ interface Props {
 
 /** A short line over the tab bar naming the colleague who wrote, with the way to their chat. */
 export function StaffMessageNotice({ controller, t }: Props) {
+  const styles = useStyles();
   const notice = controller.state.notice;
   if (!notice) return null;
   return (
@@ -44,7 +45,7 @@ export function StaffMessageNotice({ controller, t }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   notice: {
     position: 'absolute',
     left: 8,
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
   },
   open: { color: colors.white, fontWeight: 'bold', fontSize: 14, textDecorationLine: 'underline' },
   close: { color: colors.white, fontSize: 22, lineHeight: 24 },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StaffMember } from '../../core';
-import { colors } from '../../styles/variables';
 import { isolate } from '../../core';
+import { makeStyles } from '../../styles/theme';
 
 export interface StaffRowProps {
   member: StaffMember;
@@ -24,6 +24,7 @@ export const StaffRow = memo(function StaffRow({
   chatLabel,
   onChat,
 }: StaffRowProps) {
+  const styles = useStyles();
   const testID = `supporterList.row.${member.id}`;
   // The whole row opens the chat: "Chat" is its label, not a small target of its own.
   return (
@@ -58,13 +59,13 @@ export const StaffRow = memo(function StaffRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineCool,
   },
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   email: { fontSize: 13, color: colors.muted, marginTop: 2 },
   chat: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5, backgroundColor: colors.ok },
   chatText: { color: colors.white, fontWeight: '600', fontSize: 13 },
-});
+}));

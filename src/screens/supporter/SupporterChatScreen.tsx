@@ -19,18 +19,20 @@ import { useController } from '../../app/useController';
 import { NbScrollView, type NbScrollHandle } from '../../components/NbScrollView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate } from '../../i18n';
-import { colors } from '../../styles/variables';
 import { StaffChatController } from './StaffChatController';
 import { MessageTypeText } from '../../components/messages/MessageTypeText';
 import { useMessageOpeners } from '../message/viewers/useMessageOpeners';
 import { localPart } from './staffMembers';
 import { isolate } from '../../core';
 import { touchTarget } from '../../styles/touch';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 const iconTarget = touchTarget(24);
 
 /** The private chat with one colleague. */
 export function SupporterChatScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -173,14 +175,14 @@ export function SupporterChatScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.supporter },
   staffBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   staffAvatar: {
     width: 36,
@@ -203,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lineCool,
   },
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
     color: colors.text,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

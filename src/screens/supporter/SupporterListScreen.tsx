@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
@@ -7,16 +7,18 @@ import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate } from '../../i18n';
-import { colors } from '../../styles/variables';
 import { displayName, localPart } from './staffMembers';
 import { StaffListController } from './StaffListController';
 import { StaffRow } from './StaffRow';
 import { touchTarget } from '../../styles/touch';
+import { makeStyles, useTheme } from '../../styles/theme';
 
 const iconTarget = touchTarget(24);
 
 /** The colleagues of the user, with a search and the unread counts of their private messages. */
 export function SupporterListScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const translate = useTranslate(ctx.i18n);
@@ -97,7 +99,7 @@ export function SupporterListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.supporter },
   cancel: { color: colors.white, fontSize: 15 },
   searchBar: { backgroundColor: colors.supporter, paddingHorizontal: 12, paddingBottom: 10 },
@@ -106,9 +108,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 20,
     paddingHorizontal: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   searchInput: { flex: 1, height: 38, fontSize: 15, color: colors.text },
   content: { flex: 1, backgroundColor: colors.listBackground },
   empty: { textAlign: 'center', marginTop: 40, color: colors.muted, fontSize: 15 },
-});
+}));

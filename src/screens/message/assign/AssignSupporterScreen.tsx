@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
@@ -7,15 +7,16 @@ import { useController } from '../../../app/useController';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { SearchHeader } from '../../../components/SearchHeader';
 import { useTranslate } from '../../../i18n';
-import { screenColors } from '../../../styles/screenColors';
 import { AssignSupporterController } from './AssignSupporterController';
 import { countOf, shownName } from './assignStaff';
 import { StaffRow } from './StaffRow';
+import { makeStyles } from '../../../styles/theme';
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Hands one conversation to a member of the bot's staff (Messages and Pinned stacks). */
 export function AssignSupporterScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -88,10 +89,10 @@ export function AssignSupporterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: screenColors.header },
-  body: { flex: 1, backgroundColor: screenColors.background },
-  empty: { margin: 24, textAlign: 'center', color: screenColors.textMuted },
-  question: { textAlign: 'center', color: screenColors.text },
-  chosen: { textAlign: 'center', color: screenColors.text, fontWeight: '700', marginTop: 8 },
-});
+const useStyles = makeStyles(({ screen }) => ({
+  screen: { flex: 1, backgroundColor: screen.header },
+  body: { flex: 1, backgroundColor: screen.background },
+  empty: { margin: 24, textAlign: 'center', color: screen.textMuted },
+  question: { textAlign: 'center', color: screen.text },
+  chosen: { textAlign: 'center', color: screen.text, fontWeight: '700', marginTop: 8 },
+}));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { screenColors } from '../../../styles/screenColors';
 import { touchTarget } from '../../../styles/touch';
+import { makeStyles } from '../../../styles/theme';
 
 export interface StaffRowProps {
   name: string;
@@ -14,6 +14,7 @@ export interface StaffRowProps {
 }
 
 export function StaffRow(props: StaffRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={props.testID}>
       <View style={styles.avatar}>
@@ -52,36 +53,36 @@ const AVATAR = 46;
 const BUTTON = { width: 90, height: 28 };
 const buttonTarget = touchTarget(BUTTON.width, BUTTON.height);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ screen }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: screenColors.rule,
+    borderBottomColor: screen.rule,
   },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: screenColors.staffAvatar,
+    backgroundColor: screen.staffAvatar,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: screenColors.avatarText, fontWeight: '700', fontSize: 16 },
+  initials: { color: screen.avatarText, fontWeight: '700', fontSize: 16 },
   body: { flex: 1, marginHorizontal: 12 },
-  name: { color: screenColors.text, fontWeight: '700', fontSize: 15 },
-  email: { color: screenColors.textMuted, fontSize: 13, marginTop: 2 },
-  load: { color: screenColors.textMuted, fontSize: 12, marginTop: 2 },
+  name: { color: screen.text, fontWeight: '700', fontSize: 15 },
+  email: { color: screen.textMuted, fontSize: 13, marginTop: 2 },
+  load: { color: screen.textMuted, fontSize: 12, marginTop: 2 },
   button: {
     width: BUTTON.width,
     height: BUTTON.height,
     justifyContent: 'center',
     borderRadius: 15,
-    backgroundColor: screenColors.action,
+    backgroundColor: screen.action,
     alignItems: 'center',
   },
-  buttonDisabled: { backgroundColor: screenColors.actionDisabled },
-  buttonText: { color: screenColors.actionText, fontSize: 13, fontWeight: '600' },
-});
+  buttonDisabled: { backgroundColor: screen.actionDisabled },
+  buttonText: { color: screen.actionText, fontSize: 13, fontWeight: '600' },
+}));

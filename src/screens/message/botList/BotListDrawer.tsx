@@ -11,10 +11,10 @@ import { ScreenHeader } from '../../../components/ScreenHeader';
 import { Glyph, SvgBotIcon } from '../../../components/icons';
 import { touchTarget } from '../../../styles/touch';
 import { useTranslate } from '../../../i18n';
-import { colors } from '../../../styles/variables';
 import { BotListController } from './BotListController';
 import type { BotTab } from './botLists';
 import { BotRow } from './BotRow';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const ID = 'drawer.botList';
 const iconTarget = touchTarget(24);
@@ -23,6 +23,8 @@ const textTarget = touchTarget(44, LINE);
 
 /** The drawer's content: the user's bots, in two tabs, with a search. */
 export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const t = useTranslate(ctx.i18n);
   const insets = useSafeAreaInsets();
@@ -168,6 +170,7 @@ interface TabButtonProps {
 }
 
 function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPress(tab)}
@@ -186,8 +189,8 @@ function TabButton({ tab, active, label, icon, onPress }: TabButtonProps) {
 // a zero outline width draws none).
 const noFocusRing: TextStyle | null = Platform.OS === 'web' ? { outlineWidth: 0 } : null;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.card },
   top: { backgroundColor: colors.channelBar },
   searchButton: { marginRight: 8 },
   cancelBox: { minWidth: 44, alignItems: 'center' },
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     paddingHorizontal: 12,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 16, color: colors.text, paddingVertical: 0 },
@@ -218,8 +221,8 @@ const styles = StyleSheet.create({
   },
   tabActive: { opacity: 1, borderBottomColor: colors.ok },
   tabIdle: { opacity: 0.4, borderBottomColor: 'transparent' },
-  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primary },
+  tabLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.primaryText },
   list: { flex: 1 },
   listContent: { flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 48, fontSize: 16, color: colors.muted },
-});
+}));

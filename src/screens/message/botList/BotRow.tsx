@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../../components/icons';
 import type { BotRecord } from '../../../core';
-import { colors } from '../../../styles/variables';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 export interface BotRowProps {
   bot: BotRecord;
@@ -14,6 +14,8 @@ export interface BotRowProps {
 
 /** One bot: initials badge, name, and for the chosen bot a highlight and a check mark. */
 export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, testID }: BotRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // A bot without a name is still told apart by its code.
   const label = bot.name || bot.code;
   return (
@@ -42,7 +44,7 @@ export const BotRow = memo(function BotRow({ bot, initials, selected, onPress, t
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineLight,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
   },
   selected: { backgroundColor: colors.rowSelected },
   pressed: { backgroundColor: colors.rowPressed },
@@ -66,5 +68,5 @@ const styles = StyleSheet.create({
   },
   initials: { color: colors.initialsBadgeText, fontSize: 15, fontWeight: '600' },
   name: { flex: 1, fontSize: 16, color: colors.text },
-  nameSelected: { fontWeight: '600', color: colors.primaryDark },
-});
+  nameSelected: { fontWeight: '600', color: colors.primaryDarkText },
+}));

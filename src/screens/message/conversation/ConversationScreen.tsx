@@ -4,7 +4,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -19,25 +18,29 @@ import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/Con
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
 import { createDocumentPicker } from '../../../platform/documentPicker';
-import { colors } from '../../../styles/variables';
 import { useMessageOpeners } from '../viewers/useMessageOpeners';
 import { ConversationController, VALIDATION_TOAST_MS } from './ConversationController';
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
+import { recentConversationsOf } from './recentConversations';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
+import { focusAt } from './composer/focusAt';
 import { ReplyPicker } from './composer/ReplyPicker';
 import { useFileDrop } from './composer/useFileDrop';
 import { AssignBar } from './view/AssignBar';
 import { Composer } from './view/Composer';
 import { ConversationHeader } from './view/ConversationHeader';
 import { EmptyConversation, MessageList } from './view/MessageList';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
 export function ConversationScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -76,6 +79,7 @@ export function ConversationScreen() {
         {
           ...ctx,
           picker,
+          recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
         },
         conversation,
@@ -131,10 +135,12 @@ export function ConversationScreen() {
   const visibility = screen.visibility;
   const header = screen.header(translate);
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
+  // Until the conversation is ready, what it showed when last open stands in.
+  const standIn = screen.shownItems;
   // Texts on their way (or not sent) follow the conversation's own messages.
   const items = useMemo(
-    () => (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [chatLog, pendingTexts],
+    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
+    [standIn, chatLog, pendingTexts],
   );
   const actions = useMemo(
     () => ({
@@ -202,7 +208,10 @@ export function ConversationScreen() {
                       picker={composer.state.picker}
                       hasReplies={ctx.savedReplies.replies.length > 0}
                       translate={translate}
-                      onChoose={(reply) => composer.choose(reply)}
+                      onChoose={(reply) => {
+                        composer.choose(reply);
+                        focusAt(inputRef, composer.state.selection.end);
+                      }}
                       onManage={() => ctx.navigation.navigate(ctx.AppRouterName.account.savedReplies)}
                     />
                   ) : null}
@@ -220,7 +229,7 @@ export function ConversationScreen() {
                     onChange={(value) => composer.change(value)}
                     onAttach={() => void screen.attach((file) => composer.stage(file))}
                     onSend={() => composer.send()}
-                    onEmoji={() => composer.toggleEmoji(true)}
+                    onEmoji={() => composer.toggleEmoji()}
                     onKey={(key) => composer.key(key)}
                     onSelection={(start, end) => composer.select(start, end)}
                     inputRef={inputRef}
@@ -228,7 +237,11 @@ export function ConversationScreen() {
                   <EmojiPanel
                     open={composer.state.emojiOpen}
                     locale={locale}
-                    onPick={(emoji) => composer.insertEmoji(emoji)}
+                    label={translate('composer.emojiPanel')}
+                    onPick={(emoji) => {
+                      composer.insertEmoji(emoji);
+                      focusAt(inputRef, composer.state.selection.end);
+                    }}
                     onClose={closeEmoji}
                   />
                 </>
@@ -253,8 +266,8 @@ export function ConversationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.listBackground },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

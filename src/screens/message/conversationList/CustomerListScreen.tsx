@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { DrawerActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
@@ -9,7 +9,6 @@ import { useShortcut } from '../../../app/keyboard';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
-import { colors } from '../../../styles/variables';
 import { ConversationListScreenController } from './ConversationListScreenController';
 import { CustomerListController } from './CustomerListController';
 import { neighbourConversation, shownConversations } from './neighbourConversation';
@@ -21,9 +20,11 @@ import { CustomerListHeader } from './view/CustomerListHeader';
 import { CachedMark } from './view/CachedMark';
 import { ListLoading } from './view/ListLoading';
 import { LoadFailureBar } from './view/LoadFailureBar';
+import { makeStyles } from '../../../styles/theme';
 
 /** The conversation list of the current bot: header, channels, tabs with badges, the rows. */
 export function CustomerListScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -178,8 +179,8 @@ export function CustomerListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.primary },
   catchingUp: { backgroundColor: colors.sectionBackground, paddingVertical: 4, alignItems: 'center' },
   catchingUpText: { color: colors.slate, fontSize: 12 },
-});
+}));

@@ -1,13 +1,12 @@
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useTranslate, type Translate } from '../../../i18n';
-import { colors } from '../../../styles/variables';
-import { messageColors } from '../../../styles/messageTheme';
 import { SendEmailController, type EmailProblem } from './SendEmailController';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 function problemText(problem: EmailProblem, translate: Translate): string {
   switch (problem.kind) {
@@ -22,6 +21,8 @@ function problemText(problem: EmailProblem, translate: Translate): string {
 
 /** Has the backend e-mail the open conversation, with a comment of the supporter's own. */
 export function SendConversationEmailScreen() {
+  const { colors, message } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
   const route = useRoute();
@@ -68,9 +69,9 @@ export function SendConversationEmailScreen() {
           testID="email.send"
         >
           {sending ? (
-            <ActivityIndicator color={messageColors.onRole} />
+            <ActivityIndicator color={message.onRole} />
           ) : (
-            <MaterialCommunityIcons name="send" size={22} color={messageColors.onRole} />
+            <MaterialCommunityIcons name="send" size={22} color={message.onRole} />
           )}
         </Pressable>
       </View>
@@ -78,21 +79,22 @@ export function SendConversationEmailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: messageColors.screen },
+const useStyles = makeStyles(({ colors, message }) => ({
+  screen: { flex: 1, backgroundColor: message.screen },
   body: { padding: 16 },
   notes: {
     minHeight: 96,
     borderWidth: 1,
-    borderColor: messageColors.fieldBorder,
+    borderColor: message.fieldBorder,
     borderRadius: 4,
     padding: 10,
     fontSize: 16,
-    color: messageColors.fieldText,
-    backgroundColor: messageColors.viewerBackground,
+    color: message.fieldText,
+    backgroundColor: message.viewerBackground,
   },
-  recipients: { marginTop: 8, fontSize: 12, color: messageColors.meta },
-  problem: { marginTop: 8, fontSize: 13, color: messageColors.error },
+  // Small print on the grey ground: the softer text colour still reads.
+  recipients: { marginTop: 8, fontSize: 12, color: colors.textSoft },
+  problem: { marginTop: 8, fontSize: 13, color: message.error },
   send: {
     marginTop: 16,
     height: 44,
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.activeFilter,
   },
   sendDisabled: { opacity: 0.5 },
-});
+}));

@@ -8,14 +8,16 @@ import { useController } from '../../../app/useController';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useTranslate } from '../../../i18n';
-import { screenColors } from '../../../styles/screenColors';
 import { CustomerNotesController } from './CustomerNotesController';
 import { NoteEditor, NoteField } from './NoteEditor';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The notes the staff keep on one customer (Messages and Pinned stacks). */
 export function CustomerNotesScreen() {
+  const { screen } = useTheme();
+  const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
   const navigation = useNavigation();
@@ -54,7 +56,7 @@ export function CustomerNotesScreen() {
           accessibilityLabel={translate('a11y.saveNote')}
           testID="notes.new.save"
         >
-          <MaterialCommunityIcons name="content-save" size={20} color={screenColors.actionText} />
+          <MaterialCommunityIcons name="content-save" size={20} color={screen.actionText} />
         </Pressable>
         {state.customerNotes.length > 0 ? <View style={styles.rule} /> : null}
         {state.customerNotes.map((note, index) =>
@@ -106,27 +108,27 @@ export function CustomerNotesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: screenColors.header },
-  body: { flex: 1, backgroundColor: screenColors.background },
+const useStyles = makeStyles(({ screen }) => ({
+  screen: { flex: 1, backgroundColor: screen.header },
+  body: { flex: 1, backgroundColor: screen.background },
   content: { padding: 14 },
   save: {
     marginTop: 8,
     minHeight: 44,
     borderRadius: 4,
-    backgroundColor: screenColors.action,
+    backgroundColor: screen.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rule: { height: 1, backgroundColor: screenColors.rule, marginVertical: 14 },
+  rule: { height: 1, backgroundColor: screen.rule, marginVertical: 14 },
   note: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: screenColors.rule,
+    borderBottomColor: screen.rule,
   },
-  text: { color: screenColors.text, fontSize: 15 },
+  text: { color: screen.text, fontSize: 15 },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  author: { flex: 1, color: screenColors.textMuted, fontSize: 12, marginRight: 8 },
-  time: { color: screenColors.textMuted, fontSize: 12 },
-  question: { textAlign: 'center', color: screenColors.text },
-});
+  author: { flex: 1, color: screen.textMuted, fontSize: 12, marginRight: 8 },
+  time: { color: screen.textMuted, fontSize: 12 },
+  question: { textAlign: 'center', color: screen.text },
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { screenColors } from '../../../styles/screenColors';
 import { touchTarget } from '../../../styles/touch';
+import { makeStyles, useTheme } from '../../../styles/theme';
 
 // The bordered button as drawn: 18 icon, 10 × 4 padding, 1 border.
 const BUTTON_WIDTH = 40;
@@ -18,13 +18,15 @@ export interface NoteFieldProps {
 
 /** A four-row text area that refuses text beyond the limit, with its counter under it. */
 export function NoteField({ value, maxChar, placeholder, onChange, testID }: NoteFieldProps) {
+  const { screen } = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor={screenColors.textMuted}
+        placeholderTextColor={screen.textMuted}
         maxLength={maxChar}
         multiline
         numberOfLines={4}
@@ -49,6 +51,8 @@ export interface NoteEditorProps extends NoteFieldProps {
 
 /** The note being edited: its text area and the save, delete and close buttons. */
 export function NoteEditor(props: NoteEditorProps) {
+  const { screen } = useTheme();
+  const styles = useStyles();
   const { testID } = props;
   return (
     <View style={styles.editor} testID={testID}>
@@ -62,21 +66,21 @@ export function NoteEditor(props: NoteEditorProps) {
       <View style={styles.buttons}>
         <IconButton
           icon="content-save"
-          color={screenColors.action}
+          color={screen.action}
           onPress={props.onSave}
           testID={`${testID}.save`}
           label={props.labels.save}
         />
         <IconButton
           icon="trash-can-outline"
-          color={screenColors.danger}
+          color={screen.danger}
           onPress={props.onDelete}
           testID={`${testID}.delete`}
           label={props.labels.delete}
         />
         <IconButton
           icon="close"
-          color={screenColors.textMuted}
+          color={screen.textMuted}
           onPress={props.onClose}
           testID={`${testID}.close`}
           label={props.labels.close}
@@ -93,6 +97,7 @@ function IconButton(props: {
   testID: string;
   label: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={props.onPress}
@@ -110,17 +115,17 @@ function IconButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ screen }) => ({
   area: {
     minHeight: 92,
     borderWidth: 1,
-    borderColor: screenColors.fieldBorder,
+    borderColor: screen.fieldBorder,
     borderRadius: 4,
     padding: 8,
     fontSize: 15,
-    color: screenColors.text,
+    color: screen.text,
   },
-  counter: { alignSelf: 'flex-end', color: screenColors.textMuted, fontSize: 12, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', color: screen.textMuted, fontSize: 12, marginTop: 4 },
   editor: { paddingVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, gap: 8 },
   small: {
@@ -131,4 +136,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, View, useWindowDimensions } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useShortcut } from '../../../app/keyboard';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useTranslate } from '../../../i18n';
-import { messageColors } from '../../../styles/messageTheme';
 import { ZoomableImage } from './ZoomableImage';
 import { readImageViewerParams } from './viewerParams';
+import { makeStyles } from '../../../styles/theme';
 
 /** The pictures of a message, full screen: zoom in, swipe to the next, swipe down to close (phone). */
 export function ImageViewerScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
   const route = useRoute();
@@ -61,7 +62,7 @@ export function ImageViewerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: messageColors.viewerBackground },
+const useStyles = makeStyles(({ message }) => ({
+  screen: { flex: 1, backgroundColor: message.viewerBackground },
   pages: { flex: 1 },
-});
+}));

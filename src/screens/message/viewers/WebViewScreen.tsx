@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useShortcut } from '../../../app/keyboard';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useTranslate } from '../../../i18n';
 import { AppWebView } from '../../../platform/webView';
-import { messageColors } from '../../../styles/messageTheme';
 import { readWebViewerParams } from './viewerParams';
+import { makeStyles } from '../../../styles/theme';
 
 /** A web page a conversation points to, under the Messages or the Pinned chats stack. */
 export function WebViewScreen() {
+  const styles = useStyles();
   const ctx = useAppContext();
   const translate = useTranslate(ctx.i18n);
   const route = useRoute();
@@ -40,7 +41,7 @@ export function WebViewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: messageColors.viewerBackground },
-  refused: { margin: 24, textAlign: 'center', color: messageColors.meta },
-});
+const useStyles = makeStyles(({ message }) => ({
+  screen: { flex: 1, backgroundColor: message.viewerBackground },
+  refused: { margin: 24, textAlign: 'center', color: message.meta },
+}));

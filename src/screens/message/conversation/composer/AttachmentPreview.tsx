@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isolate } from '../../../../core';
 import type { Translate } from '../../../../i18n';
-import { colors } from '../../../../styles/variables';
 import type { StagedAttachment } from './attachments';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface AttachmentPreviewProps {
   staged: StagedAttachment;
@@ -14,6 +14,8 @@ export interface AttachmentPreviewProps {
 
 /** The file about to go: a thumbnail for a picture, its name, type and size otherwise. */
 export function AttachmentPreview({ staged, translate, onSend, onCancel }: AttachmentPreviewProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View
       style={styles.card}
@@ -61,12 +63,12 @@ export function AttachmentPreview({ staged, translate, onSend, onCancel }: Attac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
   fileIcon: { alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1, marginHorizontal: 10 },
   name: { fontSize: 14, fontWeight: '600', color: colors.text },
-  meta: { marginTop: 2, fontSize: 12, color: colors.muted },
+  meta: { marginTop: 2, fontSize: 12, color: colors.textSoft },
   button: {
     minHeight: 44,
     minWidth: 64,
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
   send: { backgroundColor: colors.ok },
   cancelText: { fontSize: 14, color: colors.text },
   sendText: { fontSize: 14, fontWeight: '700', color: colors.white },
-});
+}));

@@ -141,7 +141,11 @@ export class ComposerController extends Controller<ComposerState> {
   /** A key on the web; true when the picker took it (the text field must then ignore it). */
   key(key: string): boolean {
     const picker = this.state.picker;
-    if (!picker) return false;
+    if (!picker) {
+      if (key !== 'Escape' || !this.state.emojiOpen) return false;
+      this.toggleEmoji(false);
+      return true;
+    }
     switch (key as ComposerKey) {
       case 'Escape':
         this.closePicker();

@@ -1,38 +1,51 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../../../styles/variables';
 
-type PickerModule = typeof import('rn-emoji-keyboard');
+type KeyboardModule = typeof import('./emojiKeyboard');
 
 export interface EmojiPanelProps {
   open: boolean;
   locale: string;
+  label: string;
   onPick(emoji: string): void;
   onClose(): void;
 }
 
-/** The emoji picker, fetched the first time it is opened so that no earlier load carries it. */
-export function EmojiPanel({ open, locale, onPick, onClose }: EmojiPanelProps) {
-  const [picker, setPicker] = useState<PickerModule | null>(null);
+/**
+ * The emoji keyboard, drawn above the composer; its code is fetched the first time it is opened,
+ * so that no earlier load carries it.
+ */
+export function EmojiPanel({ open, locale, label, onPick, onClose }: EmojiPanelProps) {
+  const [keyboard, setKeyboard] = useState<KeyboardModule | null>(null);
   useEffect(() => {
-    if (!open || picker) return;
+    if (!open || keyboard) return;
     let live = true;
-    import('rn-emoji-keyboard').then(
-      (module) => live && setPicker(module),
+    import('./emojiKeyboard').then(
+      (module) => live && setKeyboard(module),
       () => live && onClose(),
     );
     return () => {
       live = false;
     };
-  }, [open, picker, onClose]);
-  if (!picker) return null;
-  const Picker = picker.default;
+  }, [open, keyboard, onClose]);
+  if (!open || !keyboard) return null;
+  const { EmojiKeyboard, en, vi } = keyboard;
   return (
-    <Picker
-      open={open}
-      onClose={onClose}
-      onEmojiSelected={(emoji) => onPick(emoji.emoji)}
-      translation={locale === 'vn' ? picker.vi : picker.en}
-      enableSearchBar
-      enableRecentlyUsed
-    />
+    <View style={styles.panel} testID="conversation.emojiPanel" aria-label={label}>
+      <EmojiKeyboard
+        onEmojiSelected={(emoji) => onPick(emoji.emoji)}
+        translation={locale === 'vn' ? vi : en}
+        enableSearchBar
+        enableRecentlyUsed
+        disableSafeArea
+        categoryPosition="bottom"
+        theme={{ container: colors.white }}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { height: 300, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+});

@@ -3,8 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isolate } from '../../../../core';
 import type { Translate } from '../../../../i18n';
 import type { SavedReply } from '../../../../store/composing';
-import { colors } from '../../../../styles/variables';
 import type { ReplyPickerState } from './ComposerController';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 // The web's own list-of-choices role (React Native's list of roles lacks it; the phone ignores it).
 const LISTBOX = 'listbox' as Role;
@@ -20,6 +20,8 @@ export interface ReplyPickerProps {
 
 /** The saved replies matching the `/…` typed, drawn above the composer. */
 export function ReplyPicker({ picker, hasReplies, translate, onChoose, onManage }: ReplyPickerProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const empty = picker.matches.length === 0;
   return (
     <View style={styles.panel} testID="conversation.replyPicker">
@@ -77,9 +79,9 @@ export function ReplyPicker({ picker, hasReplies, translate, onChoose, onManage 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
@@ -92,8 +94,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: colors.white,
   },
-  active: { backgroundColor: colors.listBackground, borderLeftColor: colors.primary },
-  shortcut: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  active: { backgroundColor: colors.rowSelected, borderLeftColor: colors.primary },
+  shortcut: { fontSize: 14, fontWeight: '700', color: colors.primaryText },
   text: { fontSize: 14, color: colors.textSoft },
   empty: { paddingHorizontal: 14, paddingVertical: 12, fontSize: 14, color: colors.textSoft },
   foot: {
@@ -103,8 +105,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  hint: { flex: 1, fontSize: 12, color: colors.muted },
+  hint: { flex: 1, fontSize: 12, color: colors.textSoft },
   spacer: { flex: 1 },
   manage: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  manageText: { marginLeft: 6, fontSize: 14, color: colors.primary },
-});
+  manageText: { marginLeft: 6, fontSize: 14, color: colors.primaryText },
+}));

@@ -2,6 +2,8 @@ import { recordingNavigator } from '../../../../root/testing/testContext';
 import { createMemoryDocumentPicker } from '../../../../platform/testing/documentPicker.memory';
 import type { PickedDocument } from '../../../../core/ports/documentPicker';
 import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from '../testing/conversationWorld';
+import type { ChatItem } from '../../../../core';
+import { RecentConversations } from '../recentConversations';
 import { ConversationScreenController } from './ConversationScreenController';
 
 type Options = Parameters<typeof conversationWorld>[0] & {
@@ -271,5 +273,109 @@ describe('the bottom bar', () => {
     await world.screen.loadOlder();
     expect(pages()).toBe(3);
     expect(world.ctx.store.state.showLoading).toBe(false);
+  });
+});
+
+describe('a conversation opened before', () => {
+  const historyOf = (count: number) => Array.from({ length: count }, (_, n) => historyRow('A', `m${n}`));
+
+  async function openScreen(
+    world: Awaited<ReturnType<typeof conversationWorld>>,
+    recent: RecentConversations,
+  ) {
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
+    const conversation = world.make(route);
+    const screen = new ConversationScreenController(
+      { ...world.ctx, picker: createMemoryDocumentPicker(), recent, goBack: () => undefined },
+      conversation,
+      route,
+    );
+    screen.start();
+    await settle();
+    return { screen, conversation };
+  }
+  const textsOf = (items: readonly { content?: unknown; type?: unknown }[] | null) =>
+    (items ?? []).map((item) => (item.content as { text?: string })?.text ?? item.type);
+
+  test('draws what it showed at once, names its customer, then gives way to the answers', async () => {
+    const world = await conversationWorld({ history: historyOf(3) });
+    const recent = new RecentConversations();
+    const first = await openScreen(world, recent);
+    expect(first.screen.state.ready).toBe(true);
+    first.screen.destroy();
+    first.conversation.destroy();
+    await settle();
+    // Another conversation in between: the store names someone else.
+    await world.ctx.store.dispatch('SET_CHAT_VIEW', {
+      botCode: BOT,
+      senderId: 'c-2',
+      customer: { _id: { app_code: BOT, sender_id: 'c-2' }, sender_name: 'Hoa' },
+      room: 'r',
+      resetView: false,
+    });
+
+    // Every answer held back: only what is remembered can show.
+    world.state.hold = () => true;
+    const again = await openScreen(world, recent);
+    expect(again.screen.state.ready).toBe(false);
+    expect(textsOf(again.screen.shownItems)).toEqual(['m0', 'm1', 'm2']);
+    expect(again.screen.visibility).toMatchObject({ everything: true, list: true, composer: false });
+    expect(again.screen.state.customer?.sender_name).toBe('Minh');
+
+    world.state.hold = () => false;
+    for (const call of world.backend.held()) world.release(call);
+    await settle();
+    expect(again.screen.state.ready).toBe(true);
+    expect(again.screen.shownItems).toBeNull();
+    expect(textsOf(again.conversation.state.chatLog.items)).toEqual(['m0', 'm1', 'm2']);
+  });
+
+  test('under another sign-in nothing of it shows', async () => {
+    const world = await conversationWorld({ history: historyOf(2) });
+    const recent = new RecentConversations();
+    const first = await openScreen(world, recent);
+    first.screen.destroy();
+    await settle();
+    await world.ctx.storage.setItem(
+      world.ctx.const.USER_INFO_KEY,
+      JSON.stringify({ user_token: 'someone-else', user: USER }),
+    );
+    world.state.hold = () => true;
+    const again = await openScreen(world, recent);
+    expect(again.screen.shownItems).toBeNull();
+    expect(again.screen.visibility.list).toBe(false);
+  });
+});
+
+describe('the conversations kept for a next visit', () => {
+  const customer = (id: string) => ({ _id: { app_code: 'b', sender_id: id } });
+  const items = (count: number): ChatItem[] =>
+    Array.from({ length: count }, (_, n) => ({
+      id: `i${n}`,
+      type: 'text',
+      content: { text: `t${n}` },
+      created_time: '',
+      session_id: '',
+      first_session: false,
+      supporter: null,
+      source: 1,
+      sender_type: 1,
+    }));
+
+  test('holds the newest messages of the latest conversations, within its bounds', () => {
+    const recent = new RecentConversations(3, 2);
+    for (const id of ['a', 'b', 'c', 'd']) recent.remember('tok', 'b', id, customer(id), items(5));
+    expect(recent.size).toBe(3);
+    expect(recent.recall('tok', 'b', 'a')).toBeNull();
+    expect(recent.recall('tok', 'b', 'd')?.items.map((item) => item.id)).toEqual(['i3', 'i4']);
+  });
+
+  test.each([
+    ['no sign-in', undefined, items(2)],
+    ['nothing shown', 'tok', []],
+  ])('keeps nothing with %s', (_case, token, shown) => {
+    const recent = new RecentConversations();
+    recent.remember(token, 'b', 'a', customer('a'), shown);
+    expect(recent.size).toBe(0);
   });
 });

@@ -1,19 +1,22 @@
-import { Controller, type ConversationItem } from '../../../../core';
+import { Controller, readStoredToken, type ChatItem, type ConversationItem } from '../../../../core';
 import type { DocumentPicker, PickedDocument } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
 import { reportPinFailure } from '../../../../app/pinFailure';
 import { pinKey, type PinnedChat } from '../../../../store';
 import { open_sendEmailConversation_dialog } from '../../email/SendEmailController';
 import type { ConversationController, ConversationRoute } from '../ConversationController';
+import type { RecentConversation, RecentConversations } from '../recentConversations';
 import { conversationHeader, type HeaderModel } from './conversationHeader';
 import { conversationVisibility, type SupporterLike, type Visibility } from './conversationVisibility';
 import { acceptedTypes } from '../composer/attachments';
 
 export type ConversationScreenDeps = Pick<
   AppContextValue,
-  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService'
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService' | 'storage'
 > & {
   picker: DocumentPicker;
+  /** The conversations opened lately: one of them draws at once while its answers come. */
+  recent?: RecentConversations;
   /** Back to the screen this one was opened from. */
   goBack(): void;
 };
@@ -25,6 +28,8 @@ export interface ConversationScreenState {
   supporter: SupporterLike | null;
   customer: ConversationItem | null;
   pinned: readonly PinnedChat[];
+  /** What this conversation showed when last open, shown until it is ready. */
+  standIn: RecentConversation | null;
   /** "Marked as Done" was chosen and waits for the supporter's yes: handing back cannot be undone. */
   confirmingDone: boolean;
 }
@@ -41,6 +46,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   readonly botCode: string;
   readonly senderId: string;
   readonly inPinnedStack: boolean;
+  /** This conversation's own record, as it was stored when it opened. */
+  private openedCustomer: ConversationItem | null = null;
 
   constructor(
     private readonly deps: ConversationScreenDeps,
@@ -54,6 +61,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       supporter: asSupporter(store.state.supporter),
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
+      standIn: null,
       confirmingDone: false,
     });
     this.botCode = text(route.params?.bot_code);
@@ -79,9 +87,10 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         : null;
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    const opening = this.openConversation();
+    await this.recallStandIn();
     try {
-      if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
-      await this.conversation.setChatViewData(this.botCode, this.senderId);
+      await opening;
     } catch {
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
       if (this.isDestroyed) return;
@@ -92,7 +101,8 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     }
     try {
       await this.conversation.startNewChat();
-      this.setState({ ready: true });
+      this.setState({ ready: true, standIn: null });
+      void this.rememberShown();
     } catch (error) {
       // Reported by the HTTP client; the screen stays, never ready.
       this.deps.helper.devLog(
@@ -104,20 +114,61 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     }
   }
 
+  protected beforeDestroy(): void {
+    // What the reader saw last, live messages included, is what a next visit starts from.
+    if (this.state.ready) void this.rememberShown();
+  }
+
+  private async openConversation(): Promise<void> {
+    if (!this.botCode || !this.senderId) throw new Error('A conversation needs its bot code and sender id');
+    await this.conversation.setChatViewData(this.botCode, this.senderId);
+  }
+
+  private async recallStandIn(): Promise<void> {
+    const { recent, storage } = this.deps;
+    if (!recent || !this.botCode || !this.senderId) return;
+    const standIn = recent.recall(await readStoredToken(storage), this.botCode, this.senderId);
+    if (!standIn || this.isDestroyed || this.state.ready) return;
+    // Until the fresh record is stored, the header names this customer, not the one opened before.
+    const fresh = this.isThisConversation(this.deps.store.state.chatView);
+    this.setState(fresh ? { standIn } : { standIn, customer: standIn.customer });
+  }
+
+  private isThisConversation(chatView: { botCode?: unknown; senderId?: unknown }): boolean {
+    return text(chatView.botCode) === this.botCode && text(chatView.senderId) === this.senderId;
+  }
+
+  private async rememberShown(): Promise<void> {
+    const { recent, storage, store } = this.deps;
+    if (!recent) return;
+    if (this.isThisConversation(store.state.chatView)) this.openedCustomer = store.state.chatView.customer;
+    const customer = this.openedCustomer;
+    const items = this.conversation.state.chatLog.items;
+    // Read now: the record may be gone by the time the token is known (a sign-out).
+    recent.remember(await readStoredToken(storage), this.botCode, this.senderId, customer, items);
+  }
+
   // ── what shows ────────────────────────────────────────────────────────────────────────────
 
+  /** The messages the list draws: this conversation's own once ready, until then its stand-in's. */
+  get shownItems(): readonly ChatItem[] | null {
+    if (this.state.ready) return null;
+    return this.state.standIn?.items ?? null;
+  }
+
   get visibility(): Visibility {
-    const { ready, botOn, supporter, customer } = this.state;
+    const { ready, botOn, supporter, customer, standIn } = this.state;
     const { statusKnown, isBotLeader, me, chatLog } = this.conversation.state;
+    const drawn = ready ? chatLog.length : (standIn?.items.length ?? 0);
     return conversationVisibility({
       hasCustomer: customer !== null,
-      ready,
+      ready: ready || standIn !== null,
       statusKnown,
       botOn,
       supporter,
       meId: typeof me.id === 'number' ? me.id : undefined,
       isBotLeader,
-      listEmpty: chatLog.length === 0,
+      listEmpty: drawn === 0,
     });
   }
 

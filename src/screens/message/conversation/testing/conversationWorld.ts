@@ -221,6 +221,8 @@ export async function conversationWorld(options: WorldOptions = {}) {
     controller,
     make,
     backend,
+    /** Answers a held request as the backend would have. */
+    release: (call: FakeCall) => call.answer(route(call)),
     configs,
     socket,
     timers,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Translate } from '../../../../i18n';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface AssignBarProps {
   showAssignTo: boolean;
@@ -12,6 +12,8 @@ export interface AssignBarProps {
 
 /** Take the conversation over, or (leaders) hand it to a colleague. */
 export function AssignBar({ showAssignTo, translate, onAssignToMe, onAssignTo }: AssignBarProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="conversation.assignBar">
       <Pressable
@@ -38,15 +40,15 @@ export function AssignBar({ showAssignTo, translate, onAssignToMe, onAssignTo }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: 50,
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   second: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.line },
-  text: { marginLeft: 6, color: colors.primary, fontWeight: '600' },
-});
+  text: { marginLeft: 6, color: colors.primaryText, fontWeight: '600' },
+}));

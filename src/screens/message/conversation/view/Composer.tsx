@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type TextInput } from 'react-nat
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MessageInput, type MessageInputHandle } from '../../../../components/composer/MessageInput';
 import type { Translate } from '../../../../i18n';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface ComposerProps {
   message: string;
@@ -30,6 +30,8 @@ export function Composer({
   onSelection,
   inputRef,
 }: ComposerProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const input = useRef<MessageInputHandle>(null);
   // Pressed with the pointer, the button took the focus: the next message is typed in the field.
   const sendByButton = () => {
@@ -81,18 +83,18 @@ export function Composer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
     // Grown to several lines, the field keeps the buttons at its last line.
     alignItems: 'flex-end',
     paddingVertical: 3,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
     paddingHorizontal: 4,
   },
   // 44 × 44 on both the phone and the web: the box itself, no hit slop needed.
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SvgBackIcon } from '../../../../components/icons';
 import type { Translate } from '../../../../i18n';
-import { colors } from '../../../../styles/variables';
 import type { HeaderModel } from '../screen/conversationHeader';
 import type { MenuOption } from '../screen/ConversationScreenController';
+import type { Palette } from '../../../../styles/palettes';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface ConversationHeaderProps {
   header: HeaderModel;
@@ -29,7 +30,7 @@ const OPTION_ICON: Record<MenuOption, IconName> = {
   assignTo: 'account',
 };
 
-function optionColour(option: MenuOption, isPined: boolean): string {
+function optionColour(option: MenuOption, isPined: boolean, colors: Palette): string {
   if (option === 'markedAsDone') return colors.success;
   if (option === 'pin') return isPined ? colors.success : colors.muted;
   return colors.muted;
@@ -50,6 +51,8 @@ export function ConversationHeader({
   onBack,
   onChoose,
 }: ConversationHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   // The menu mounts afresh for every opening: pressed while the screen is still redrawing, its
   // open and close animations can cross and leave it hidden for good while it counts as open.
@@ -71,7 +74,7 @@ export function ConversationHeader({
         <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.white} />
       </Pressable>
     ),
-    [menuLabel],
+    [menuLabel, styles.action, colors.white],
   );
   return (
     <View style={styles.bar} testID="conversation.header">
@@ -118,7 +121,7 @@ export function ConversationHeader({
               <MaterialCommunityIcons
                 name={OPTION_ICON[option]}
                 size={size}
-                color={optionColour(option, isPined)}
+                color={optionColour(option, isPined, colors)}
               />
             )}
             title={optionText(option, isPined, translate)}
@@ -133,7 +136,7 @@ export function ConversationHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     height: 60,
     flexDirection: 'row',
@@ -156,4 +159,4 @@ const styles = StyleSheet.create({
   name: { color: colors.white, fontSize: 17, fontWeight: '600' },
   supporter: { color: colors.mist, fontSize: 12, marginTop: 2 },
   action: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, type ListRenderItem } from 'react-native';
 import type { ChatItem } from '../../../../core';
 import type { MessageCustomer } from '../../../../components/messages';
-import { colors } from '../../../../styles/variables';
 import { MessageRow, type ConversationMessageActions } from './MessageRow';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface MessageListProps {
   items: readonly ChatItem[];
@@ -32,6 +32,8 @@ export function MessageList({
   onOlder,
   onScroller,
 }: MessageListProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const list = useRef<FlatList<ChatItem>>(null);
   const newestFirst = useMemo(() => [...items].reverse(), [items]);
 
@@ -74,6 +76,7 @@ export function MessageList({
 }
 
 export function EmptyConversation({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="conversation.empty">
       <Text style={styles.emptyText}>{text}</Text>
@@ -81,10 +84,10 @@ export function EmptyConversation({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: { flex: 1, backgroundColor: colors.listBackground },
   content: { paddingVertical: 8 },
   older: { paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.listBackground },
   emptyText: { color: colors.muted },
-});
+}));

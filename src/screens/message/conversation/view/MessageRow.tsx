@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Helper, type ChatItem } from '../../../../core';
 import { ChatMessageView, type MessageActions, type MessageCustomer } from '../../../../components/messages';
 import { RecordBoundary } from '../../../../components/RecordBoundary';
-import { colors } from '../../../../styles/variables';
 import { messageItemOf } from './messageItem';
+import { makeStyles } from '../../../../styles/theme';
 
 export interface MessageRowProps {
   item: ChatItem;
@@ -30,6 +30,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
 
 /** The date line where a session begins, then the message view. */
 function MessageRowBody({ item, customer, windowWidth, actions }: MessageRowProps) {
+  const styles = useStyles();
   return (
     <View testID={`conversation.row.${item.id}`}>
       {item.first_session ? (
@@ -49,8 +50,8 @@ function MessageRowBody({ item, customer, windowWidth, actions }: MessageRowProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   dateLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, paddingHorizontal: 12 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   date: { marginHorizontal: 8, color: colors.muted, fontSize: 12 },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../styles/variables';
+import { Text, View } from 'react-native';
+import { makeStyles } from '../../../../styles/theme';
 
 /** Tells that the rows are the ones kept from last time. Floats over the list so its going moves no row. */
 export function CachedMark({ label }: { label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.mark} pointerEvents="none" testID="customerList.cached">
       <Text style={styles.text}>{label}</Text>
@@ -10,7 +11,7 @@ export function CachedMark({ label }: { label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   mark: {
     position: 'absolute',
     bottom: 12,
@@ -22,4 +23,4 @@ const styles = StyleSheet.create({
     opacity: 0.9,
   },
   text: { color: colors.white, fontSize: 12, fontWeight: '600' },
-});
+}));

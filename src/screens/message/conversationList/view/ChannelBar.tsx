@@ -1,9 +1,9 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../styles/variables';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Translate } from '../../../../i18n';
 import { ALL_CHANNELS } from '../channelChoices';
 import { ChannelIcon } from './ChannelIcon';
 import { channelLabel } from './conversationRowModel';
+import { makeStyles } from '../../../../styles/theme';
 
 /** "all" is a word of the interface; the other channels are names. */
 function labelOf(channel: string, translate: Translate): string {
@@ -24,6 +24,7 @@ export function ChannelBar({
   translate: Translate;
   onSelect(channel: string): void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -59,7 +60,7 @@ export function ChannelBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: { backgroundColor: colors.channelBar, flexGrow: 0 },
   content: { paddingHorizontal: 8, paddingBottom: 10, gap: 8 },
   button: {
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryLight,
   },
-  active: { backgroundColor: colors.white },
+  active: { backgroundColor: colors.card },
   label: { marginTop: 4, fontSize: 11, color: colors.chipIdle },
   activeLabel: { color: colors.black, fontWeight: '600' },
-});
+}));

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
 import { TAB_ALL_CHATS, TAB_REQUESTS, TAB_YOUR_CHATS } from '../customerLists';
 import { touchTarget } from '../../../../styles/touch';
+import { makeStyles } from '../../../../styles/theme';
 
 const TAB_HEIGHT = 34;
 // The drawn tab is 34 high; its target reaches into the row's padding.
@@ -21,6 +21,7 @@ export function ChatTabs(props: {
   translate: Translate;
   onSelect(tab: string): void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {props.tabs.map((tab) => {
@@ -54,10 +55,10 @@ export function ChatTabs(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     paddingHorizontal: 8,
     paddingVertical: 8,
     gap: 6,
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
   },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
-});
+}));

@@ -4,11 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Helper, isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
 import { RecordBoundary } from '../../../../components/RecordBoundary';
-import { colors } from '../../../../styles/variables';
 import { ChannelIcon } from './ChannelIcon';
 import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
 import { useHasDraft } from './draftMarks';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -41,6 +41,7 @@ const RowAvatar = memo(function RowAvatar({
   needSupport: boolean;
   senderId: string;
 }) {
+  const styles = useStyles();
   const subscribe = useCallback(
     (listener: () => void) => (board ? board.subscribe(boardKey, listener) : noBoard()),
     [board, boardKey],
@@ -77,6 +78,8 @@ const RowBody = memo(function RowBody({
   locale,
   onPress,
 }: ConversationRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const facts = rowFacts(item);
   const row = { ...facts, time: rowTime(item, locale) };
   const { draft, label } = useHasDraft(row.botCode, row.senderId);
@@ -158,13 +161,13 @@ function senderKey(item: ConversationItem): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineCool,
   },
@@ -183,11 +186,11 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.primaryDark },
+  name: { flex: 1, marginLeft: 6, fontSize: 16, fontWeight: '600', color: colors.primaryDarkText },
   mark: { marginLeft: 6 },
   time: { marginLeft: 8, fontSize: 12, color: colors.muted },
   preview: { marginTop: 4, fontSize: 14, color: colors.textSoft },
   unseen: { fontWeight: '700', color: colors.ink },
-  draft: { fontWeight: '700', color: colors.danger },
+  draft: { fontWeight: '700', color: colors.dangerText },
   supporter: { marginTop: 3, fontSize: 12, color: colors.steel },
-});
+}));

@@ -21,7 +21,7 @@ import { ListLoading } from './ListLoading';
 import { NewRowsPill } from './NewRowsPill';
 import { OpenRows } from './openRows';
 import { SwipeableRow, type RowLabels } from './SwipeableRow';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export interface ConversationRowsProps {
   /** A whole list (fixed-height rows, laid out by index) or composed rows with dividers. */
@@ -48,6 +48,8 @@ const senderIdOf = (item: ConversationItem) => String(item._id?.sender_id);
  * and a pill counts what came in above.
  */
 export function ConversationRows(props: ConversationRowsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { content, translate, pending } = props;
   const rows = content.kind === 'rows' ? content.rows : null;
   const offsets = useMemo(() => (rows ? layoutOf(rows).offsets : []), [rows]);
@@ -163,7 +165,18 @@ export function ConversationRows(props: ConversationRowsProps) {
         />
       );
     },
-    [translate, labels, stable, props.pinned, props.locale, pending, openRows, rowsBoard],
+    [
+      translate,
+      labels,
+      stable,
+      props.pinned,
+      props.locale,
+      pending,
+      openRows,
+      rowsBoard,
+      styles,
+      colors.slate,
+    ],
   );
 
   const board = useMemo(() => createRowIndexBoard<ConversationItem>(senderIdOf), []);
@@ -258,7 +271,7 @@ export function ConversationRows(props: ConversationRowsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.listBackground },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.pendingVeil },
@@ -271,7 +284,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.sectionBackground,
   },
-  dividerText: { fontSize: 14, fontWeight: '700', color: colors.primary, textTransform: 'capitalize' },
+  dividerText: { fontSize: 14, fontWeight: '700', color: colors.primaryText, textTransform: 'capitalize' },
   empty: { height: EMPTY_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-});
+}));

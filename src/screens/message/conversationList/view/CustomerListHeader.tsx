@@ -1,11 +1,11 @@
 import { useState, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { colors } from '../../../../styles/variables';
 import type { Translate } from '../../../../i18n';
 import { MIN_TOUCH_TARGET } from '../../../../styles/touch';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 const BADGE = 40;
 const ICON = 24;
@@ -32,6 +32,8 @@ export interface CustomerListHeaderProps {
 }
 
 export function CustomerListHeader(props: CustomerListHeaderProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { translate } = props;
   const [menu, setMenu] = useState(false);
   return (
@@ -164,7 +166,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   header: { backgroundColor: colors.channelBar, paddingTop: 8, paddingBottom: 8 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 52 },
   badge: {
@@ -206,4 +208,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   searchGo: { marginLeft: 4 },
-});
+}));

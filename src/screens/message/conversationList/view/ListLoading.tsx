@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../styles/variables';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 /** What stands in the list's place while its first answer is on the way. */
 export function ListLoading({ label, height }: { label: string; height?: number }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View
       style={[styles.box, height === undefined ? styles.fill : { height }]}
@@ -16,8 +18,8 @@ export function ListLoading({ label, height }: { label: string; height?: number 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.listBackground, gap: 8 },
   fill: { flex: 1 },
   text: { color: colors.muted, fontSize: 14 },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../styles/variables';
+import { Pressable, Text, View } from 'react-native';
+import { makeStyles } from '../../../../styles/theme';
 
 /** A load that failed: the rows below are those of before, and a retry is at hand. */
 export function LoadFailureBar({
@@ -11,6 +11,7 @@ export function LoadFailureBar({
   retry: string;
   onRetry(): void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="customerList.loadFailed" accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
@@ -27,7 +28,7 @@ export function LoadFailureBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: colors.activeFilter, fontWeight: '700', fontSize: 14 },
-});
+  retryText: { color: colors.activeFilterText, fontWeight: '700', fontSize: 14 },
+}));

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 /** "N new" over the top of a held list; tapping it goes back up. */
 export function NewRowsPill({ label, onPress }: { label: string; onPress(): void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.place} pointerEvents="box-none">
       <Pressable
@@ -20,7 +22,7 @@ export function NewRowsPill({ label, onPress }: { label: string; onPress(): void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   place: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
@@ -32,4 +34,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   label: { color: colors.white, fontWeight: '700', fontSize: 14 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 export const SWIPE_BUTTON_WIDTH = 85;
 export const SWIPE_OPEN_WIDTH = SWIPE_BUTTON_WIDTH * 2;
@@ -15,6 +15,8 @@ export interface SwipeButton {
 
 /** Two buttons revealed beside a row. */
 export function SwipeButtons({ buttons }: { buttons: readonly SwipeButton[] }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.pair} pointerEvents="box-none">
       {buttons.map((button) => (
@@ -34,8 +36,8 @@ export function SwipeButtons({ buttons }: { buttons: readonly SwipeButton[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   pair: { flexDirection: 'row', width: SWIPE_OPEN_WIDTH, height: '100%' },
   button: { width: SWIPE_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.white, fontSize: 12, marginTop: 4, fontWeight: '600' },
-});
+}));

@@ -5,7 +5,7 @@ import { ConversationRow, type ConversationRowProps } from './ConversationRow';
 import { SwipeButtons } from './SwipeActions';
 import { claimsDrag, clampOffset, settleOffset } from './swipeGeometry';
 import type { OpenRows } from './openRows';
-import { colors } from '../../../../styles/variables';
+import { useTheme } from '../../../../styles/theme';
 
 export interface RowLabels {
   pin: string;
@@ -45,6 +45,7 @@ function sameRow(a: SwipeableRowProps, b: SwipeableRowProps): boolean {
  * offset, and the buttons exist only while a side is revealed.
  */
 export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps) {
+  const { colors } = useTheme();
   const { item, labels } = props;
   const id = String(item._id?.sender_id ?? '');
   const offset = useRef(new Animated.Value(0)).current;
@@ -121,7 +122,7 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
               {
                 icon: 'send',
                 label: labels.forward,
-                color: colors.activeFilter,
+                color: colors.activeFilterText,
                 onPress: run(props.onForward),
                 testID: `customerList.row.${id}.forward`,
               },
@@ -143,7 +144,7 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
               {
                 icon: 'arrow-right',
                 label: labels.assignTo,
-                color: colors.primary,
+                color: colors.primaryText,
                 onPress: run(props.onAssignTo),
                 testID: `customerList.row.${id}.assignTo`,
               },
