@@ -19,6 +19,7 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
 import { accessibilityTests, textSizeTests } from './tests/accessibility.e2e';
 import { webAppTests } from './tests/webApp.e2e';
@@ -27,6 +28,7 @@ import { themeTests } from './tests/themes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
+import { unsentTextTests } from './tests/unsentTexts.e2e';
 import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -46,6 +48,8 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  placeKept: placeKeptTests,
+  reloads: reloadTableTests,
   keyboard: keyboardTests,
   a11y: accessibilityTests,
   textSize: textSizeTests,
@@ -55,6 +59,7 @@ const groups: Record<string, E2ETest[]> = {
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
+  unsentTexts: unsentTextTests,
   composer: composerTests,
 };
 

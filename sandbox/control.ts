@@ -208,6 +208,21 @@ export function controlRoutes(scope: FastifyInstance, deps: ControlDeps): void {
     await hub.pause(seconds);
     return { stopped: true, restartsInMs: seconds * 1000 };
   });
+  scope.post('/socket/text-limit', async (request, reply) => {
+    const limit = Number(body(request).maxTextLength);
+    if (!Number.isInteger(limit) || limit < 1)
+      return fail(reply, 400, 'maxTextLength must be a whole number');
+    hub.maxTextLength = limit;
+    return { maxTextLength: limit };
+  });
+
+  // Publications holding this text reach nobody (the change itself is kept), until a reset.
+  scope.post('/socket/lose', async (request, reply) => {
+    const lost = text(body(request).text);
+    if (!lost) return fail(reply, 400, 'text must be a text');
+    hub.lostTexts.add(lost);
+    return { ok: true };
+  });
   scope.post('/socket/start', async () => {
     await hub.resume();
     return { running: hub.running };

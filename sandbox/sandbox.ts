@@ -178,6 +178,8 @@ async function startOn(base: number, options: SandboxOptions): Promise<RunningSa
         reset: () => {
           world.reset(options.now ?? Date.now());
           uploadPublish.cancel();
+          hub.lostTexts.clear();
+          hub.maxTextLength = undefined;
           uploadPublish.delayMs = options.uploadDelayMs ?? 0;
           faults.clear();
           faults.release();

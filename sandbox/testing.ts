@@ -74,6 +74,16 @@ export class ControlClient {
     return this.request('POST', '/socket/stop', { seconds });
   }
 
+  /** Texts longer than this are refused over the socket, until a reset. */
+  textLimit(maxTextLength: number): Promise<unknown> {
+    return this.request('POST', '/socket/text-limit', { maxTextLength });
+  }
+
+  /** Publications holding this text reach nobody from now on: an echo lost on the way. */
+  loseEchoes(text: string): Promise<unknown> {
+    return this.request('POST', '/socket/lose', { text });
+  }
+
   startSocket(): Promise<unknown> {
     return this.request('POST', '/socket/start', {});
   }

@@ -114,21 +114,31 @@ export class SocketHub implements Publisher {
   // The console emits without an acknowledgement; an invoke gets the outcome back.
   private async receiveSends(socket: AGServerSocket): Promise<void> {
     for await (const data of socket.receiver('admin_send_message')) {
-      const result = handleSendMessage(data, this.options);
+      const result = handleSendMessage(data, { ...this.options, maxTextLength: this.maxTextLength });
       if (!result.ok) this.options.log(`admin_send_message refused: ${result.error}`);
     }
   }
 
   private async invokeSends(socket: AGServerSocket): Promise<void> {
     for await (const request of socket.procedure('admin_send_message')) {
-      const result = handleSendMessage(request.data, this.options);
+      const result = handleSendMessage(request.data, { ...this.options, maxTextLength: this.maxTextLength });
       if (result.ok) request.end({ sent: true });
       else request.error(Object.assign(new Error(result.error), { name: 'SendMessageError' }));
     }
   }
 
+  /** The longest text taken, when a test sets one below the sandbox's setting. */
+  maxTextLength: number | undefined = undefined;
+
+  /** Texts whose publications are lost on the way, as a dropped echo would be: for tests. */
+  readonly lostTexts = new Set<string>();
+
   publish(channel: string, data: unknown): void {
     if (!this.server) return;
+    if (this.lostTexts.size > 0) {
+      const text = JSON.stringify(data) ?? '';
+      if ([...this.lostTexts].some((lost) => text.includes(lost))) return;
+    }
     this.server.exchange.transmitPublish(channel, data);
   }
 

@@ -7,6 +7,8 @@ export interface SendDeps {
   world: World;
   sessions: Sessions;
   actions: Actions;
+  /** Longer texts are refused; the sandbox's setting unless a test lowers it. */
+  maxTextLength?: number;
 }
 
 export type SendResult = { ok: true } | { ok: false; error: string };
@@ -17,10 +19,8 @@ function record(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-function messageText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() && value.length <= sandboxSettings.maxTextLength
-    ? value
-    : undefined;
+function messageText(value: unknown, limit: number = sandboxSettings.maxTextLength): string | undefined {
+  return typeof value === 'string' && value.trim() && value.length <= limit ? value : undefined;
 }
 
 /**
@@ -43,7 +43,7 @@ export function handleSendMessage(data: unknown, deps: SendDeps): SendResult {
     if (!to || to.id === account.id || !deps.world.colleaguesOf(account.id).includes(to.id)) {
       return { ok: false, error: 'Unknown recipient' };
     }
-    const text = messageText(message?.text);
+    const text = messageText(message?.text, deps.maxTextLength);
     if (!text) return { ok: false, error: 'Message text is missing or too long' };
     deps.actions.staffMessage(account, to, text);
     return { ok: true };
@@ -55,7 +55,7 @@ export function handleSendMessage(data: unknown, deps: SendDeps): SendResult {
   if (!conversation) return { ok: false, error: 'Unknown conversation' };
   if (message?.type !== 'text') return { ok: false, error: 'Only text messages are sent over the socket' };
   const content = record(message.content);
-  const text = messageText(content?.text);
+  const text = messageText(content?.text, deps.maxTextLength);
   if (!text) return { ok: false, error: 'Message text is missing or too long' };
   deps.actions.supporterSends(conversation, account, { type: 'text', content: { text } });
   return { ok: true };

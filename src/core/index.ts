@@ -23,6 +23,7 @@ export {
   getRunMode,
 } from './helper';
 export { asciiHost, asciiHostsIn } from './helper/asciiHost';
+export { perUserConversationKey } from './helper/storageKeys';
 export {
   asPlainRecord,
   flagField,

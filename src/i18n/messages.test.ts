@@ -18,15 +18,15 @@ describe('translation tables', () => {
     expect(languages).toEqual(['en', 'vn']);
   });
 
-  test('145 keys per language from the two tables, the same keys in both: 60 base and 87 application keys, two shared', () => {
+  test('147 keys per language from the two tables, the same keys in both: 60 base and 89 application keys, two shared', () => {
     const en = keysOf(messages.en);
     const own = [...keysOf(consoleTable.en), ...keysOf(composerTable.en), ...keysOf(accessTable.en)];
-    expect(en.filter((key) => !own.includes(key))).toHaveLength(145);
+    expect(en.filter((key) => !own.includes(key))).toHaveLength(147);
     expect([...keysOf(messages.vn)].sort()).toEqual([...en].sort());
     for (const language of languages) {
       const base = keysOf(baseTable[language]);
       const app = keysOf(appTable[language]);
-      expect([base.length, app.length]).toEqual([60, 87]);
+      expect([base.length, app.length]).toEqual([60, 89]);
       // The console's own keys never replace a text of the two tables, nor one another's.
       const own = [consoleTable, composerTable, accessTable].map((table) => keysOf(table[language]));
       for (const keys of own)

@@ -31,6 +31,8 @@ export interface MessageInputProps {
   /** The text field itself, for callers that work on it (a file dropped on it, the cursor). */
   inputRef?: Ref<TextInput>;
   style?: StyleProp<TextStyle>;
+  /** The longest text the field takes. */
+  maxLength?: number;
   testID: string;
   ref?: Ref<MessageInputHandle>;
 }
@@ -54,6 +56,7 @@ export function MessageInput({
   style,
   testID,
   ref,
+  maxLength,
 }: MessageInputProps) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -121,6 +124,7 @@ export function MessageInput({
         autoComplete="off"
         autoCapitalize="none"
         spellCheck={false}
+        maxLength={maxLength}
         scrollEnabled
         style={[
           styles.text,

@@ -49,6 +49,11 @@ export function MessageTypePending({
             <Text style={[styles.text, { color: colours.text }]} selectable>
               {textValue(record.text)}
             </Text>
+            {failed && textValue(record.reason) !== '' ? (
+              <Text style={[styles.meta, { color: message.notSentAction }]} testID={`${testID}.reason`}>
+                {textValue(record.reason)}
+              </Text>
+            ) : null}
             {failed ? (
               <View style={styles.failedRow}>
                 <Text style={[styles.meta, { color: message.notSentAction }]}>

@@ -60,6 +60,8 @@ export function send_message_to_socket(
   source: string | null | undefined,
   supporter: unknown,
   store: MessageSocketStore,
+  /** Hears the server's answer: a refusal comes with its reason. */
+  ack?: (error: unknown) => void,
 ): void {
   const client = store.state.scClient;
   if (!isSocketClient(client)) return;
@@ -72,7 +74,8 @@ export function send_message_to_socket(
     message: { type, content: { text }, source: source ?? null },
     supporter,
   };
-  client.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, record);
+  if (ack) client.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, record, (error) => ack(error));
+  else client.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, record);
 }
 
 /** Buttons inside a message do nothing in the console. */

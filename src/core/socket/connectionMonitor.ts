@@ -6,6 +6,8 @@ export type ConnectionStatus = 'online' | 'reconnecting' | 'offline';
 
 /** A short drop is not worth a word: the banner shows only past this. */
 export const RECONNECTING_AFTER_MS = 2000;
+/** While the banner shows, the socket's own state is looked at this often, in case no event says it is back. */
+export const RECHECK_MS = 500;
 
 export interface ConnectionTimers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -52,14 +54,29 @@ export function createConnectionMonitor({
   let everOpen = false;
   let outage = false;
   let timer: unknown = null;
+  let recheck: unknown = null;
+  let socket: SocketClient | null = null;
   let detach: Array<() => void> = [];
 
+  // The socket's own state has the last word: an open socket is never shown as cut off, whatever
+  // the network port said (it can be late, or wrong).
+  const socketOpen = () => socket !== null && socket.state === 'open';
+
   const publish = () => {
-    const next: ConnectionStatus = !network.isOnline()
-      ? 'offline'
-      : socketDown && longDown
-        ? 'reconnecting'
-        : 'online';
+    const next: ConnectionStatus = socketOpen()
+      ? 'online'
+      : !network.isOnline()
+        ? 'offline'
+        : socketDown && longDown
+          ? 'reconnecting'
+          : 'online';
+    if (next !== 'online' && recheck === null) {
+      recheck = timers.setTimeout(() => {
+        recheck = null;
+        if (socketOpen() && socketDown) up();
+        else publish();
+      }, RECHECK_MS);
+    }
     if (next === current) return;
     current = next;
     for (const listener of [...statusListeners]) listener(next);
@@ -71,7 +88,12 @@ export function createConnectionMonitor({
   };
 
   const down = () => {
-    if (!everOpen || socketDown) return;
+    if (!everOpen) return;
+    // Already noted (the network said so first): the socket closing now changes what shows.
+    if (socketDown) {
+      publish();
+      return;
+    }
     socketDown = true;
     outage = true;
     for (const listener of [...downListeners]) listener();
@@ -102,14 +124,15 @@ export function createConnectionMonitor({
     longDown = false;
     everOpen = false;
     outage = false;
+    socket = isSocketClient(client) ? client : null;
     publish();
     if (!isSocketClient(client)) return;
-    const socket: SocketClient = client;
-    if (socket.state === 'open') everOpen = true;
+    const followed: SocketClient = client;
+    if (followed.state === 'open') everOpen = true;
     detach = [
-      socket.on('connect', up),
-      socket.on('disconnect', down),
-      socket.on('error', () => (socket.state === 'open' ? undefined : down())),
+      followed.on('connect', up),
+      followed.on('disconnect', down),
+      followed.on('error', () => (followed.state === 'open' ? undefined : down())),
     ];
   };
 
@@ -117,7 +140,9 @@ export function createConnectionMonitor({
   follow(store.state.scClient);
   network.onChange((online) => {
     if (!online) down();
-    publish();
+    // Back on the network with the socket open all along: the outage is over now.
+    if (online && socketDown && socketOpen()) up();
+    else publish();
   });
 
   return {

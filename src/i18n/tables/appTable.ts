@@ -26,6 +26,8 @@ const en = {
   sentText: {
     sending: 'Sending…',
     notSent: 'Not sent',
+    limit: 'At most %{count} characters.',
+    notStored: 'Unsent texts could not be saved on this phone: they will be lost if the console restarts.',
     retry: 'Retry',
     discard: 'Discard',
   },
@@ -146,6 +148,8 @@ const vn = {
   sentText: {
     sending: 'Đang gửi…',
     notSent: 'Chưa gửi được',
+    limit: 'Tối đa %{count} ký tự.',
+    notStored: 'Không thể lưu tin nhắn chưa gửi trên máy: chúng sẽ mất nếu ứng dụng khởi động lại.',
     retry: 'Gửi lại',
     discard: 'Bỏ',
   },

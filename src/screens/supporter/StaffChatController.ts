@@ -157,7 +157,7 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.pair = null;
     this.ctx.store.commit(this.ctx.ActionTypes.ACTIVE_STAFF, {});
     const waiting = id !== null && !isMe && staffList.length === 0;
-    this.setState({ colleague: waiting ? 'waiting' : 'notFound', staff: null, chatLog: [], ready: true });
+    this.setState({ colleague: waiting ? 'waiting' : 'notFound', staff: null, chatLog: [], ready: !waiting });
   }
 
   attachScroller(scroller: StaffChatScroller | null): void {

@@ -3,13 +3,30 @@ import {
   Helper,
   isSocketClient,
   maskProfanity,
+  perUserConversationKey,
   send_message_to_socket,
   type ChatItem,
 } from '../../../core';
 import type { ArrivalListener } from './conversationHistory';
 import type { ConversationHost, OpenConversation } from './conversationTypes';
+import { MAX_TEXT_LENGTH } from './conversationTypes';
 import { UnsentTextStore } from './pendingTexts';
 import { SentTexts } from './sentTexts';
+
+// An answer that never came, or a connection lost on the way, says nothing about the text: the
+// echo, or its absence, decides. Anything else is the server saying no.
+const NO_VERDICT = new Set(['TimeoutError', 'BadConnectionError', 'SocketProtocolError']);
+
+/** The server's reason for refusing a text, or null when its answer is no refusal. */
+export function refusalOf(error: unknown): string | null {
+  if (error === null || error === undefined) return null;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (typeof name === 'string' && NO_VERDICT.has(name)) return null;
+  return typeof message === 'string' && message.trim() !== '' ? message : '';
+}
+
+/** Long enough to read, since the text is lost on a restart. */
+const NOT_STORED_TOAST_MS = 8000;
 
 /**
  * What the supporter writes: the composer's text, its masking and publishing, and the texts on
@@ -30,8 +47,11 @@ export class ConversationOutbox implements ArrivalListener {
     this.sentTexts?.dispose();
   }
 
+  /** The composer's text, cut at the longest text the backend takes. */
   setMessage(message: string): void {
-    this.host.setState({ message });
+    this.host.setState({
+      message: message.length > MAX_TEXT_LENGTH ? message.slice(0, MAX_TEXT_LENGTH) : message,
+    });
   }
 
   /** Clears the composer at once; the masked text is published when the user record has been read. */
@@ -72,21 +92,39 @@ export class ConversationOutbox implements ArrivalListener {
   private newSentTexts(conversation: OpenConversation): SentTexts {
     const { host } = this;
     const { storage, unsentTextsPrefix, now } = host.deps;
-    const key = `${unsentTextsPrefix ?? ''}${conversation.botCode}/${conversation.senderId}`;
+    const prefix = unsentTextsPrefix ?? '';
+    // Keyed by user and conversation (the drafts' scheme too): another supporter on this phone
+    // never reads them, and they wait for their author across a sign-out.
+    const keyOf = () => {
+      const id: unknown = host.state.me.id;
+      if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')))
+        return null;
+      return {
+        key: perUserConversationKey(prefix, id, conversation.botCode, conversation.senderId),
+        user: String(id),
+      };
+    };
+    const legacyKey = `${prefix}${conversation.botCode}/${conversation.senderId}`;
     return new SentTexts({
       timers: host.timers,
       now: now ?? Date.now,
       newId: () => Helper.render_random_id(),
-      deliver: (text) => this.deliver(conversation, text),
+      deliver: (text, refused) => this.deliver(conversation, text, refused),
       onChange: (pendingTexts) => host.setState({ pendingTexts }),
       me: () => host.state.me,
-      store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, key, host.log) : null,
+      store: storage && unsentTextsPrefix ? new UnsentTextStore(storage, keyOf, host.log, legacyKey) : null,
       echoWaitMs: host.deps.echoWaitMs,
+      onNotStored: () =>
+        host.deps.feedback.toast(host.deps.translate('sentText.notStored'), 'danger', NOT_STORED_TOAST_MS),
     });
   }
 
   /** Hands the text to the socket. A socket that is down would keep it and send it later, unseen. */
-  private async deliver(conversation: OpenConversation, text: string): Promise<boolean> {
+  private async deliver(
+    conversation: OpenConversation,
+    text: string,
+    refused: (reason: string) => void,
+  ): Promise<boolean> {
     const { host } = this;
     const record = await host.readMe();
     const { store } = host.deps;
@@ -103,6 +141,10 @@ export class ConversationOutbox implements ArrivalListener {
       'admin',
       record.user,
       store,
+      (error) => {
+        const reason = refusalOf(error);
+        if (reason !== null) refused(reason);
+      },
     );
     return true;
   }

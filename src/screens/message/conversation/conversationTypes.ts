@@ -27,6 +27,8 @@ export const EXT_FILE_ALLOW: readonly string[] = Object.freeze([
   'pdf',
 ]);
 export const MAX_FILE_SIZE = 10485760;
+/** The longest text the backend takes (longer ones it refuses). */
+export const MAX_TEXT_LENGTH = 4000;
 export const SCROLL_AFTER_LIVE_MS = 100;
 export const SCROLL_AFTER_PLACEHOLDER_MS = 500;
 export const SCROLL_AFTER_FIRST_PAGE_MS = 1000;

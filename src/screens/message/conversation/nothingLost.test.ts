@@ -1,3 +1,4 @@
+import { perUserConversationKey } from '../../../core';
 import { ECHO_WAIT_MS, PENDING_TEXT } from './pendingTexts';
 import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from './testing/conversationWorld';
 
@@ -349,6 +350,8 @@ describe('sent texts', () => {
     next.discardPending(next.state.pendingTexts[0]?.id ?? '');
     await settle();
     next.destroy();
+    const key = perUserConversationKey('unsent_texts_key@', USER.id, BOT, SENDER);
+    expect(await world.ctx.storage.getItem(key)).not.toBeNull();
 
     // The second one did arrive after all: the history shows it, so it is not offered again.
     world.history.push(ownRow('second', 59));
@@ -357,6 +360,7 @@ describe('sent texts', () => {
     await third.startNewChat();
     await settle();
     expect(third.state.pendingTexts).toEqual([]);
-    expect(await world.ctx.storage.getItem(`unsent_texts_key@${BOT}/${SENDER}`)).toBeNull();
+    // kept under the user and the conversation, and emptied with the last text
+    expect(await world.ctx.storage.getItem(key)).toBeNull();
   });
 });

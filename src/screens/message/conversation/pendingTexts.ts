@@ -1,10 +1,8 @@
 import type { ChatItem, KeyValueStorage } from '../../../core';
-import { plainText, supporterIdOf, timeOf } from './catchUp';
+import { plainText, recordKey, supporterIdOf, timeOf } from './catchUp';
 
 /** How long a sent text waits for the server's echo before it is shown as not sent. */
 export const ECHO_WAIT_MS = 10000;
-/** A stored unsent text is taken as arrived when the history holds it from about then on. */
-export const ARRIVED_SLACK_MS = 5 * 60 * 1000;
 export const PENDING_TEXT = 'pending_text';
 
 export type PendingStatus = 'sending' | 'failed';
@@ -12,15 +10,20 @@ export type PendingStatus = 'sending' | 'failed';
 /** A text the supporter sent, drawn until the server publishes it back (or it is discarded). */
 export interface PendingText extends ChatItem {
   readonly type: typeof PENDING_TEXT;
-  readonly content: { text: string; status: PendingStatus };
-  /** When it was sent, on this device's clock. */
+  readonly content: { text: string; status: PendingStatus; reason?: string };
+  /** When it was sent, on this device's clock (its order among the texts; never compared with the backend's). */
   readonly sentAt: number;
+  /** A backend time its echo comes at or after; null when the backend had timed nothing yet. */
+  readonly after: number | null;
 }
 
 interface StoredText {
   id: string;
   text: string;
   sentAt: number;
+  after: number | null;
+  /** Whose text it is: read back for this user alone. */
+  user: string;
 }
 
 export function pendingText(
@@ -29,6 +32,7 @@ export function pendingText(
   me: unknown,
   sentAt: number,
   status: PendingStatus,
+  after: number | null = null,
 ): PendingText {
   return {
     id,
@@ -41,6 +45,7 @@ export function pendingText(
     sender_type: 3,
     source: 2,
     sentAt,
+    after,
   };
 }
 
@@ -66,41 +71,60 @@ export function echoIndex(pending: readonly PendingText[], item: ChatItem, meId:
   return pending.findIndex((candidate) => isOwnText(item, candidate.content.text, meId));
 }
 
+/** Whether the history item can be the echo of the pending text: its words, its author, its time. */
+function couldBeEcho(item: ChatItem, text: PendingText, meId: unknown): boolean {
+  if (!isOwnText(item, text.content.text, meId)) return false;
+  if (text.after === null) return true;
+  const time = timeOf(item);
+  return time !== null && time >= text.after;
+}
+
 /**
- * Restored texts that the history shows as arrived after all (the echo came once the screen was
- * closed): each history item takes away at most one of them.
+ * The pending texts that these items show as arrived, each item standing for one text at most:
+ * the same words sent twice need two echoes. Texts are matched oldest first, each to the earliest
+ * item timed (on the backend's clock) at or after its sending. Items whose key is in `used` have
+ * stood for a text already; the ones used here are added to it.
  */
 export function arrivedInHistory(
   pending: readonly PendingText[],
-  history: readonly ChatItem[],
+  items: readonly ChatItem[],
   meId: unknown,
+  used: Set<string> = new Set(),
 ): Set<string> {
   const arrived = new Set<string>();
-  for (const item of history) {
-    const time = timeOf(item);
-    const match = pending.find(
-      (candidate) =>
-        !arrived.has(candidate.id) &&
-        isOwnText(item, candidate.content.text, meId) &&
-        (time === null || time >= candidate.sentAt - ARRIVED_SLACK_MS),
-    );
-    if (match) arrived.add(match.id);
+  const byAge = [...pending].sort((a, b) => a.sentAt - b.sentAt);
+  const candidates = items.filter((item) => !used.has(recordKey(item)));
+  const taken = new Set<ChatItem>();
+  for (const text of byAge) {
+    const echo = candidates.find((item) => !taken.has(item) && couldBeEcho(item, text, meId));
+    if (!echo) continue;
+    taken.add(echo);
+    used.add(recordKey(echo));
+    arrived.add(text.id);
   }
   return arrived;
 }
 
-/** Unsent texts of one conversation in storage (sealed at rest by the storage itself). */
+/** Where one user's unsent texts of one conversation are kept: null while the user is not known. */
+export type UnsentTextKey = () => { key: string; user: string } | null;
+
+/** Unsent texts of one conversation in storage, per user (sealed at rest by the storage itself). */
 export class UnsentTextStore {
   constructor(
     private readonly storage: KeyValueStorage,
-    private readonly key: string,
+    private readonly keyOf: UnsentTextKey,
     private readonly log: (value: unknown, label?: string) => void,
+    /** Where an earlier build kept them for every user alike: read by nobody, removed. */
+    private readonly legacyKey: string | null = null,
   ) {}
 
   async read(me: unknown): Promise<PendingText[]> {
+    if (this.legacyKey !== null) await this.storage.removeItem(this.legacyKey).catch(() => undefined);
+    const where = this.keyOf();
+    if (where === null) return [];
     let stored: string | null;
     try {
-      stored = await this.storage.getItem(this.key);
+      stored = await this.storage.getItem(where.key);
     } catch (error) {
       this.log(error instanceof Error ? error.message : 'failed', 'Conversation: unsent texts unreadable');
       return [];
@@ -120,22 +144,39 @@ export class UnsentTextStore {
           entry !== null &&
           typeof (entry as StoredText).id === 'string' &&
           typeof (entry as StoredText).text === 'string' &&
-          typeof (entry as StoredText).sentAt === 'number',
+          typeof (entry as StoredText).sentAt === 'number' &&
+          (entry as StoredText).user === where.user,
       )
-      .map((entry) => pendingText(entry.id, entry.text, me, entry.sentAt, 'failed'));
+      .map((entry) =>
+        pendingText(
+          entry.id,
+          entry.text,
+          me,
+          entry.sentAt,
+          'failed',
+          typeof entry.after === 'number' && Number.isFinite(entry.after) ? entry.after : null,
+        ),
+      );
   }
 
-  async write(pending: readonly PendingText[]): Promise<void> {
-    const entries: StoredText[] = pending.map(({ id, content, sentAt }) => ({
+  /** False when they could not be stored: they then last only as long as the screen. */
+  async write(pending: readonly PendingText[]): Promise<boolean> {
+    const where = this.keyOf();
+    if (where === null) return pending.length === 0;
+    const entries: StoredText[] = pending.map(({ id, content, sentAt, after }) => ({
       id,
       text: content.text,
       sentAt,
+      after,
+      user: where.user,
     }));
     try {
-      if (entries.length === 0) await this.storage.removeItem(this.key);
-      else await this.storage.setItem(this.key, JSON.stringify(entries));
+      if (entries.length === 0) await this.storage.removeItem(where.key);
+      else await this.storage.setItem(where.key, JSON.stringify(entries));
+      return true;
     } catch (error) {
       this.log(error instanceof Error ? error.message : 'failed', 'Conversation: unsent texts not stored');
+      return false;
     }
   }
 }

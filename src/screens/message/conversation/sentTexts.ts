@@ -1,4 +1,6 @@
 import type { ChatItem } from '../../../core';
+import { BackendClock } from './backendClock';
+import { recordKey } from './catchUp';
 import {
   arrivedInHistory,
   echoIndex,
@@ -18,13 +20,18 @@ export interface SentTextsDeps {
   timers: SentTextsTimers;
   now: () => number;
   newId: () => string;
-  /** Hands the text to the socket; false when it could not (no user record, the socket down). */
-  deliver: (text: string) => Promise<boolean>;
+  /**
+   * Hands the text to the socket; false when it could not (no user record, the socket down).
+   * `refused` hears the server's refusal of it, with the reason to show.
+   */
+  deliver: (text: string, refused: (reason: string) => void) => Promise<boolean>;
   onChange: (pending: readonly PendingText[]) => void;
   /** Who the supporter is: the echo must come from them. */
   me: () => { id?: unknown };
   store: UnsentTextStore | null;
   echoWaitMs?: number;
+  /** A text could not be stored on the phone: it will not survive a restart. */
+  onNotStored?: () => void;
 }
 
 /**
@@ -37,8 +44,15 @@ export class SentTexts {
   private pending: readonly PendingText[] = [];
   private readonly waits = new Map<string, unknown>();
   private ended = false;
+  private readonly clock: BackendClock;
+  /** History items that stood for a text already: each stands for one only. */
+  private readonly used = new Set<string>();
+  /** Texts the supporter was told could not be stored. */
+  private readonly toldNotStored = new Set<string>();
 
-  constructor(private readonly deps: SentTextsDeps) {}
+  constructor(private readonly deps: SentTextsDeps) {
+    this.clock = new BackendClock(deps.now);
+  }
 
   get list(): readonly PendingText[] {
     return this.pending;
@@ -46,7 +60,14 @@ export class SentTexts {
 
   send(text: string): void {
     if (this.ended) return;
-    const item = pendingText(this.deps.newId(), text, this.deps.me(), this.deps.now(), 'sending');
+    const item = pendingText(
+      this.deps.newId(),
+      text,
+      this.deps.me(),
+      this.deps.now(),
+      'sending',
+      this.clock.fromNow(),
+    );
     this.change([...this.pending, item]);
     void this.attempt(item.id);
   }
@@ -67,9 +88,13 @@ export class SentTexts {
   /** True when the item is the echo of a pending text, which is then gone. */
   confirm(item: ChatItem): boolean {
     if (this.ended) return false;
+    this.clock.saw([item]);
+    const key = recordKey(item);
+    if (this.used.has(key)) return false;
     const at = echoIndex(this.pending, item, this.deps.me().id);
     const found = this.pending[at];
     if (!found) return false;
+    this.used.add(key);
     this.stopWait(found.id);
     this.change(this.pending.filter((_, index) => index !== at));
     return true;
@@ -77,7 +102,7 @@ export class SentTexts {
 
   /** Confirms what a catch-up brought in; each item confirms one text at most. */
   confirmAll(items: readonly ChatItem[]): void {
-    for (const item of items) this.confirm(item);
+    this.confirmArrived(items);
   }
 
   /**
@@ -86,8 +111,10 @@ export class SentTexts {
    * sent long before confirm nothing.
    */
   confirmArrived(history: readonly ChatItem[]): void {
-    if (this.ended || this.pending.length === 0) return;
-    const arrived = arrivedInHistory(this.pending, history, this.deps.me().id);
+    if (this.ended) return;
+    this.clock.saw(history);
+    if (this.pending.length === 0) return;
+    const arrived = arrivedInHistory(this.pending, history, this.deps.me().id, this.used);
     if (arrived.size === 0) return;
     for (const id of arrived) this.stopWait(id);
     this.change(this.pending.filter((item) => !arrived.has(item.id)));
@@ -96,10 +123,12 @@ export class SentTexts {
   /** The texts stored by an earlier screen, less those the history shows as arrived. */
   async restore(history: readonly ChatItem[]): Promise<void> {
     const store = this.deps.store;
-    if (!store || this.ended) return;
+    if (this.ended) return;
+    this.clock.saw(history);
+    if (!store) return;
     const stored = await store.read(this.deps.me());
     if (this.ended || stored.length === 0) return;
-    const arrived = arrivedInHistory(stored, history, this.deps.me().id);
+    const arrived = arrivedInHistory(stored, history, this.deps.me().id, this.used);
     const known = new Set(this.pending.map((item) => item.id));
     const kept = stored.filter((item) => !arrived.has(item.id) && !known.has(item.id));
     this.change([...kept, ...this.pending]);
@@ -117,7 +146,7 @@ export class SentTexts {
     if (!item) return;
     let handed = false;
     try {
-      handed = await this.deps.deliver(item.content.text);
+      handed = await this.deps.deliver(item.content.text, (reason) => this.refused(id, reason));
     } catch {
       handed = false;
     }
@@ -134,6 +163,18 @@ export class SentTexts {
     this.waits.set(id, handle);
   }
 
+  /** The server said no: the text is not sent, and the supporter reads why. */
+  private refused(id: string, reason: string): void {
+    if (this.ended) return;
+    this.stopWait(id);
+    const at = this.pending.findIndex((item) => item.id === id);
+    const item = this.pending[at];
+    if (!item) return;
+    const next = [...this.pending];
+    next[at] = { ...item, content: { ...item.content, status: 'failed', reason } };
+    this.change(next);
+  }
+
   private stopWait(id: string): void {
     const handle = this.waits.get(id);
     if (handle === undefined) return;
@@ -146,13 +187,22 @@ export class SentTexts {
     const item = this.pending[at];
     if (!item || item.content.status === status) return;
     const next = [...this.pending];
-    next[at] = { ...item, content: { ...item.content, status } };
+    next[at] = { ...item, content: { text: item.content.text, status } };
     this.change(next);
   }
 
   private change(next: readonly PendingText[]): void {
     this.pending = next;
     this.deps.onChange(next);
-    void this.deps.store?.write(next);
+    const { store } = this.deps;
+    if (!store) return;
+    void store.write(next).then((stored) => {
+      if (stored || this.ended) return;
+      // Told once per text: a restart would lose it, so the supporter can copy it or send it now.
+      const untold = next.filter((item) => !this.toldNotStored.has(item.id));
+      if (untold.length === 0) return;
+      for (const item of untold) this.toldNotStored.add(item.id);
+      this.deps.onNotStored?.();
+    });
   }
 }
