@@ -1,7 +1,14 @@
 import { recordingNavigator } from '../../../../root/testing/testContext';
 import { createMemoryDocumentPicker } from '../../../../platform/testing/documentPicker.memory';
 import type { PickedDocument } from '../../../../core/ports/documentPicker';
-import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from '../testing/conversationWorld';
+import {
+  BOT,
+  SENDER,
+  USER,
+  conversationWorld,
+  historyRow,
+  settle,
+} from '../../../../root/testing/conversationWorld';
 import type { ChatItem } from '../../../../core';
 import { RecentConversations, recentConversationsOf } from '../recentConversations';
 import { ConversationScreenController } from './ConversationScreenController';
