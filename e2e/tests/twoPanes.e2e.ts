@@ -153,8 +153,7 @@ export const twoPaneTests = [
         (now) => now === name,
         'the conversation on one pane',
       );
-      if (await page.getByTestId('customerList.list').isVisible())
-        throw new Error('the list still shows below 768');
+      await expectWholeWidth(page, 700);
       await page.setViewportSize(DESK);
       await eventually(
         () => headerName(page),
@@ -198,6 +197,9 @@ export const twoPaneTests = [
         'the chat with Duc in place of Hoa',
       );
       if ((await page.getByTestId('supporterChat').count()) !== 1) throw new Error('two staff chats drawn');
+      await page.getByTestId('supporterList.row.12.open').waitFor();
+      if ((await page.getByTestId('supporterList.row.10.open').count()) !== 0)
+        throw new Error('two colleagues marked');
       await screenshot('two-panes-staff-chat');
     },
   ),

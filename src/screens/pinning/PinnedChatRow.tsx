@@ -4,8 +4,11 @@ import { Menu } from 'react-native-paper';
 import { PopupMenu } from '../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { makeStyles, useTheme } from '../../styles/theme';
+import { useOpenDetail } from '../../navigation/openDetail';
 
 export interface PinnedChatRowProps {
+  /** The pinned entry's id: bot code, "_", sender id. */
+  entryId: string;
   senderName: string;
   botName: string;
   initials: string;
@@ -27,8 +30,13 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
     setMenu(false);
     then();
   };
+  const open = useOpenDetail();
+  // Beside the open conversation, its pinned entry is marked.
+  const isOpen =
+    open !== null && `${String(open.params.bot_code)}_${String(open.params.senderId)}` === props.entryId;
   return (
-    <View style={styles.row} testID={props.testID}>
+    <View style={[styles.row, isOpen && styles.open]} testID={props.testID}>
+      {isOpen ? <View style={styles.openMark} testID={`${props.testID}.open`} /> : null}
       <View style={[styles.avatar, { backgroundColor: props.avatarColor }]}>
         <Text style={styles.initials}>{props.initials}</Text>
       </View>
@@ -79,7 +87,9 @@ export function PinnedChatRow(props: PinnedChatRowProps) {
 
 const AVATAR = 46;
 
-const useStyles = makeStyles(({ screen }) => ({
+const useStyles = makeStyles(({ colors, screen }) => ({
+  open: { backgroundColor: colors.rowSelected },
+  openMark: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: colors.tabActive },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   avatar: {
     width: AVATAR,

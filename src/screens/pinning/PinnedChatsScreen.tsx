@@ -42,6 +42,7 @@ export function PinnedChatsScreen() {
             testID="pinned.list"
             renderItem={({ item, index }) => (
               <PinnedChatRow
+                entryId={item.id}
                 senderName={item.senderName}
                 botName={item.botName}
                 initials={ctx.helper.shortenName(item.senderName)}

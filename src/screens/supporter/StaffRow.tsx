@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StaffMember } from '../../core';
 import { isolate } from '../../core';
 import { makeStyles } from '../../styles/theme';
+import { useOpenDetail } from '../../navigation/openDetail';
 
 export interface StaffRowProps {
   member: StaffMember;
@@ -26,14 +27,18 @@ export const StaffRow = memo(function StaffRow({
 }: StaffRowProps) {
   const styles = useStyles();
   const testID = `supporterList.row.${member.id}`;
+  const open = useOpenDetail();
+  // Beside the open chat, its colleague's row is marked.
+  const isOpen = open !== null && String(open.params.staffId) === String(member.id);
   // The whole row opens the chat: "Chat" is its label, not a small target of its own.
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, isOpen && styles.open, pressed && styles.pressed]}
       onPress={() => onChat(member)}
       accessibilityRole="button"
       testID={testID}
     >
+      {isOpen ? <View style={styles.openMark} testID={`${testID}.open`} /> : null}
       <View style={[styles.avatar, { backgroundColor: avatarColor }]}>
         <Text style={styles.initials} aria-hidden importantForAccessibility="no-hide-descendants">
           {initials}
@@ -60,6 +65,8 @@ export const StaffRow = memo(function StaffRow({
 });
 
 const useStyles = makeStyles(({ colors }) => ({
+  open: { backgroundColor: colors.rowSelected },
+  openMark: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: colors.tabActive },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
