@@ -30,6 +30,11 @@ export interface ConnectionMonitor {
   onReconnected(listener: () => void): () => void;
   /** The socket went down after having been open: what is shown now is what a catch-up must reach back to. */
   onDown(listener: () => void): () => void;
+  /**
+   * What is shown did not come from this connection (a screen kept from an earlier visit): its
+   * first opening is announced as a reconnect too, so that what changed since is caught up.
+   */
+  catchUpOnFirstOpen(): void;
 }
 
 const realTimers: ConnectionTimers = {
@@ -51,6 +56,9 @@ export function createConnectionMonitor({
   let longDown = false;
   let everOpen = false;
   let outage = false;
+  // Until the console's first opening: a page that starts offline, or shows a kept screen, has
+  // something to catch up on then.
+  let catchUpFirst = current === 'offline';
   let timer: unknown = null;
   let detach: Array<() => void> = [];
 
@@ -71,10 +79,12 @@ export function createConnectionMonitor({
   };
 
   const down = () => {
-    if (!everOpen || socketDown) return;
+    if (socketDown) return;
     socketDown = true;
+    // Before the first opening too: a page loaded while the server is out of reach shows so, and
+    // catches up once it is back.
     outage = true;
-    for (const listener of [...downListeners]) listener();
+    if (everOpen) for (const listener of [...downListeners]) listener();
     clearTimer();
     timer = timers.setTimeout(() => {
       timer = null;
@@ -87,7 +97,8 @@ export function createConnectionMonitor({
     clearTimer();
     socketDown = false;
     longDown = false;
-    const wasOut = outage && everOpen;
+    const wasOut = outage || catchUpFirst;
+    catchUpFirst = false;
     everOpen = true;
     outage = false;
     publish();
@@ -116,6 +127,7 @@ export function createConnectionMonitor({
   store.watch('scClient', (client) => follow(client));
   follow(store.state.scClient);
   network.onChange((online) => {
+    if (!online && !everOpen) catchUpFirst = true;
     if (!online) down();
     publish();
   });
@@ -133,6 +145,9 @@ export function createConnectionMonitor({
       return () => {
         reconnectListeners.delete(listener);
       };
+    },
+    catchUpOnFirstOpen() {
+      if (!everOpen) catchUpFirst = true;
     },
     onDown(listener) {
       downListeners.add(listener);
