@@ -19,7 +19,9 @@ import { listExperienceTests } from './tests/listExperience.e2e';
 import { followupTests } from './tests/followups.e2e';
 import { conversationFaultTests } from './tests/conversationFaults.e2e';
 import { restFaultTests } from './tests/restFaults.e2e';
+import { placeKeptTests, reloadTableTests } from './tests/placeKept.e2e';
 import { keyboardTests } from './tests/keyboard.e2e';
+import { accessibilityTests, textSizeTests } from './tests/accessibility.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { themeTests } from './tests/themes.e2e';
@@ -47,7 +49,11 @@ const groups: Record<string, E2ETest[]> = {
   followups: followupTests,
   conversationFaults: conversationFaultTests,
   restFaults: restFaultTests,
+  placeKept: placeKeptTests,
+  reloads: reloadTableTests,
   keyboard: keyboardTests,
+  a11y: accessibilityTests,
+  textSize: textSizeTests,
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
   themes: themeTests,

@@ -10,16 +10,18 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Sandbox = E2EContext['sandbox'];
 
-async function conversationIds(sandbox: Sandbox): Promise<string[]> {
+async function conversations(sandbox: Sandbox) {
   const { user_token } = await sandbox.control.userData(OWNER_EMAIL);
   const answer = await fetch(
     `${sandbox.urls.backend}/api/v1/live-support/list-customers/${BOT}?channel=all&page_size=1000&type=all`,
     { headers: { authorization: `Bearer ${user_token}` } },
   );
-  return ((await answer.json()) as { results: Array<{ _id: { sender_id: string } }> }).results.map(
-    (item) => item._id.sender_id,
-  );
+  return ((await answer.json()) as { results: Array<{ _id: { sender_id: string }; sender_name?: string }> })
+    .results;
 }
+
+const conversationIds = async (sandbox: Sandbox) =>
+  (await conversations(sandbox)).map((item) => item._id.sender_id);
 
 const stateOf = (sandbox: Sandbox, senderId: string) =>
   sandbox.control.conversation<{ bot_on: boolean; supporter_id: number | null }>(BOT, senderId);
@@ -68,6 +70,23 @@ async function openOwnConversation({ page, baseUrl, sandbox }: E2EContext): Prom
   await screenOf(page).getByTestId('conversation.composer').waitFor({ timeout: 15_000 });
   return senderId;
 }
+
+/** The sender ids of the rows as drawn, top first. */
+const rowsShown = (page: Page) =>
+  page.$$eval('[data-testid^="customerList.row."]', (nodes) =>
+    nodes
+      .map((node) => node.getAttribute('data-testid') ?? '')
+      .filter((id) => /^customerList\.row\.[^.]+$/.test(id))
+      .map((id) => id.slice('customerList.row.'.length)),
+  );
+
+/** No element holds the focus: keys go to the page. */
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+const openSender = (page: Page) => {
+  const match = /\/chat\/([^/?]+)/.exec(new URL(page.url()).pathname);
+  return match ? decodeURIComponent(match[1] ?? '') : null;
+};
 
 export const keyboardTests = [
   e2e(
@@ -201,4 +220,141 @@ export const keyboardTests = [
       );
     },
   ),
+  e2e(
+    '"/" opens the search with the focus in it; "?" lists the keys in English and Vietnamese',
+    async (t) => {
+      const { page, baseUrl, screenshot } = t;
+      await signInAs(page, baseUrl, 7);
+      await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+      await blur(page);
+      await page.keyboard.press('/');
+      await page.getByTestId('customerList.search').waitFor();
+      await eventually(
+        () => focused(page),
+        (id) => id === 'customerList.search',
+        'the focus in the search field',
+      );
+      // The key opened the field: it is not typed into it.
+      if ((await page.getByTestId('customerList.search').inputValue()) !== '')
+        throw new Error('"/" was typed');
+      await page.keyboard.type('?/');
+      if ((await page.getByTestId('customerList.search').inputValue()) !== '?/')
+        throw new Error('"?" and "/" typed into a field are text');
+      if (await page.getByTestId('shortcuts').count()) throw new Error('"?" in a field opened the shortcuts');
+      await page.getByTestId('customerList.header.cancel').click();
+
+      for (const [language, title, search] of [
+        ['en', 'Keyboard shortcuts', 'Search the conversations'],
+        ['vn', 'Phím tắt', 'Tìm kiếm hội thoại'],
+      ] as const) {
+        if (language === 'vn') {
+          await page.getByTestId('tabs.accountTab').click();
+          await page.getByTestId('account.language').selectOption('vn');
+          await page.getByTestId('tabs.messageTab').click();
+          await page.getByTestId('customerList.list').waitFor();
+          await blur(page);
+        }
+        await page.keyboard.press('?');
+        const dialog = page.getByTestId('shortcuts');
+        await dialog.getByText(title, { exact: true }).waitFor();
+        await dialog.getByText(search, { exact: true }).waitFor();
+        await eventually(
+          () => focusInside(page, 'shortcuts'),
+          (inside) => inside,
+          'the focus in the shortcuts',
+        );
+        await screenshot(`keyboard-shortcuts-${language}`);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      }
+    },
+  ),
+
+  e2e('Alt+↓ and Alt+↑ open the next and the previous conversation of the list', async (t) => {
+    const { page, baseUrl } = t;
+    await signInAs(page, baseUrl, 7);
+    await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+    const rows = await eventually(
+      () => rowsShown(page),
+      (ids) => ids.length >= 3,
+      'three rows',
+    );
+    const [first, second, third] = rows;
+    await blur(page);
+    await page.keyboard.press('Alt+ArrowDown');
+    await eventually(
+      () => openSender(page),
+      (id) => id === first,
+      'the first conversation from the list',
+    );
+    await screenOf(page).getByTestId('conversation.header').waitFor();
+    for (const [key, expected] of [
+      ['Alt+ArrowDown', second],
+      ['Alt+ArrowDown', third],
+      ['Alt+ArrowUp', second],
+    ] as const) {
+      await page.keyboard.press(key);
+      await eventually(
+        () => openSender(page),
+        (id) => id === expected,
+        `${key} to ${expected}`,
+      );
+      await eventually(
+        () => screenOf(page).getByTestId('conversation.header.name').innerText(),
+        (name) => name.length > 0,
+        'the conversation drawn',
+      );
+    }
+    // Back goes to the list, not through every conversation walked.
+    await screenOf(page).getByTestId('conversation.header.back').click();
+    await page.getByTestId('customerList.list').waitFor();
+    if (openSender(page) !== null) throw new Error('back did not reach the list');
+  }),
+
+  e2e('Escape closes the image viewer, the bot drawer and the list header menu', async (t) => {
+    const { page, baseUrl, sandbox } = t;
+    await signInAs(page, baseUrl, 7);
+    await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+    await page.getByTestId('customerList.header.drawer').click();
+    await eventually(
+      () => focusInside(page, 'drawer.botList'),
+      (inside) => inside,
+      'the focus in the open drawer',
+    );
+    await page.keyboard.press('Escape');
+    await eventually(
+      () =>
+        page.evaluate(
+          () => document.querySelector('[data-testid="drawer.botList"]')?.closest('[inert]') !== null,
+        ),
+      (inert) => inert,
+      'the drawer shut and inert',
+    );
+    await eventually(
+      () => focused(page),
+      (id) => id === 'customerList.header.drawer',
+      'the focus back on the drawer button',
+    );
+
+    await sleep(1000);
+    await page.getByTestId('customerList.header.menu').click();
+    await page.getByTestId('customerList.header.menu.pin').waitFor();
+    await sleep(400);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('customerList.header.menu.pin').waitFor({ state: 'detached' });
+
+    // The conversation whose history holds every kind of message, pictures too.
+    const showcase = (await conversations(sandbox)).find((item) => item.sender_name === 'Nguyen_Van_A')?._id
+      .sender_id;
+    if (!showcase) throw new Error('the first conversation is missing');
+    await sandbox.control.trigger('user_send_msg', { bot_code: BOT, sender_id: showcase, text: 'Pictures?' });
+    await page.getByTestId(`customerList.row.${showcase}`).click();
+    const picture = screenOf(page).locator('[data-testid$=".picture"]').first();
+    await picture.waitFor({ timeout: 15_000 });
+    await picture.click();
+    await page.getByTestId('imageViewer').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('imageViewer').waitFor({ state: 'detached' });
+    await screenOf(page).getByTestId('conversation.header').waitFor();
+  }),
 ];

@@ -267,4 +267,43 @@ export const webAppTests = [
     const later = seen.scripts.filter((path) => path.includes('laterScreens'));
     if (later.length > 0) throw new Error(`later screens fetched: ${later.join(', ')}`);
   }),
+
+  e2e(
+    'a start with the last lists shown does not move them when the bot and its channels arrive',
+    async ({ page, baseUrl }) => {
+      await signInAs(page, baseUrl, 7);
+      await eventually(
+        () => page.evaluate(() => window.localStorage.getItem('conversation_lists_cache')),
+        (value) => value !== null,
+        'the kept lists',
+      );
+      await page.addInitScript(() => {
+        const shifts: Array<{ value: number; nodes: string[] }> = [];
+        (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as Array<{
+            value: number;
+            sources?: Array<{ node?: Node | null }>;
+          }>) {
+            const nodes = (entry.sources ?? []).map(
+              (source) =>
+                (source.node as Element | null)?.getAttribute?.('data-testid') ??
+                source.node?.nodeName ??
+                '?',
+            );
+            shifts.push({ value: entry.value, nodes });
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto(`${baseUrl}/app/messages`);
+      await page.getByTestId('customerList.channel.all').waitFor({ timeout: 15_000 });
+      await page.getByTestId('customerList.cached').waitFor({ state: 'detached', timeout: 15_000 });
+      const shifts = await page.evaluate(
+        () => (window as unknown as { __shifts: Array<{ value: number; nodes: string[] }> }).__shifts,
+      );
+      const total = shifts.reduce((sum, shift) => sum + shift.value, 0);
+      // A few pixels of the header's text settling are allowed; the rows jumping a bar's height are not.
+      if (total > 0.01) throw new Error(`layout shifted by ${total.toFixed(3)}: ${JSON.stringify(shifts)}`);
+    },
+  ),
 ];

@@ -35,8 +35,9 @@ describe('ConfirmDialog', () => {
     open();
     expect(screen.getByText('Assign it?')).toBeOnTheScreen();
     expect(style('Confirm').backgroundColor).toBe('#eaeaea');
-    expect(style('Ok').color).toBe('#00afc8');
-    expect(style('cancel').color).toBe('#7c7c7c');
+    // Darker than the theme's "ok" and "cancel" colours, to be read on the grey bar.
+    expect(style('Ok').color).toBe('#00707f');
+    expect(style('cancel').color).toBe('#5a5a5a');
 
     fireEvent.press(screen.getByLabelText('Close modal'));
     expect(screen.getByText('Assign it?')).toBeOnTheScreen();

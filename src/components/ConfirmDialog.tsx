@@ -51,7 +51,7 @@ export function ConfirmDialog({
         <Dialog.Content style={styles.body}>{children}</Dialog.Content>
         <Dialog.Actions style={styles.footer}>
           <Button
-            textColor={colors.cancel}
+            textColor={colors.dialogCancel}
             contentStyle={styles.button}
             onPress={() => close(onCancel)}
             testID={`${testID}.cancel`}
@@ -59,7 +59,7 @@ export function ConfirmDialog({
             {t('cancel')}
           </Button>
           <Button
-            textColor={colors.ok}
+            textColor={colors.dialogOk}
             contentStyle={styles.button}
             onPress={() => close(onOk)}
             testID={`${testID}.ok`}

@@ -69,3 +69,13 @@ export interface UserDataRecord {
   user: SignedInUser;
   [extra: string]: unknown;
 }
+
+/** One row of a private staff chat's history. */
+export interface StaffChatEntry {
+  _id: string;
+  user_id: number;
+  user_name: string;
+  user_email: string;
+  message: string;
+  created_time: string;
+}

@@ -20,7 +20,8 @@ const linkingScreens = {
               [R.message.chat]: ':bot_code/chat/:senderId',
               [R.message.assign]: ':bot_code/chat/:senderId/assign',
               [R.message.notes]: ':bot_code/chat/:senderId/notes',
-              [R.message.email]: 'email',
+              // The old address, without the conversation, still opens the screen (which says so).
+              [R.message.email]: { path: ':bot_code/chat/:senderId/email', alias: ['email'] },
               [R.message.web]: 'web',
               [R.message.imageViewer]: 'images',
               [R.message.statistic]: 'statistic/:botCode',
@@ -33,7 +34,8 @@ const linkingScreens = {
               [R.pinning.chat]: ':bot_code/chat/:senderId',
               [R.pinning.assign]: ':bot_code/chat/:senderId/assign',
               [R.pinning.notes]: ':bot_code/chat/:senderId/notes',
-              [R.pinning.email]: 'email',
+              // The old address, without the conversation, still opens the screen (which says so).
+              [R.pinning.email]: { path: ':bot_code/chat/:senderId/email', alias: ['email'] },
               [R.pinning.web]: 'web',
               [R.pinning.imageViewer]: 'images',
             },
@@ -42,7 +44,7 @@ const linkingScreens = {
             path: 'supporters',
             screens: {
               [R.supporter.list]: '',
-              [R.supporter.chat]: 'chat',
+              [R.supporter.chat]: 'chat/:staffId',
             },
           },
           [R.tabNav.account]: {

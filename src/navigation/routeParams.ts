@@ -15,15 +15,15 @@ export interface ConversationSubScreenParams extends ConversationParams {
   navigateFromScreen?: string;
 }
 
-/** The e-mail screen takes the open conversation and its live-support log as they were. */
-export interface EmailParams {
-  chatView?: object | null;
-  liveSupportLog?: object | null;
+/** The e-mail screen names the conversation by its codes, and the live-support session when one is open. */
+export interface EmailParams extends ConversationParams {
+  session_id?: string;
 }
 
+/** Texts only, in every route's parameters: they are the screen's address. */
 export interface ImageViewerParams {
   title?: string;
-  images?: Array<{ url: string }>;
+  url: string;
 }
 
 export interface SwitchParamList {
@@ -69,7 +69,8 @@ export interface PinningStackParamList {
 export interface SupporterStackParamList {
   [key: string]: object | undefined;
   [AppRouterName.supporter.list]: undefined;
-  [AppRouterName.supporter.chat]: object | undefined;
+  /** The colleague by id: the chat resolves them from the staff list. */
+  [AppRouterName.supporter.chat]: { staffId: string };
 }
 
 export interface AccountStackParamList {

@@ -4,6 +4,7 @@ import { AppNavigation } from '../navigators/AppNavigation';
 import { AlertHostView, AppToast } from '../app/feedback';
 import { useAppContext } from '../app/AppContextReact';
 import { KeyboardShortcuts } from '../app/keyboard';
+import { ShortcutsDialog } from '../components/ShortcutsDialog';
 import { createRootController } from './rootController';
 import { UpdateBanner } from '../components/UpdateBanner';
 import { useTranslate } from '../i18n';
@@ -39,6 +40,7 @@ export function App() {
       {reload ? <UpdateBanner onReload={reload} translate={translate} /> : null}
       <AppToast />
       <AlertHostView queue={ctx.alerts} />
+      <ShortcutsDialog />
     </KeyboardShortcuts>
   );
 }

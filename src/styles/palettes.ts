@@ -17,6 +17,9 @@ export const lightPalette = {
   dialogBar: '#eaeaea',
   ok: '#00afc8',
   cancel: '#7c7c7c',
+  /** The dialogs' button texts on their grey bar: "ok" and "cancel" darkened to be read (4.5 : 1). */
+  dialogOk: '#00707f',
+  dialogCancel: '#5a5a5a',
   dateSeparator: '#eaeaea',
   tabActive: '#00afc8',
   tabInactive: '#7c7c7c',
@@ -104,6 +107,8 @@ export const darkPalette: Palette = {
   dialogBar: '#262e35',
   ok: '#33c6da',
   cancel: '#a3adb5',
+  dialogOk: '#33c6da',
+  dialogCancel: '#a3adb5',
   dateSeparator: '#262e35',
   tabActive: '#33c6da',
   tabInactive: '#a3adb5',

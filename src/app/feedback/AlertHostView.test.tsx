@@ -27,8 +27,9 @@ describe('alert host', () => {
     );
     expect(screen.getByText('Request Timeout')).toBeOnTheScreen();
     expect(screen.getByText('Please check internet connection')).toBeOnTheScreen();
-    expect(textColor('cancel')).toBe('#7c7c7c');
-    expect(textColor('Close App')).toBe('#00afc8');
+    // Darker than the theme's "ok" and "cancel" colours, to be read on the grey bar.
+    expect(textColor('cancel')).toBe('#5a5a5a');
+    expect(textColor('Close App')).toBe('#00707f');
     expect(StyleSheet.flatten(screen.getByText('Request Timeout').props.style).backgroundColor).toBe(
       '#eaeaea',
     );

@@ -8,5 +8,5 @@ export function toastBackground(c: Palette, kind: ToastKind): string {
 
 /** The alert dialog's bars and its two kinds of button. */
 export function alertColors(c: Palette) {
-  return { bar: c.dialogBar, action: c.ok, cancel: c.cancel };
+  return { bar: c.dialogBar, action: c.dialogOk, cancel: c.dialogCancel };
 }

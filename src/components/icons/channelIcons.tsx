@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect, G, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, G } from 'react-native-svg';
 import type { IconProps } from './types';
 
 const RIM = '#CECECE';
@@ -80,10 +80,11 @@ export function SvgChannelApiIcon({ width = 30, height = 30 }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 30 30">
       <Circle cx={15} cy={15} r={15} fill="#F4C23F" />
-      <G>
-        <SvgText x={15} y={19} fontSize={10} fontWeight="bold" fill="#481A1A" textAnchor="middle">
-          API
-        </SvgText>
+      {/* The letters drawn, not written: a written "API" would be read as part of every name beside it. */}
+      <G fill="none" stroke="#481A1A" strokeWidth={1.8} strokeLinejoin="round" strokeLinecap="round">
+        <Path d="M7.3 19.2 10.4 10.8 13.5 19.2M8.5 16.1h3.8" />
+        <Path d="M15.6 19.2v-8.4h2.3a2.2 2.2 0 0 1 0 4.4h-2.3" />
+        <Path d="M21.9 10.8v8.4" />
       </G>
     </Svg>
   );

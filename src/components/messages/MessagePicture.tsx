@@ -21,10 +21,12 @@ export function MessagePicture({
   testID: string;
 }) {
   const translate = useMessageTranslate();
+  const name = title.trim() || translate('a11y.picture');
   return (
     <Pressable
       onPress={() => onOpenImage?.(url, title)}
-      accessibilityRole="imagebutton"
+      // A button that opens the picture; the picture inside is an image of its own name.
+      accessibilityRole="button"
       accessibilityLabel={title.trim() || translate('a11y.openPicture')}
       style={styles.frame}
       testID={testID}
@@ -33,6 +35,7 @@ export function MessagePicture({
         uri={url}
         placeholder={side === 'user' ? GREY_PLACEHOLDER : TRANSPARENT_PLACEHOLDER}
         style={styles.picture}
+        label={name}
         testID={`${testID}.image`}
       />
     </Pressable>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 import { LinkedText } from './LinkedText';
 import { MessageViewBase } from './MessageViewBase';
 import { PICTURE_SIZE } from './MessagePicture';
 import { ProgressiveImage, TRANSPARENT_PLACEHOLDER } from './ProgressiveImage';
 import { isWebAddress } from './linkTarget';
 import { buttonsOf, cardsOf, textValue } from './messageRecords';
+import { useMessageTranslate } from './useMessageTranslate';
 import type { MessageActions, MessageCustomer, MessageSide } from './types';
 import { makeStyles } from '../../styles/theme';
 
@@ -32,6 +33,7 @@ export function MessageTypeCarousel({
 }: MessageTypeCarouselProps) {
   const styles = useStyles();
   const [cards] = useState(() => cardsOf(content));
+  const translate = useMessageTranslate();
   return (
     <MessageViewBase
       side={side}
@@ -46,6 +48,10 @@ export function MessageTypeCarousel({
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.carousel}
+          // Nothing in the cards takes the focus: the strip itself does, and the arrow keys scroll it.
+          focusable={Platform.OS === 'web'}
+          role="group"
+          accessibilityLabel={translate('a11y.cards')}
           testID={`${testID}.cards`}
         >
           {cards.map((card, index) => {
@@ -58,6 +64,7 @@ export function MessageTypeCarousel({
                     uri={image}
                     placeholder={TRANSPARENT_PLACEHOLDER}
                     style={styles.picture}
+                    label={textValue(card.title) || translate('a11y.picture')}
                     testID={`${testID}.card.${index}.image`}
                   />
                 ) : null}

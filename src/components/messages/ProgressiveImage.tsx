@@ -18,6 +18,8 @@ export interface ProgressiveImageProps {
   placeholder: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
+  /** What the picture shows, for a screen reader: the two layers are one picture. */
+  label: string;
   testID?: string;
 }
 
@@ -30,17 +32,20 @@ export function ProgressiveImage({
   placeholder,
   style,
   resizeMode = 'contain',
+  label,
   testID = 'image',
 }: ProgressiveImageProps) {
   const placeholderOpacity = useRef(new Animated.Value(1)).current;
   const imageOpacity = useRef(new Animated.Value(0)).current;
   return (
-    <View style={style} testID={testID}>
+    <View style={style} accessibilityRole="image" accessibilityLabel={label} testID={testID}>
       <Animated.Image
         source={placeholder}
         blurRadius={1}
         resizeMode={resizeMode}
         style={[style, styles.layer, { opacity: placeholderOpacity }]}
+        accessible={false}
+        aria-hidden
         onLoad={() => fade(placeholderOpacity, 0)}
         testID={`${testID}.placeholder`}
       />
@@ -48,6 +53,8 @@ export function ProgressiveImage({
         source={{ uri }}
         resizeMode={resizeMode}
         style={[style, styles.layer, { opacity: imageOpacity }]}
+        accessible={false}
+        aria-hidden
         onLoad={() => fade(imageOpacity, 1)}
         testID={`${testID}.picture`}
       />

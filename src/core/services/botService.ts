@@ -1,5 +1,11 @@
+import {
+  botStatusAnswer,
+  channelsAnswer,
+  checked,
+  conversationItemAnswer,
+  staffMembersAnswer,
+} from './answers';
 import { LEADER_ROLES } from '../constants/configs';
-import type { BotStatus, ConversationItem, StaffMember } from '../types';
 import type { ServiceHttp, ServiceStore } from './ports';
 import { seg } from './paths';
 
@@ -11,11 +17,19 @@ export class BotService {
   constructor(private readonly http: ServiceHttp) {}
 
   getListChannels(botCode: string) {
-    return this.http.get<{ channels: string[] }>(`/live-support/list-channels-by-bot/${seg(botCode)}`);
+    return checked(
+      this.http.get(`/live-support/list-channels-by-bot/${seg(botCode)}`),
+      channelsAnswer,
+      'channels',
+    );
   }
 
   getBotStaff(botCode: string) {
-    return this.http.get<StaffMember[]>(`/live-support/get-bot-staff/${seg(botCode)}`);
+    return checked(
+      this.http.get(`/live-support/get-bot-staff/${seg(botCode)}`),
+      staffMembersAnswer,
+      'bot staff',
+    );
   }
 
   checkBotLeader(roleName: string | null | undefined): boolean {
@@ -35,8 +49,12 @@ export class BotService {
   }
 
   getBotStatus(senderId: string, botCode: string, channel: string) {
-    return this.http.get<BotStatus>(
-      `/live-support/bot-status/${seg(botCode)}/?channel=${seg(channel)}&sender_id=${seg(senderId)}`,
+    return checked(
+      this.http.get(
+        `/live-support/bot-status/${seg(botCode)}/?channel=${seg(channel)}&sender_id=${seg(senderId)}`,
+      ),
+      botStatusAnswer,
+      'bot status',
     );
   }
 
@@ -56,6 +74,10 @@ export class BotService {
   }
 
   getCustomerInfo(botCode: string, senderId: string) {
-    return this.http.get<ConversationItem>(`/live-support/customer/${seg(botCode)}/${seg(senderId)}`);
+    return checked(
+      this.http.get(`/live-support/customer/${seg(botCode)}/${seg(senderId)}`),
+      conversationItemAnswer,
+      'customer',
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { ConversationItem, Page } from '../types';
+import { checked, conversationItemAnswer, conversationPageAnswer, listAnswer } from './answers';
 import type { ServiceHttp } from './ports';
 import { customerListPath, seg } from './paths';
 
@@ -13,7 +13,7 @@ export class CustomerService {
   }
 
   getAllCustomerNotes(botCode: string, senderId: string) {
-    return this.http.get<unknown[]>(this.notesPath(botCode, senderId));
+    return checked(this.http.get(this.notesPath(botCode, senderId)), listAnswer, 'notes');
   }
 
   updateCustomerNote(botCode: string, senderId: string, notes: unknown[]) {
@@ -35,8 +35,10 @@ export class CustomerService {
     page?: number,
     pageSize?: number,
   ) {
-    return this.http.get<Page<ConversationItem>>(
-      customerListPath(botCode, channel, search, page, pageSize, kind),
+    return checked(
+      this.http.get(customerListPath(botCode, channel, search, page, pageSize, kind)),
+      conversationPageAnswer,
+      `${kind} list`,
     );
   }
 
@@ -81,6 +83,10 @@ export class CustomerService {
   }
 
   geCustomerById(botCode: string, senderId: string) {
-    return this.http.get<ConversationItem>(`/live-support/customer/${seg(botCode)}/${seg(senderId)}`);
+    return checked(
+      this.http.get(`/live-support/customer/${seg(botCode)}/${seg(senderId)}`),
+      conversationItemAnswer,
+      'conversation',
+    );
   }
 }

@@ -206,7 +206,8 @@ describe('backend paths and bodies', () => {
 
   it.each(cases)('%s', async (_name, call, expected) => {
     http.calls.length = 0;
-    await call();
+    // The fixture answers `{ ok: true }` to everything: a checked answer fails, the request counts here.
+    await call().catch(() => undefined);
     expect(http.calls).toEqual([expected]);
     // Body members go in the listed order.
     if (expected.body)

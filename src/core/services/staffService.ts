@@ -1,3 +1,4 @@
+import { checked, staffChatPageAnswer, staffGroupsAnswer } from './answers';
 import { md5 } from 'js-md5';
 import { configs } from '../constants/configs';
 import type { HostEnv } from '../constants/configs';
@@ -5,14 +6,7 @@ import type { StaffGroup, StaffMember, UserDataRecord } from '../types';
 import type { ServiceHttp, ServiceSocket, ServiceStorage, ServiceStore, ServiceSubscription } from './ports';
 import { seg } from './paths';
 
-export interface StaffChatEntry {
-  _id: string;
-  user_id: number;
-  user_name: string;
-  user_email: string;
-  message: string;
-  created_time: string;
-}
+export type { StaffChatEntry } from '../types';
 
 function ascending(a: string | number, b: string | number): [string | number, string | number] {
   if (typeof a === 'number' && typeof b === 'number') return a <= b ? [a, b] : [b, a];
@@ -48,7 +42,11 @@ export class StaffService {
   }
 
   getAvailableStaff() {
-    return this.http.get<StaffGroup[]>(`${this.env.BASE_API_MESSENGER}/live-support/get-bot-staff/`);
+    return checked(
+      this.http.get(`${this.env.BASE_API_MESSENGER}/live-support/get-bot-staff/`),
+      staffGroupsAnswer,
+      'staff groups',
+    );
   }
 
   createRoom(a: string | number, b: string | number, suffix: string): string {
@@ -81,8 +79,10 @@ export class StaffService {
   getChatLogs(myId: number, otherId: number, lastId?: string | null) {
     const room = seg(createRoom(myId, otherId, configs.STAFF_CHANNEL));
     const more = lastId ? `&last_id=${seg(lastId)}` : '';
-    return this.http.get<{ chatlog: StaffChatEntry[]; next?: unknown }>(
-      `/live-support/get-admin-with-admin-chatlog/${room}/?page_size=20${more}`,
+    return checked(
+      this.http.get(`/live-support/get-admin-with-admin-chatlog/${room}/?page_size=20${more}`),
+      staffChatPageAnswer,
+      'staff chat history',
     );
   }
 

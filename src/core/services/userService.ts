@@ -1,3 +1,4 @@
+import { botListAnswer, checked, pinnedBotsAnswer } from './answers';
 import type { BotRecord } from '../types';
 import type { ServiceActionNames, ServiceHttp, ServiceStore } from './ports';
 
@@ -9,18 +10,19 @@ export class UserService {
   ) {}
 
   getBotList() {
-    return this.http.get<BotRecord[]>('/live-support/get-user-bots/');
+    return checked(this.http.get('/live-support/get-user-bots/'), botListAnswer, 'bots');
   }
 
   getPinnedBotList() {
-    return this.http.get<{ pinned_bots: string[] }>('/live-support/user-pin-bots/');
+    return checked(this.http.get('/live-support/user-pin-bots/'), pinnedBotsAnswer, 'pinned bots');
   }
 
   pinBot(botCode: string, pin = true) {
-    return this.http.post<{ pinned_bots: string[] }>('/live-support/user-pin-bots/', {
-      pin,
-      bot_code: botCode,
-    });
+    return checked(
+      this.http.post('/live-support/user-pin-bots/', { pin, bot_code: botCode }),
+      pinnedBotsAnswer,
+      'pinned bots',
+    );
   }
 
   /** Commits the pinned bots' records, in the order of the codes, skipping codes without a record. */

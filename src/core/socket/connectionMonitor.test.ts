@@ -97,16 +97,46 @@ describe('connection monitor', () => {
     expect(t.reconnects()).toBe(1);
   });
 
-  it('shows "offline" while the device has no network, and catches up when the socket returns', () => {
+  it('shows "offline" while the device has no network and the socket is down, and catches up when it returns', () => {
     const t = setup();
     t.setClient(t.socket);
     t.socket.open();
     t.setOnline(false);
+    t.socket.drop(4000);
     expect(t.monitor.status()).toBe('offline');
     t.setOnline(true);
     t.socket.open();
     expect(t.statuses).toEqual(['offline', 'online']);
     expect(t.reconnects()).toBe(1);
+  });
+
+  it('never shows an open socket as cut off, whatever the network said before', () => {
+    const t = setup();
+    t.setClient(t.socket);
+    t.socket.open();
+    // The device reports offline, but the socket stays open (and live messages keep coming).
+    t.setOnline(false);
+    t.advance(100_000);
+    expect(t.monitor.status()).toBe('online');
+    t.setOnline(true);
+    t.advance(100_000);
+    expect(t.statuses).toEqual([]);
+    // The outage the network port reported is over with it: what was noted for a catch-up is caught up.
+    expect(t.reconnects()).toBe(1);
+  });
+
+  it('leaves "offline" as soon as the socket opens, even while the network still says offline', () => {
+    const t = setup();
+    t.setClient(t.socket);
+    t.socket.open();
+    t.socket.drop(4000);
+    t.setOnline(false);
+    t.advance(5000);
+    expect(t.monitor.status()).toBe('offline');
+    t.socket.open();
+    expect(t.monitor.status()).toBe('online');
+    t.advance(5000);
+    expect(t.statuses).toEqual(['offline', 'online']);
   });
 
   it('does not call the first connection, nor a new client after sign-in, a reconnect', () => {

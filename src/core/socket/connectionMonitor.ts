@@ -6,6 +6,8 @@ export type ConnectionStatus = 'online' | 'reconnecting' | 'offline';
 
 /** A short drop is not worth a word: the banner shows only past this. */
 export const RECONNECTING_AFTER_MS = 2000;
+/** While the banner shows, the socket's own state is looked at this often, in case no event says it is back. */
+export const RECHECK_MS = 500;
 
 export interface ConnectionTimers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -60,14 +62,29 @@ export function createConnectionMonitor({
   // something to catch up on then.
   let catchUpFirst = current === 'offline';
   let timer: unknown = null;
+  let recheck: unknown = null;
+  let socket: SocketClient | null = null;
   let detach: Array<() => void> = [];
 
+  // The socket's own state has the last word: an open socket is never shown as cut off, whatever
+  // the network port said (it can be late, or wrong).
+  const socketOpen = () => socket !== null && socket.state === 'open';
+
   const publish = () => {
-    const next: ConnectionStatus = !network.isOnline()
-      ? 'offline'
-      : socketDown && longDown
-        ? 'reconnecting'
-        : 'online';
+    const next: ConnectionStatus = socketOpen()
+      ? 'online'
+      : !network.isOnline()
+        ? 'offline'
+        : socketDown && longDown
+          ? 'reconnecting'
+          : 'online';
+    if (next !== 'online' && recheck === null) {
+      recheck = timers.setTimeout(() => {
+        recheck = null;
+        if (socketOpen() && socketDown) up();
+        else publish();
+      }, RECHECK_MS);
+    }
     if (next === current) return;
     current = next;
     for (const listener of [...statusListeners]) listener(next);
@@ -79,7 +96,11 @@ export function createConnectionMonitor({
   };
 
   const down = () => {
-    if (socketDown) return;
+    // Already noted (the network said so first): the socket closing now changes what shows.
+    if (socketDown) {
+      publish();
+      return;
+    }
     socketDown = true;
     // Before the first opening too: a page loaded while the server is out of reach shows so, and
     // catches up once it is back.
@@ -113,14 +134,15 @@ export function createConnectionMonitor({
     longDown = false;
     everOpen = false;
     outage = false;
+    socket = isSocketClient(client) ? client : null;
     publish();
     if (!isSocketClient(client)) return;
-    const socket: SocketClient = client;
-    if (socket.state === 'open') everOpen = true;
+    const followed: SocketClient = client;
+    if (followed.state === 'open') everOpen = true;
     detach = [
-      socket.on('connect', up),
-      socket.on('disconnect', down),
-      socket.on('error', () => (socket.state === 'open' ? undefined : down())),
+      followed.on('connect', up),
+      followed.on('disconnect', down),
+      followed.on('error', () => (followed.state === 'open' ? undefined : down())),
     ];
   };
 
@@ -129,7 +151,9 @@ export function createConnectionMonitor({
   network.onChange((online) => {
     if (!online && !everOpen) catchUpFirst = true;
     if (!online) down();
-    publish();
+    // Back on the network with the socket open all along: the outage is over now.
+    if (online && socketDown && socketOpen()) up();
+    else publish();
   });
 
   return {

@@ -1,10 +1,11 @@
 import { configs } from '../constants/configs';
-import type { ConversationItem } from '../types';
-import type { CoreActionMap, CoreMutationMap } from './maps';
+import type { ChatViewRequest, CoreActionMap, CoreMutationMap, CustomerChannelsNotice } from './maps';
+
+export type { ChatViewRequest, CustomerChannelsNotice } from './maps';
 import { asRecord } from './records';
 import { EMPTY_CHAT_VIEW, type CoreState, type Supporter } from './state';
 import type { ActionContext, ActionTable } from './types';
-import type { GetterValues } from './createStore';
+import type { GetterValues } from './types';
 import type { CoreGetters } from './getters';
 import type { StaffMember } from '../types';
 
@@ -12,20 +13,6 @@ export const SET_CHAT_VIEW_FAILURE = 'SET_CHAT_VIEW - botStaffList empty';
 export const NOTIFY_CUSTOMER_CHANNELS_FAILURE = 'NOTIFY_CUSTOMER_CHANNELS - payload is undefined';
 
 export type MutationValue<M> = M extends (state: never, value: infer V) => unknown ? V : never;
-
-export interface ChatViewRequest {
-  resetView?: boolean;
-  botCode?: string | null;
-  senderId?: string | null;
-  customer?: ConversationItem | null;
-  room?: string | null;
-}
-
-/** The value of NOTIFY_CUSTOMER_CHANNELS: the signed-in user's id and a bot-channel notification. */
-export interface CustomerChannelsNotice {
-  user_id?: unknown;
-  payload?: unknown;
-}
 
 type CoreContext = ActionContext<CoreState, CoreMutationMap, CoreActionMap, GetterValues<CoreGetters>>;
 

@@ -4,7 +4,9 @@ import { devLog as coreDevLog, isDevMode as coreIsDevMode } from '../helper';
 import { createFieldWatchers } from './fieldWatchers';
 import { Mutations as CoreMutations } from './mutations';
 import { redactSecrets } from './redactSecrets';
-import type { FieldWatchable, StoreDeps } from './types';
+import type { FieldWatchable, GetterValues, StoreDeps } from './types';
+
+export type { GetterValues } from './types';
 
 export interface StoreParts<S extends object, M, A, G> {
   State: S;
@@ -17,7 +19,6 @@ type ValueArgs<V> = undefined extends V ? [value?: V] : [value: V];
 type MutationArgs<F> = F extends (state: never, value: infer V) => unknown ? ValueArgs<V> : never;
 type ActionArgs<F> = F extends (context: never, value: infer V) => unknown ? ValueArgs<V> : never;
 type ActionResult<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never;
-export type GetterValues<G> = { readonly [K in keyof G]: G[K] extends (state: never) => infer R ? R : never };
 
 export interface Store<S extends object, M, A, G> extends FieldWatchable<S> {
   /** The live state. Assigning a field writes it directly, without a mutation (observers are told). */

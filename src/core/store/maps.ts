@@ -1,9 +1,27 @@
 // The store's names, each with what it carries: a wrong name or payload fails to compile.
-import type { BotRecord, StaffGroup, StaffMember } from '../types';
-import type { AdminChannelsNotice } from './mutations';
-import type { ChatViewRequest, CustomerChannelsNotice } from './actions';
+import type { BotRecord, ConversationItem, StaffGroup, StaffMember } from '../types';
 import type { BotConfig, ChatView, ConversationAssignment, Supporter } from './state';
 import type { ActionSignature } from './types';
+
+/** The value of NOTIFY_ADMIN_CHANNELS: the signed-in user's id and a user-channel notification. */
+export interface AdminChannelsNotice {
+  user_id: unknown;
+  data?: unknown;
+}
+
+export interface ChatViewRequest {
+  resetView?: boolean;
+  botCode?: string | null;
+  senderId?: string | null;
+  customer?: ConversationItem | null;
+  room?: string | null;
+}
+
+/** The value of NOTIFY_CUSTOMER_CHANNELS: the signed-in user's id and a bot-channel notification. */
+export interface CustomerChannelsNotice {
+  user_id?: unknown;
+  payload?: unknown;
+}
 
 /** Mutation name → payload. */
 export interface CoreMutationMap {

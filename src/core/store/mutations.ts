@@ -1,14 +1,10 @@
 import type { StaffMember } from '../types';
-import type { CoreMutationMap } from './maps';
+import type { AdminChannelsNotice, CoreMutationMap } from './maps';
+
+export type { AdminChannelsNotice } from './maps';
 import { asRecord, copyRecord, isUserId } from './records';
 import { EMPTY_CHAT_VIEW, type CoreState } from './state';
 import type { Mutation, MutationTable } from './types';
-
-/** The value of NOTIFY_ADMIN_CHANNELS: the signed-in user's id and a user-channel notification. */
-export interface AdminChannelsNotice {
-  user_id: unknown;
-  data?: unknown;
-}
 
 function set<K extends keyof CoreState>(field: K): Mutation<CoreState, CoreState[K]> {
   return (_state, value) => {

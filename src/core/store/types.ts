@@ -82,3 +82,6 @@ export interface FieldWatchable<S> {
   readonly state: S;
   watch<K extends keyof S & string>(field: K, observer: (value: S[K], previous: S[K]) => void): () => void;
 }
+
+/** What each getter gives. */
+export type GetterValues<G> = { readonly [K in keyof G]: G[K] extends (state: never) => infer R ? R : never };

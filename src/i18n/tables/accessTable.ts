@@ -3,6 +3,11 @@ import type { TranslationTable } from './types';
 // Texts for the keyboard and for screen readers: names of controls that draw only an icon, the
 // shortcuts, and the question before a step that cannot be undone. None overrides a key elsewhere.
 const en = {
+  a11y: {
+    picture: 'Picture',
+    cards: 'Cards',
+    canTakeOver: 'Open to be taken over',
+  },
   markDoneConfirm: 'Hand this conversation back to the bot? This cannot be undone.',
   shortcuts: {
     title: 'Keyboard shortcuts',
@@ -18,6 +23,11 @@ const en = {
 };
 
 const vn = {
+  a11y: {
+    picture: 'Hình ảnh',
+    cards: 'Các thẻ',
+    canTakeOver: 'Có thể tiếp nhận',
+  },
   markDoneConfirm: 'Trả cuộc hội thoại này lại cho bot? Không thể hoàn tác thao tác này.',
   shortcuts: {
     title: 'Phím tắt',

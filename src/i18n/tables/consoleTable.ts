@@ -16,6 +16,11 @@ const en = {
   },
   forwardCopyFailed: 'The conversation reference could not be copied.',
   pinNotSaved: 'The pin could not be saved on this device.',
+  missing: {
+    colleague: 'This colleague is not among your supporters.',
+    conversation: 'This conversation cannot be found.',
+    back: 'Back to the list',
+  },
   /** The mark over rows kept from the last start, until the server's answer replaces them. */
   listCached: 'cached',
   staffNotice: {
@@ -50,6 +55,11 @@ const vn = {
   },
   forwardCopyFailed: 'Không sao chép được mã cuộc hội thoại.',
   pinNotSaved: 'Không lưu được ghim trên thiết bị này.',
+  missing: {
+    colleague: 'Người này không có trong danh sách người hỗ trợ của bạn.',
+    conversation: 'Không tìm thấy cuộc hội thoại này.',
+    back: 'Quay lại danh sách',
+  },
   listCached: 'bản lưu tạm',
   staffNotice: {
     newMessage: 'Tin nhắn mới từ %{name}',

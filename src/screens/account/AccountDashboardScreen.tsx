@@ -139,7 +139,7 @@ const useStyles = makeStyles(({ colors }) => ({
   identity: { marginTop: 20, marginHorizontal: 16, alignItems: 'center' },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   email: { marginTop: 2, fontSize: 14, color: colors.textSoft },
-  version: { marginTop: 6, fontSize: 12, color: colors.muted },
+  version: { marginTop: 6, fontSize: 12, color: colors.textSoft },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -269,3 +269,52 @@ describe('after the bot login', () => {
       });
   });
 });
+
+describe('a stored sign-in', () => {
+  async function opened(tokenCheck: 'accepted' | Error, record: object | null = RECORD) {
+    const t = createTestContext({ stored: { EULA_ACCEPTED: '"pass"' } });
+    if (record) await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify(record));
+    const navigator = recordingNavigator();
+    t.navigation.setTopLevelNavigator(navigator);
+    const get = jest.fn(async (url: string, config?: { headers?: Record<string, string> }) => {
+      if (url.includes('/login-url/')) return { status: 200, data: 'http://idp/authorize?x=1' };
+      if (!url.endsWith('/live-support/get-user-bots/')) throw new Error(`unexpected ${url}`);
+      if (tokenCheck instanceof Error) throw tokenCheck;
+      if (config?.headers?.Authorization !== 'Bearer tok-secret') throw new Error('no bearer token');
+      return { status: 200, data: [] };
+    });
+    const controller = new LoginController(t.ctx, { get } as unknown as AxiosInstance);
+    await controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const last = navigator.actions[navigator.actions.length - 1] as
+      { payload?: { params?: unknown } } | undefined;
+    return { controller, get, last: last?.payload, t };
+  }
+
+  it('that the backend accepts opens the conversation list without the sign-in pages', async () => {
+    const { controller, get, last } = await opened('accepted');
+    expect(get.mock.calls.map(([url]) => url)).not.toContainEqual(expect.stringContaining('/login-url/'));
+    expect(last).toMatchObject({
+      params: {
+        screen: 'Drawer',
+        params: { screen: 'messageTab', params: { screen: 'msgListCustomerScreen' } },
+      },
+    });
+    expect(controller.state.loginUrl).toBe('');
+  });
+
+  it.each([
+    ['expired or revoked (401)', Object.assign(new Error('401'), { response: { status: 401 } })],
+    ['no answer', new Error('Network Error')],
+  ])('%s shows the sign-in pages', async (_case, failure) => {
+    const { controller, last } = await opened(failure);
+    expect(last).toBeUndefined();
+    expect(controller.state.loginUrl).toBe('http://idp/authorize?x=1');
+  });
+
+  it('none stored shows the sign-in pages without asking the backend', async () => {
+    const { controller, get } = await opened('accepted', null);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(controller.state.loginUrl).toBe('http://idp/authorize?x=1');
+  });
+});

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Controller, type UserDataRecord } from '../../core';
+import { Controller, readUserDataRecord, type UserDataRecord } from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
 import type { WebViewLoadError, WebViewNavigationState } from '../../core/ports/webView';
 import { restoredPins } from '../../store';
@@ -63,8 +63,39 @@ export class LoginController extends Controller<LoginState> {
     this.plain = plain ?? axios.create();
   }
 
-  protected mounted(): Promise<void> {
-    return this.requestSignInAddress();
+  protected async mounted(): Promise<void> {
+    if (await this.resumeSession()) return;
+    await this.requestSignInAddress();
+  }
+
+  /**
+   * A stored sign-in that the backend still accepts opens the console without asking again
+   * (switching accounts is signing out). Anything else, an expired or revoked token, no answer,
+   * leads to the sign-in pages.
+   */
+  private async resumeSession(): Promise<boolean> {
+    const { store, ActionTypes } = this.ctx;
+    const record = await readUserDataRecord(this.ctx.storage, this.ctx.const.USER_INFO_KEY).catch(() => null);
+    if (!record?.user_token) return false;
+    const attempt = this.attempt;
+    await store.dispatch(ActionTypes.SHOW_LOADING, true);
+    try {
+      const answer = await this.plain.get<unknown>(
+        `${this.ctx.const.ENV.BASE_API_MESSENGER}/live-support/get-user-bots/`,
+        {
+          headers: { Authorization: `Bearer ${record.user_token}` },
+          ...this.requestConfig(),
+        },
+      );
+      if (answer.status !== 200 || attempt !== this.attempt || this.isDestroyed) return false;
+    } catch {
+      return false;
+    } finally {
+      await store.dispatch(ActionTypes.SHOW_LOADING, false);
+    }
+    this.setState({ userData: record });
+    await this.openConsole(record.user ?? null);
+    return true;
   }
 
   /** Starts the sign-in again from the provider's page, after a failure was shown. */
@@ -173,7 +204,10 @@ export class LoginController extends Controller<LoginState> {
     this.alertOnNetworkError(state);
     if (!isReturnAddress(state.url, this.returns.botBuilder) || !this.state.onBotLogin) return;
     this.setState({ onBotLogin: false });
-    const user = this.state.userData?.user ?? null;
+    await this.openConsole(this.state.userData?.user ?? null);
+  }
+
+  private async openConsole(user: UserDataRecord['user'] | null): Promise<void> {
     await this.ctx.ga.setUserInfo(user);
     await this.restorePinnedChats(user?.id);
     const accepted = await licenceAcceptedFor(this.ctx.storage, this.ctx.const.EULA_KEY, user?.id);

@@ -605,3 +605,45 @@ describe('catching up after a reconnect', () => {
     expect(texts()).toEqual([]);
   });
 });
+
+describe('opened by the colleague’s id, as its address names them', () => {
+  async function byId(staffId: unknown, staffList: StaffMember[]) {
+    const t = createTestContext();
+    await t.ctx.storage.setItem(t.ctx.const.USER_INFO_KEY, JSON.stringify({ user_token: 'tok-7', user: ME }));
+    t.ctx.store.state.scClient = createMemorySocket();
+    const backend = installFakeBackend(t.ctx.http, chatLogRoute(history(3), {}));
+    if (staffList.length > 0)
+      await t.ctx.store.dispatch(t.ctx.ActionTypes.BOT_STAFF, [{ bot_code: 'b', staffs: staffList }]);
+    const controller = new StaffChatController(t.ctx, { staffId });
+    controller.start();
+    await settle();
+    return { ...t, controller, backend };
+  }
+
+  it('waits for the staff list on a cold start, then opens the chat with its history', async () => {
+    const t = await byId('9', []);
+    expect(t.controller.state).toMatchObject({ colleague: 'waiting', ready: false });
+    expect(t.backend.to('/live-support/get-admin-with-admin-chatlog/')).toHaveLength(0);
+    await t.ctx.store.dispatch(t.ctx.ActionTypes.BOT_STAFF, [{ bot_code: 'b', staffs: [ME, MINH] }]);
+    await settle();
+    expect(t.controller.state.colleague).toBe('found');
+    expect(t.controller.state.staff?.id).toBe(MINH.id);
+    expect(t.controller.state.chatLog.map((item) => item.content)).toEqual(['text 1', 'text 2', 'text 3']);
+    expect(t.ctx.store.state.activeStaff.id).toBe(MINH.id);
+  });
+
+  it.each([
+    ['an id nobody in the staff list has', '404'],
+    ['the user’s own id', '7'],
+    ['no id at all', undefined],
+    ['an id that is not a number', '[object Object]'],
+  ])('%s is not found, and nothing is loaded or sent', async (_case, staffId) => {
+    const t = await byId(staffId, [ME, MINH]);
+    expect(t.controller.state).toMatchObject({ colleague: 'notFound', staff: null, ready: true });
+    expect(t.backend.to('/live-support/get-admin-with-admin-chatlog/')).toHaveLength(0);
+    t.controller.setMessage('hello?');
+    t.controller.submit();
+    const socket = t.ctx.store.state.scClient as ReturnType<typeof createMemorySocket>;
+    expect(socket.emitted.filter((event) => event.event === 'admin_send_message')).toEqual([]);
+  });
+});

@@ -3,71 +3,33 @@ import {
   isSocketClient,
   maskProfanity,
   onChannelsBack,
-  type ChannelService,
-  type SignedInUser,
   type StaffChatEntry,
   type StaffMember,
   oneRoundAtATime,
 } from '../../core';
-import type { AppContextValue } from '../../app/AppContextValue';
-import {
-  itemOfLive,
-  itemsOfPage,
-  withFirstPage,
-  withLive,
-  withOlderPage,
-  type StaffChatItem,
-} from './staffChatLog';
+import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage } from './staffChatLog';
 import { wholeId } from './staffMembers';
+import {
+  CATCH_UP_MAX_PAGES,
+  SCROLL_BACK_DELAY_MS,
+  SCROLL_BOTTOM_DELAY_MS,
+  type Pair,
+  type StaffChatDeps,
+  type StaffChatParams,
+  type StaffChatScroller,
+  type StaffChatState,
+} from './staffChatState';
 import { inPlaceOfShown, newestIdOf, readBackToAnchor, withCaughtUp } from './staffChatCatchUp';
 
-export const SCROLL_BOTTOM_DELAY_MS = 100;
-export const SCROLL_BACK_DELAY_MS = 750;
-/** A catch-up reads back at most this many pages to reach what was shown before the outage. */
-export const CATCH_UP_MAX_PAGES = 5;
-
-export interface StaffChatState {
-  /** The first history load has finished (or failed): only then can the empty text show. */
-  ready: boolean;
-  message: string;
-  chatLog: readonly StaffChatItem[];
-  me: SignedInUser | null;
-  /** The colleague of this chat. */
-  staff: Partial<StaffMember> | null;
-  /** A forward reference is on the clipboard; its text is kept out of the view's state. */
-  hasConversationReference: boolean;
-  loading: boolean;
-  loadingOlder: boolean;
-  /** The first page could not be loaded. */
-  loadFailed: boolean;
-  /** Who the chat is with: known, still waiting for the staff list, or no colleague of the user. */
-  colleague: 'found' | 'waiting' | 'notFound';
-}
-
-/** What the chat is opened with: the colleague's id (as its address carries it), or their record. */
-export interface StaffChatParams {
-  staffId?: unknown;
-  staff?: unknown;
-}
-
-/** What the controller asks of the message area. */
-export interface StaffChatScroller {
-  scrollToBottom(): void;
-  scrollToLastOffsetTop(): void;
-}
-
-export type StaffChatDeps = Pick<
-  AppContextValue,
-  'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const' | 'connection'
-> & {
-  channels: Pick<ChannelService, 'followStaffRoom'>;
-};
-
-interface Pair {
-  meId: number;
-  otherId: number;
-  room: string;
-}
+export {
+  CATCH_UP_MAX_PAGES,
+  SCROLL_BACK_DELAY_MS,
+  SCROLL_BOTTOM_DELAY_MS,
+  type StaffChatDeps,
+  type StaffChatParams,
+  type StaffChatScroller,
+  type StaffChatState,
+} from './staffChatState';
 
 /**
  * A private chat with one colleague: history in pages of 20 (older ones on reaching the top),
@@ -157,7 +119,7 @@ export class StaffChatController extends Controller<StaffChatState> {
     this.pair = null;
     this.ctx.store.commit(this.ctx.ActionTypes.ACTIVE_STAFF, {});
     const waiting = id !== null && !isMe && staffList.length === 0;
-    this.setState({ colleague: waiting ? 'waiting' : 'notFound', staff: null, chatLog: [], ready: true });
+    this.setState({ colleague: waiting ? 'waiting' : 'notFound', staff: null, chatLog: [], ready: !waiting });
   }
 
   attachScroller(scroller: StaffChatScroller | null): void {

@@ -92,7 +92,7 @@ describe('supporter list', () => {
   it('"Chat" opens the chat with the member', async () => {
     const { ctx, controller, navigate } = await setup({ groups: GROUPS });
     controller.openChat(MINH);
-    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staff: MINH });
+    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staffId: String(MINH.id) });
   });
 });
 
@@ -104,7 +104,7 @@ describe('a chat asked for by staffID', () => {
     const { ctx, navigate } = await setup({ params: { staffID } });
     expect(navigate).not.toHaveBeenCalled();
     await ctx.store.dispatch(ctx.ActionTypes.BOT_STAFF, GROUPS);
-    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staff: MINH });
+    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staffId: String(MINH.id) });
     // A later reload of the staff list does not pull the user back into the chat.
     await ctx.store.dispatch(ctx.ActionTypes.BOT_STAFF, GROUPS);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -115,7 +115,7 @@ describe('a chat asked for by staffID', () => {
     controller.receiveParams({ staffID: 404 });
     expect(navigate).not.toHaveBeenCalled();
     controller.receiveParams({ staffID: 10 });
-    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staff: HOA });
+    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staffId: String(HOA.id) });
   });
 
   it('opens nothing once the screen has closed', async () => {

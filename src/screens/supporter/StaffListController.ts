@@ -65,7 +65,8 @@ export class StaffListController extends Controller<StaffListState> {
   openChat(member?: StaffMember): void {
     if (this.isDestroyed) return;
     const staff = member ?? this.requestedMember();
-    if (staff) this.ctx.navigation.navigate(this.ctx.AppRouterName.supporter.chat, { staff });
+    if (staff)
+      this.ctx.navigation.navigate(this.ctx.AppRouterName.supporter.chat, { staffId: String(staff.id) });
   }
 
   /** Navigation parameters received after the screen was created. */

@@ -66,7 +66,7 @@ describe('colleagues’ messages seen from any tab', () => {
     expect(navigate).not.toHaveBeenCalled();
     write(MINH.id);
     controller.openChat();
-    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staff: MINH });
+    expect(navigate).toHaveBeenCalledWith(ctx.AppRouterName.supporter.chat, { staffId: String(MINH.id) });
     expect(controller.state.notice).toBeNull();
   });
 

@@ -43,7 +43,8 @@ export class StaffNoticeController extends Controller<StaffNoticeState> {
     const notice = this.state.notice;
     if (!notice) return;
     this.setState({ notice: null });
-    this.ctx.navigation.navigate(this.ctx.AppRouterName.supporter.chat, { staff: this.memberOf(notice.key) });
+    // By id: the parameters are the chat's address.
+    this.ctx.navigation.navigate(this.ctx.AppRouterName.supporter.chat, { staffId: notice.key });
   }
 
   private follow(table: Readonly<Record<string, number>>, before: Readonly<Record<string, number>>): void {

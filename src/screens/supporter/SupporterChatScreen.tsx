@@ -13,13 +13,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
 import { NbScrollView, type NbScrollHandle } from '../../components/NbScrollView';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useTranslate } from '../../i18n';
-import { StaffChatController } from './StaffChatController';
+import { StaffChatController, type StaffChatParams } from './StaffChatController';
+import { NotFoundState } from '../../components/NotFoundState';
+import { useStackLeave } from '../common/useStackLeave';
 import { MessageTypeText } from '../../components/messages/MessageTypeText';
 import { useMessageOpeners } from '../message/viewers/useMessageOpeners';
 import { localPart } from './staffMembers';
@@ -35,9 +37,8 @@ export function SupporterChatScreen() {
   const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
-  const navigation = useNavigation();
   const translate = useTranslate(ctx.i18n);
-  const params = route.params as { staff?: unknown } | undefined;
+  const params = route.params as StaffChatParams | undefined;
   // One chat per showing: the colleague comes with the screen's parameters.
   const controller = useController(() => new StaffChatController(ctx, params), [ctx]);
   const { state } = controller;
@@ -67,9 +68,11 @@ export function SupporterChatScreen() {
   const colleague = useMemo(() => ({ name: name || null }), [name]);
   const mine = useMemo(() => JSON.stringify({ admin: { name: state.me?.name ?? '' } }), [state.me?.name]);
 
+  // Opened by its address, the chat may have nothing under it: back is the supporter list then.
+  const { leave: back } = useStackLeave(ctx.AppRouterName.supporter.list);
   const close = (
     <Pressable
-      onPress={() => navigation.goBack()}
+      onPress={back}
       accessibilityLabel={translate('staffChat.close')}
       testID="supporterChat.close"
       hitSlop={iconTarget.hitSlop}
@@ -98,78 +101,91 @@ export function SupporterChatScreen() {
             </View>
           </View>
         ) : null}
-        <NbScrollView
-          ref={scroll}
-          style={styles.messages}
-          contentContainerStyle={styles.messagesContent}
-          onTopReached={() => void controller.loadMoreChatLog()}
-          keyboardShouldPersistTaps="handled"
-          testID="supporterChat.messages"
-        >
-          {state.loadingOlder || state.loading ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color={colors.supporter}
-              testID="supporterChat.loading"
-            />
-          ) : null}
-          {state.ready && state.chatLog.length === 0 ? (
-            <View testID="supporterChat.empty">
-              <Text style={styles.empty}>{translate('noChatLog')}</Text>
-              {state.loadFailed ? (
-                <Text style={styles.empty}>{translate('staffChat.loadFailed')}</Text>
-              ) : null}
-            </View>
-          ) : (
-            state.chatLog.map((item, index) => (
-              <MessageTypeText
-                key={item.id ?? `live-${index}`}
-                side={item.isMe ? 'admin' : 'user'}
-                content={item.content}
-                customer={item.isMe ? null : colleague}
-                supporter={item.isMe ? mine : undefined}
-                windowWidth={width}
-                onOpenUrl={openers.onOpenUrl}
-                onSupportNow={openers.onSupportNow}
-                testID={`supporterChat.message.${index}`}
-              />
-            ))
-          )}
-        </NbScrollView>
-        <View style={styles.footer}>
-          <TextInput
-            style={styles.input}
-            value={state.message}
-            onChangeText={(text) => controller.setMessage(text)}
-            onSubmitEditing={() => controller.submit()}
-            placeholder={translate('typeMessage')}
-            placeholderTextColor={colors.muted}
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            testID="supporterChat.composer.input"
+        {state.colleague === 'notFound' ? (
+          <NotFoundState
+            message={translate('missing.colleague')}
+            backLabel={translate('missing.back')}
+            onBack={back}
+            testID="supporterChat.notFound"
           />
-          {state.hasConversationReference ? (
-            <Pressable
-              onPress={() => controller.sendConversation()}
-              accessibilityRole="button"
-              accessibilityLabel={translate('staffChat.sendReference')}
-              style={styles.action}
-              testID="supporterChat.composer.reference"
+        ) : (
+          <>
+            <NbScrollView
+              ref={scroll}
+              style={styles.messages}
+              contentContainerStyle={styles.messagesContent}
+              onTopReached={() => void controller.loadMoreChatLog()}
+              keyboardShouldPersistTaps="handled"
+              testID="supporterChat.messages"
             >
-              <MaterialCommunityIcons name="clipboard-text-outline" size={24} color={colors.ok} />
-            </Pressable>
-          ) : null}
-          <Pressable
-            onPress={() => controller.submit()}
-            accessibilityRole="button"
-            accessibilityLabel={translate('staffChat.send')}
-            style={styles.action}
-            testID="supporterChat.composer.send"
-          >
-            <MaterialCommunityIcons name="send" size={24} color={colors.ok} />
-          </Pressable>
-        </View>
+              {state.loadingOlder || state.loading || state.colleague === 'waiting' ? (
+                <ActivityIndicator
+                  style={styles.spinner}
+                  color={colors.supporter}
+                  testID="supporterChat.loading"
+                />
+              ) : null}
+              {state.ready && state.chatLog.length === 0 ? (
+                <View testID="supporterChat.empty">
+                  <Text style={styles.empty}>{translate('noChatLog')}</Text>
+                  {state.loadFailed ? (
+                    <Text style={styles.empty}>{translate('staffChat.loadFailed')}</Text>
+                  ) : null}
+                </View>
+              ) : (
+                state.chatLog.map((item, index) => (
+                  <MessageTypeText
+                    key={item.id ?? `live-${index}`}
+                    side={item.isMe ? 'admin' : 'user'}
+                    content={item.content}
+                    customer={item.isMe ? null : colleague}
+                    supporter={item.isMe ? mine : undefined}
+                    windowWidth={width}
+                    onOpenUrl={openers.onOpenUrl}
+                    onSupportNow={openers.onSupportNow}
+                    testID={`supporterChat.message.${index}`}
+                  />
+                ))
+              )}
+            </NbScrollView>
+            {state.colleague === 'found' ? (
+              <View style={styles.footer}>
+                <TextInput
+                  style={styles.input}
+                  value={state.message}
+                  onChangeText={(text) => controller.setMessage(text)}
+                  onSubmitEditing={() => controller.submit()}
+                  placeholder={translate('typeMessage')}
+                  placeholderTextColor={colors.muted}
+                  autoCorrect={false}
+                  autoComplete="off"
+                  autoCapitalize="none"
+                  testID="supporterChat.composer.input"
+                />
+                {state.hasConversationReference ? (
+                  <Pressable
+                    onPress={() => controller.sendConversation()}
+                    accessibilityRole="button"
+                    accessibilityLabel={translate('staffChat.sendReference')}
+                    style={styles.action}
+                    testID="supporterChat.composer.reference"
+                  >
+                    <MaterialCommunityIcons name="clipboard-text-outline" size={24} color={colors.ok} />
+                  </Pressable>
+                ) : null}
+                <Pressable
+                  onPress={() => controller.submit()}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('staffChat.send')}
+                  style={styles.action}
+                  testID="supporterChat.composer.send"
+                >
+                  <MaterialCommunityIcons name="send" size={24} color={colors.ok} />
+                </Pressable>
+              </View>
+            ) : null}
+          </>
+        )}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -1,6 +1,14 @@
 import type { FakeCall } from '../conversationList/testing/fakeBackend';
 import { MAX_FILE_SIZE, VALIDATION_TOAST_MS } from './ConversationController';
-import { BOT, SENDER, STAFF, USER, conversationWorld, historyRow, settle } from './testing/conversationWorld';
+import {
+  BOT,
+  SENDER,
+  STAFF,
+  USER,
+  conversationWorld,
+  historyRow,
+  settle,
+} from '../../../root/testing/conversationWorld';
 
 type World = Awaited<ReturnType<typeof conversationWorld>>;
 

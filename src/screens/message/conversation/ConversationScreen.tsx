@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
+import { NotFoundState } from '../../../components/NotFoundState';
+import { useStackLeave } from '../../common/useStackLeave';
 import { useController } from '../../../app/useController';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
@@ -44,7 +46,6 @@ export function ConversationScreen() {
   const styles = useStyles();
   const ctx = useAppContext();
   const route = useRoute();
-  const navigation = useNavigation();
   const translate = useTranslate(ctx.i18n);
   const { width } = useWindowDimensions();
   const openers = useMessageOpeners();
@@ -54,12 +55,10 @@ export function ConversationScreen() {
   const routeName = route.name;
   const picker = useMemo(() => createDocumentPicker(), []);
   // Opened from an address there is nothing to go back to: the list stands in.
-  const leave = useCallback(
-    () =>
-      navigation.canGoBack()
-        ? navigation.goBack()
-        : ctx.navigation.navigate(ctx.AppRouterName.message.listCustomer),
-    [navigation, ctx],
+  const { leave, atStackRoot } = useStackLeave(
+    routeName === ctx.AppRouterName.pinning.chat
+      ? ctx.AppRouterName.pinning.list
+      : ctx.AppRouterName.message.listCustomer,
   );
   // The screen controller outlives any change of the navigation object.
   const leaveRef = useRef(leave);
@@ -82,6 +81,7 @@ export function ConversationScreen() {
           picker,
           recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
+          openedByAddress: atStackRoot,
         },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
@@ -166,7 +166,14 @@ export function ConversationScreen() {
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'height' : undefined}>
         {/* A file dropped anywhere on the conversation (web) is attached. */}
         <View ref={dropRef} style={styles.body}>
-          {visibility.everything ? (
+          {screen.state.notFound ? (
+            <NotFoundState
+              message={translate('missing.conversation')}
+              backLabel={translate('missing.back')}
+              onBack={leave}
+              testID="conversation.notFound"
+            />
+          ) : visibility.everything ? (
             <>
               <ConversationHeader
                 header={header}

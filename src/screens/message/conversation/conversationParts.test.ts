@@ -9,7 +9,14 @@ import {
   type ConversationState,
   type OpenConversation,
 } from './conversationTypes';
-import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from './testing/conversationWorld';
+import {
+  BOT,
+  SENDER,
+  USER,
+  conversationWorld,
+  historyRow,
+  settle,
+} from '../../../root/testing/conversationWorld';
 
 type World = Awaited<ReturnType<typeof conversationWorld>>;
 

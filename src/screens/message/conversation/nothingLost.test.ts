@@ -1,6 +1,13 @@
 import { perUserConversationKey } from '../../../core';
 import { ECHO_WAIT_MS, PENDING_TEXT } from './pendingTexts';
-import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from './testing/conversationWorld';
+import {
+  BOT,
+  SENDER,
+  USER,
+  conversationWorld,
+  historyRow,
+  settle,
+} from '../../../root/testing/conversationWorld';
 
 type World = Awaited<ReturnType<typeof conversationWorld>>;
 

@@ -6,11 +6,6 @@ export interface RecentConversation {
   items: readonly ChatItem[];
 }
 
-interface Entry extends RecentConversation {
-  /** The sign-in it was read under: another user (or none) never sees it. */
-  token: string;
-}
-
 /** Conversations kept, and of each its newest messages: what one screen shows, and a little more. */
 export const RECENT_CONVERSATIONS = 20;
 export const RECENT_ITEMS = 40;
@@ -20,7 +15,7 @@ export const RECENT_ITEMS = 40;
  * one again draws at once while its answers are on the way; the answers then replace it.
  */
 export class RecentConversations {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, RecentConversation>();
 
   constructor(
     private readonly bound = RECENT_CONVERSATIONS,
@@ -28,7 +23,6 @@ export class RecentConversations {
   ) {}
 
   remember(
-    token: string | undefined,
     botCode: string,
     senderId: string,
     customer: ConversationItem | null | undefined,
@@ -36,8 +30,8 @@ export class RecentConversations {
   ): void {
     const key = keyOf(botCode, senderId);
     this.entries.delete(key);
-    if (!token || !customer || items.length === 0) return;
-    this.entries.set(key, { token, customer, items: items.slice(-this.itemsKept) });
+    if (!customer || items.length === 0) return;
+    this.entries.set(key, { customer, items: items.slice(-this.itemsKept) });
     // A Map keeps its order of insertion: the first key is the one used longest ago.
     while (this.entries.size > this.bound) {
       const oldest = this.entries.keys().next().value as string;
@@ -45,16 +39,8 @@ export class RecentConversations {
     }
   }
 
-  /** What the conversation showed, when it was read under this same sign-in. */
-  recall(token: string | undefined, botCode: string, senderId: string): RecentConversation | null {
-    const key = keyOf(botCode, senderId);
-    const entry = this.entries.get(key);
-    if (!entry) return null;
-    if (!token || entry.token !== token) {
-      this.entries.delete(key);
-      return null;
-    }
-    return { customer: entry.customer, items: entry.items };
+  recall(botCode: string, senderId: string): RecentConversation | null {
+    return this.entries.get(keyOf(botCode, senderId)) ?? null;
   }
 
   get size(): number {
@@ -64,11 +50,19 @@ export class RecentConversations {
 
 const keyOf = (botCode: string, senderId: string) => JSON.stringify([botCode, senderId]);
 
-const byOwner = new WeakMap<object, RecentConversations>();
+const bySession = new WeakMap<object, RecentConversations>();
 
-/** One per application context (its store): the screens that come and go share it. */
-export function recentConversationsOf(owner: object): RecentConversations {
-  let recent = byOwner.get(owner);
-  if (!recent) byOwner.set(owner, (recent = new RecentConversations()));
+/**
+ * The conversations of this sign-in: one set per socket client, which each sign-in makes anew for
+ * its user and a sign-out drops, so what one user read never shows to another. None without a
+ * client (no history is loaded then either).
+ */
+export function recentConversationsOf(store: {
+  state: { scClient: unknown };
+}): RecentConversations | undefined {
+  const session = store.state.scClient;
+  if (typeof session !== 'object' || session === null) return undefined;
+  let recent = bySession.get(session);
+  if (!recent) bySession.set(session, (recent = new RecentConversations()));
   return recent;
 }

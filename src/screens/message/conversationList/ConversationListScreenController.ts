@@ -20,8 +20,9 @@ type Deps = Parameters<typeof createConversationActions>[0] &
   Pick<AppContextValue, 'storage' | 'createSocket' | 'channels' | 'notify' | 'ga'>;
 
 /**
- * What the conversation list screen does beside the lists themselves: the console's start, the
- * hand-off of an opened notification, the row actions and the choice of what the rows show.
+ * What the conversation list screen does beside the lists themselves: the hand-off of an opened
+ * notification, the row actions and the choice of what the rows show. (The console starts itself,
+ * whichever screen opens first.)
  */
 export class ConversationListScreenController extends Controller<ConversationListScreenState> {
   readonly actions: ConversationActions;

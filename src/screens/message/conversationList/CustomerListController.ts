@@ -1,7 +1,6 @@
 import {
   Controller,
   RequestGeneration,
-  readConversationItem,
   readUserDataRecord,
   type BotRecord,
   type ConversationItem,
@@ -178,7 +177,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     if (!bot) {
       try {
         const answer = await this.ctx.services.user.getBotList();
-        if (Array.isArray(answer.data) && answer.data.length > 0 && !this.isDestroyed) {
+        if (answer.data.length > 0 && !this.isDestroyed) {
           await store.dispatch(ActionTypes.BOT_LIST, answer.data);
           bot = this.findBot(wanted);
         }
@@ -271,7 +270,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     const { user } = this.ctx.services;
     try {
       const answer = await user.pinBot(code, !this.state.isBotPin);
-      user.updateBotListPin(answer.data?.pinned_bots, this.ctx.store, this.ctx.ActionTypes);
+      user.updateBotListPin(answer.data.pinned_bots, this.ctx.store, this.ctx.ActionTypes);
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: pin failed');
     }
@@ -304,7 +303,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     try {
       const answer = await this.ctx.services.bot.getListChannels(code);
       if (!this.channelLoads.isCurrent(turn) || this.currentBotCode !== code) return;
-      this.setState({ channels: channelChoices(answer.data?.channels) });
+      this.setState({ channels: channelChoices(answer.data.channels) });
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: channels failed');
     } finally {
@@ -343,9 +342,9 @@ export class CustomerListController extends Controller<CustomerListState> {
     if (code === null) return null;
     try {
       const answer = await this.ctx.services.customer.geCustomerById(code, notice.senderId);
-      const item = answer.data;
       if (this.currentBotCode !== code || this.loads.listsBot !== code) return null;
-      return readConversationItem(item);
+      // The service has read the conversation where the answer entered.
+      return answer.data;
     } catch (error) {
       this.ctx.helper.devLog(messageOf(error), 'Conversation list: conversation failed');
       return null;

@@ -1,15 +1,17 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { useShortcut } from '../../../app/keyboard';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
 import { ConversationListScreenController } from './ConversationListScreenController';
 import { CustomerListController } from './CustomerListController';
+import { neighbourConversation, shownConversations } from './neighbourConversation';
 import { ChannelBar } from './view/ChannelBar';
 import { ChatTabs } from './view/ChatTabs';
 import { ConversationRows } from './view/ConversationRows';
@@ -49,6 +51,30 @@ export function CustomerListScreen() {
     if (screen.state.pendingAssign) confirm.current?.showModal();
   }, [screen.state.pendingAssign]);
 
+  // "/" opens the search (or goes back to its field); Alt+↑/↓ open the neighbours of the open
+  // conversation in this tab, from the list or from the conversation the list opened.
+  const focused = useIsFocused();
+  const searchRef = useRef<TextInput>(null);
+  useShortcut(
+    'focusSearch',
+    () => {
+      if (!screen.state.showSearch) screen.toggleSearch();
+      else searchRef.current?.focus();
+    },
+    focused,
+  );
+  const openNeighbour = (step: 1 | -1): boolean => {
+    const { listCustomer, chat } = ctx.AppRouterName.message;
+    const here = ctx.navigation.getCurrentRouteName();
+    if (here !== listCustomer && here !== chat) return false;
+    const open = here === chat ? ctx.navigation.currentParam('senderId') : null;
+    const next = neighbourConversation(shownConversations(screen.content(tab)), open, step);
+    if (next) actions.showChat(String(next._id.app_code), String(next._id.sender_id));
+    return true;
+  };
+  useShortcut('previousConversation', () => openNeighbour(-1));
+  useShortcut('nextConversation', () => openNeighbour(1));
+
   const pinned = useMemo(
     () => new Set((pinningChats as Array<{ id: string }>).map((chat) => chat.id)),
     [pinningChats],
@@ -83,6 +109,7 @@ export function CustomerListScreen() {
         onToggleSearch={() => screen.toggleSearch()}
         onSearch={(text) => controller.setSearch(text)}
         onSearchNow={() => void controller.fetchCustomers()}
+        searchRef={searchRef}
       />
       {screen.state.showSearch ? null : (
         <ChannelBar

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { ConversationItem } from '../../../core';
 import { createMemorySocket } from '../../../core/socket/testing/socketClient.memory';
 import { createTestContext } from '../../../root/testing/testContext';
-import { BOT, SENDER, conversationWorld, settle } from '../conversation/testing/conversationWorld';
+import { BOT, SENDER, conversationWorld, settle } from '../../../root/testing/conversationWorld';
 import { parseBotNotification } from './botNotification';
 import { ConversationList, senderIdOf } from './ConversationList';
 import type { ListScope } from './conversationMatch';

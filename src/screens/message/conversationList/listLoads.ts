@@ -1,4 +1,4 @@
-import { readConversationItems, RequestGeneration } from '../../../core';
+import { RequestGeneration } from '../../../core';
 import { ConversationList } from './ConversationList';
 import { boundedLists, emptyLists, LIST_NAMES, type CustomerLists, type ListName } from './customerLists';
 import {
@@ -90,11 +90,8 @@ export class ListLoads {
     const loadList = (name: ListName) =>
       requestFirstPage(customer, name, { code, channel, search }).then(
         (answer): Partial<CustomerListState> => {
-          const results = answer.data?.results;
-          if (!Array.isArray(results)) return {};
-          const patch: Partial<CustomerListState> = {
-            [name]: ConversationList.from(readConversationItems(results)),
-          };
+          // The service has checked the page and read its conversations.
+          const patch: Partial<CustomerListState> = { [name]: ConversationList.from(answer.data.results) };
           if (name === 'all_customers' && answer.data.next == null) patch.next_all_chats = false;
           return patch;
         },
@@ -162,11 +159,11 @@ export class ListLoads {
         page,
       );
       if (!this.loads.isCurrent(load) || this.shownLoad !== load || host.currentBotCode() !== code) return;
-      const results = readConversationItems(answer.data?.results);
+      const { results } = answer.data;
       host.setState((state) => ({
         all_customers: state.all_customers.appendNew(results),
         page_all_chats: results.length > 0 ? page + 1 : page,
-        next_all_chats: answer.data?.next == null ? false : state.next_all_chats,
+        next_all_chats: answer.data.next == null ? false : state.next_all_chats,
       }));
       this.allChatsPaged = host.state.all_customers.length;
     } catch (error) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRoute } from '../testing/renderRoute';
+import { renderRoute } from '../../../root/testing/renderRoute';
 import { SendConversationEmailScreen } from './SendConversationEmailScreen';
 
 const CHAT_VIEW = { botCode: 'shop', senderId: 'c-1', channelId: 'livechat', customer: null };

@@ -13,7 +13,8 @@ interface Backend {
 
 async function setup(
   backend: Backend = {},
-  params: unknown = { chatView: CHAT_VIEW, liveSupportLog: { session_id: 's-9' } },
+  // As the screen's address carries them.
+  params: unknown = { bot_code: CHAT_VIEW.botCode, senderId: CHAT_VIEW.senderId, session_id: 's-9' },
 ) {
   const t = createTestContext();
   await t.ctx.i18n.init('en');
@@ -94,7 +95,7 @@ describe('sending a conversation by e-mail', () => {
   });
 
   it('sends an empty comment, and a null session without a live-support log', async () => {
-    const s = await setup({}, { chatView: CHAT_VIEW });
+    const s = await setup({}, { bot_code: CHAT_VIEW.botCode, senderId: CHAT_VIEW.senderId });
     close = s.server.close;
     const sent = s.controller.sendEmailConversation();
     await s.release();
@@ -159,13 +160,19 @@ describe('sending a conversation by e-mail', () => {
 });
 
 describe('the hand-off from the conversation', () => {
-  it('opens the given route with the open conversation and its log', () => {
+  it('opens the given route with the conversation’s codes and its session, texts only', () => {
     const navigate = jest.fn();
     open_sendEmailConversation_dialog({ navigate }, 'pinningChatEmailScreen', CHAT_VIEW, undefined);
-    expect(navigate).toHaveBeenCalledWith('pinningChatEmailScreen', {
-      chatView: CHAT_VIEW,
-      liveSupportLog: null,
+    open_sendEmailConversation_dialog({ navigate }, 'msgCustomerEmailScreen', CHAT_VIEW, {
+      session_id: 'S9',
     });
+    expect(navigate.mock.calls).toEqual([
+      ['pinningChatEmailScreen', { bot_code: CHAT_VIEW.botCode, senderId: CHAT_VIEW.senderId }],
+      [
+        'msgCustomerEmailScreen',
+        { bot_code: CHAT_VIEW.botCode, senderId: CHAT_VIEW.senderId, session_id: 'S9' },
+      ],
+    ]);
   });
 });
 

@@ -8,7 +8,12 @@ export interface LiveSupportLog {
   [extra: string]: unknown;
 }
 
+/** The conversation by its codes (as the screen's address carries them), or by its open record. */
 export interface SendEmailParams {
+  bot_code?: unknown;
+  senderId?: unknown;
+  /** The live-support session the transcript is of, when one is open. */
+  session_id?: unknown;
   chatView?: Partial<ChatView> | null;
   liveSupportLog?: LiveSupportLog | null;
 }
@@ -32,6 +37,8 @@ export type SendEmailDeps = Pick<
 
 const EMAIL_TOAST_MS = 3000;
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function sendEmailPath(botCode: string, senderId: string): string {
   return `/live-support/send-email-conversation/${encodeURIComponent(botCode)}/${encodeURIComponent(senderId)}/`;
 }
@@ -43,14 +50,18 @@ export function open_sendEmailConversation_dialog(
   chatView: Partial<ChatView> | null,
   liveSupportLog: LiveSupportLog | null | undefined,
 ): void {
-  navigation.navigate(routeName, { chatView, liveSupportLog: liveSupportLog ?? null });
+  // Texts only: the parameters become the screen's address.
+  const sessionId = liveSupportLog?.session_id;
+  navigation.navigate(routeName, {
+    bot_code: text(chatView?.botCode),
+    senderId: text(chatView?.senderId),
+    ...(typeof sessionId === 'string' && sessionId !== '' ? { session_id: sessionId } : {}),
+  });
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The e-mail screen's behaviour: the comment, the recipients check and one send at a time. */
 export class SendEmailController extends Controller<SendEmailState> {
-  private readonly params: SendEmailParams;
+  private readonly params: { botCode: string; senderId: string; sessionId: string | null };
 
   constructor(
     private readonly ctx: SendEmailDeps,
@@ -60,12 +71,16 @@ export class SendEmailController extends Controller<SendEmailState> {
     super({ emailNotes: '', recipients: null, sending: false, problem: null });
     // Kept as opened; a later change of the route's parameters does not redirect the e-mail.
     const given = typeof params === 'object' && params !== null ? (params as SendEmailParams) : {};
-    this.params = { chatView: given.chatView ?? null, liveSupportLog: given.liveSupportLog ?? null };
+    const session = given.session_id ?? given.liveSupportLog?.session_id;
+    this.params = {
+      botCode: text(given.bot_code) || text(given.chatView?.botCode),
+      senderId: text(given.senderId) || text(given.chatView?.senderId),
+      sessionId: typeof session === 'string' && session !== '' ? session : null,
+    };
   }
 
   get conversation(): { botCode: string; senderId: string } | null {
-    const botCode = text(this.params.chatView?.botCode);
-    const senderId = text(this.params.chatView?.senderId);
+    const { botCode, senderId } = this.params;
     return botCode && senderId ? { botCode, senderId } : null;
   }
 
@@ -114,11 +129,11 @@ export class SendEmailController extends Controller<SendEmailState> {
     this.hideKeyboard();
     this.setState({ sending: true, problem: null });
     await this.ctx.store.dispatch('SHOW_LOADING', true);
-    const sessionId = this.params.liveSupportLog?.session_id;
+    const { sessionId } = this.params;
     try {
       await this.ctx.http.post(sendEmailPath(conversation.botCode, conversation.senderId), {
         comment: this.state.emailNotes,
-        live_support_log_session_id: typeof sessionId === 'string' ? sessionId : null,
+        live_support_log_session_id: sessionId,
       });
     } catch {
       // The HTTP client has reported it and lowered the loading flag; the comment stays for another try.

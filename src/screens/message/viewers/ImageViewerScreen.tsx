@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
+import { useShortcut } from '../../../app/keyboard';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useTranslate } from '../../../i18n';
 import { ZoomableImage } from './ZoomableImage';
@@ -23,6 +24,8 @@ export function ImageViewerScreen() {
   // Each page gets the area's height: a horizontal list's cells do not stretch to it in the browser.
   const [pageHeight, setPageHeight] = useState(0);
   const close = () => ctx.navigation.goBack();
+  // Escape closes the viewer, as its back button does.
+  useShortcut('escape', () => ctx.navigation.goBack(), useIsFocused());
   return (
     <View style={styles.screen} testID="imageViewer">
       <ScreenHeader

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../../app/AppContextReact';
+import { useShortcut } from '../../../app/keyboard';
 import { ScreenHeader } from '../../../components/ScreenHeader';
 import { useTranslate } from '../../../i18n';
 import { AppWebView } from '../../../platform/webView';
@@ -19,6 +20,8 @@ export function WebViewScreen() {
     ctx.helper.devLog(route.params, 'WebViewScreen params');
     return readWebViewerParams(route.params);
   });
+  // Escape closes the viewer, as its back button does.
+  useShortcut('escape', () => ctx.navigation.goBack(), useIsFocused());
   return (
     <View style={styles.screen} testID="webViewer">
       {state.screenTitle ? (

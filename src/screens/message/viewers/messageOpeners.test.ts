@@ -20,7 +20,7 @@ describe('message openers', () => {
     openers.onOpenImage('https://cdn.example/p.png', 'Shoes');
     expect(navigate.mock.calls).toEqual([
       [web, { title: 'shop.example/a', url: 'https://shop.example/a' }],
-      [images, { title: 'Shoes', images: [{ url: 'https://cdn.example/p.png' }] }],
+      [images, { title: 'Shoes', url: 'https://cdn.example/p.png' }],
     ]);
   });
 

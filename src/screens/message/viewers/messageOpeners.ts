@@ -25,7 +25,7 @@ export function createMessageOpeners({ navigation, openSystemUrl }: OpenerDeps):
       if (!isWebAddress(url)) return;
       navigation.navigate(inPinnedStack() ? R.pinning.imageViewer : R.message.imageViewer, {
         title,
-        images: [{ url }],
+        url,
       });
     },
     onSupportNow(reference: ForwardReference) {

@@ -67,6 +67,21 @@ describe('image viewer parameters', () => {
       { images: 'https://cdn.example/a.png' },
       { screenTitle: '', images: [] },
     ],
+    [
+      'the picture by its address, as a reload reads it',
+      { title: 'Shoes', url: 'https://cdn.example/a.png' },
+      { screenTitle: 'Shoes', images: [{ url: 'https://cdn.example/a.png' }] },
+    ],
+    [
+      'a script address typed into the route',
+      { url: 'javascript:alert(1)' },
+      { screenTitle: '', images: [] },
+    ],
+    [
+      'what an object in an address reads back as',
+      { url: '[object Object]' },
+      { screenTitle: '', images: [] },
+    ],
     ['nothing', undefined, { screenTitle: '', images: [] }],
   ])('%s', (_case, params, expected) => {
     expect(readImageViewerParams(params)).toEqual(expected);

@@ -34,14 +34,15 @@ export function readWebViewerParams(params: unknown): WebViewerState {
   };
 }
 
+/** The picture by its `url` (as the screen's address carries it), or a list of records with one. */
 export function readImageViewerParams(params: unknown): ImageViewerState {
-  const { title, images } = paramsRecord(params);
-  const list = Array.isArray(images) ? images : [];
+  const { title, images, url } = paramsRecord(params);
+  const list = Array.isArray(images) ? images.map((image: unknown) => paramsRecord(image).url) : [url];
   return {
     screenTitle: text(title),
     images: list
-      .map((image: unknown) => text(paramsRecord(image).url))
-      .filter(isWebAddress)
-      .map((url) => ({ url })),
+      .map(text)
+      .filter((address) => isWebAddress(address) && safeViewerUrl(address) !== null)
+      .map((address) => ({ url: address })),
   };
 }

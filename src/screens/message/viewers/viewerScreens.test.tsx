@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderRoute } from '../testing/renderRoute';
+import { renderRoute } from '../../../root/testing/renderRoute';
 import { ImageViewerScreen } from './ImageViewerScreen';
 import { WebViewScreen } from './WebViewScreen';
 

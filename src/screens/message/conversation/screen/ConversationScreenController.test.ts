@@ -1,9 +1,16 @@
 import { recordingNavigator } from '../../../../root/testing/testContext';
 import { createMemoryDocumentPicker } from '../../../../platform/testing/documentPicker.memory';
 import type { PickedDocument } from '../../../../core/ports/documentPicker';
-import { BOT, SENDER, USER, conversationWorld, historyRow, settle } from '../testing/conversationWorld';
+import {
+  BOT,
+  SENDER,
+  USER,
+  conversationWorld,
+  historyRow,
+  settle,
+} from '../../../../root/testing/conversationWorld';
 import type { ChatItem } from '../../../../core';
-import { RecentConversations } from '../recentConversations';
+import { RecentConversations, recentConversationsOf } from '../recentConversations';
 import { ConversationScreenController } from './ConversationScreenController';
 
 type Options = Parameters<typeof conversationWorld>[0] & {
@@ -141,6 +148,30 @@ describe('opening the conversation screen', () => {
     expect(world.ctx.store.state.notificationsBotData).toMatchObject({ botCode: BOT, senderID: 'nobody' });
   });
 
+  test.each([
+    ['opened from a list: it goes back', false, 1, false],
+    ['opened by its address, with nothing under it: it says so and stays', true, 0, true],
+  ])("a conversation that can't be opened, %s", async (_case, byAddress, expectedBacks, notFound) => {
+    const world = await conversationWorld();
+    let backs = 0;
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: 'nobody' } };
+    const screen = new ConversationScreenController(
+      {
+        ...world.ctx,
+        picker: createMemoryDocumentPicker(),
+        goBack: () => void (backs += 1),
+        openedByAddress: () => byAddress,
+      },
+      world.make(route),
+      route,
+    );
+    screen.start();
+    await settle();
+    expect(backs).toBe(expectedBacks);
+    expect(screen.state.notFound).toBe(notFound);
+    expect(screen.state.ready).toBe(false);
+  });
+
   test('a failed status leaves the screen open and never ready', async () => {
     const world = await screenWorld({ picks: [] });
     world.state.fail = (call) => call.path.includes('/bot-status/');
@@ -171,9 +202,10 @@ describe('the menu and what it opens', () => {
     await world.screen.choose('sendToEmail');
     await world.screen.choose('assignTo');
     expect([...world.navigatedTo(), ...world.navigated.map((n) => n.route)]).toEqual(expected);
-    expect(innermost(world.navigator.actions[1]?.payload).params).toMatchObject({
-      chatView: { senderId: SENDER },
-      liveSupportLog: { session_id: 'S9' },
+    expect(innermost(world.navigator.actions[1]?.payload).params).toEqual({
+      bot_code: BOT,
+      senderId: SENDER,
+      session_id: 'S9',
     });
   });
 
@@ -290,9 +322,11 @@ describe('a conversation opened before', () => {
       conversation,
       route,
     );
+    // What the first render draws, before anything has run.
+    const firstDraw = screen.shownItems;
     screen.start();
     await settle();
-    return { screen, conversation };
+    return { screen, conversation, firstDraw };
   }
   const textsOf = (items: readonly { content?: unknown; type?: unknown }[] | null) =>
     (items ?? []).map((item) => (item.content as { text?: string })?.text ?? item.type);
@@ -318,6 +352,7 @@ describe('a conversation opened before', () => {
     world.state.hold = () => true;
     const again = await openScreen(world, recent);
     expect(again.screen.state.ready).toBe(false);
+    expect(textsOf(again.firstDraw)).toEqual(['m0', 'm1', 'm2']);
     expect(textsOf(again.screen.shownItems)).toEqual(['m0', 'm1', 'm2']);
     expect(again.screen.visibility).toMatchObject({ everything: true, list: true, composer: false });
     expect(again.screen.state.customer?.sender_name).toBe('Minh');
@@ -330,20 +365,20 @@ describe('a conversation opened before', () => {
     expect(textsOf(again.conversation.state.chatLog.items)).toEqual(['m0', 'm1', 'm2']);
   });
 
-  test('under another sign-in nothing of it shows', async () => {
+  test('a new sign-in (a new socket client) starts with nothing kept', async () => {
     const world = await conversationWorld({ history: historyOf(2) });
-    const recent = new RecentConversations();
-    const first = await openScreen(world, recent);
+    const recent = recentConversationsOf(world.ctx.store);
+    expect(recent).toBeDefined();
+    const first = await openScreen(world, recent as RecentConversations);
     first.screen.destroy();
-    await settle();
-    await world.ctx.storage.setItem(
-      world.ctx.const.USER_INFO_KEY,
-      JSON.stringify({ user_token: 'someone-else', user: USER }),
-    );
-    world.state.hold = () => true;
-    const again = await openScreen(world, recent);
-    expect(again.screen.shownItems).toBeNull();
-    expect(again.screen.visibility.list).toBe(false);
+    expect(recent?.size).toBe(1);
+    expect(recentConversationsOf(world.ctx.store)).toBe(recent);
+    world.ctx.store.state.scClient = { another: 'client' };
+    const next = recentConversationsOf(world.ctx.store);
+    expect(next).not.toBe(recent);
+    expect(next?.recall(BOT, SENDER)).toBeNull();
+    world.ctx.store.state.scClient = null;
+    expect(recentConversationsOf(world.ctx.store)).toBeUndefined();
   });
 });
 
@@ -364,18 +399,18 @@ describe('the conversations kept for a next visit', () => {
 
   test('holds the newest messages of the latest conversations, within its bounds', () => {
     const recent = new RecentConversations(3, 2);
-    for (const id of ['a', 'b', 'c', 'd']) recent.remember('tok', 'b', id, customer(id), items(5));
+    for (const id of ['a', 'b', 'c', 'd']) recent.remember('b', id, customer(id), items(5));
     expect(recent.size).toBe(3);
-    expect(recent.recall('tok', 'b', 'a')).toBeNull();
-    expect(recent.recall('tok', 'b', 'd')?.items.map((item) => item.id)).toEqual(['i3', 'i4']);
+    expect(recent.recall('b', 'a')).toBeNull();
+    expect(recent.recall('b', 'd')?.items.map((item) => item.id)).toEqual(['i3', 'i4']);
   });
 
   test.each([
-    ['no sign-in', undefined, items(2)],
-    ['nothing shown', 'tok', []],
-  ])('keeps nothing with %s', (_case, token, shown) => {
+    ['no customer record', null, items(2)],
+    ['nothing shown', customer('a'), []],
+  ])('keeps nothing with %s', (_case, record, shown) => {
     const recent = new RecentConversations();
-    recent.remember(token, 'b', 'a', customer('a'), shown);
+    recent.remember('b', 'a', record, shown);
     expect(recent.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Controller, readStoredToken, type ChatItem, type ConversationItem } from '../../../../core';
+import { Controller, type ChatItem, type ConversationItem } from '../../../../core';
 import type { DocumentPicker, PickedDocument } from '../../../../core/ports/documentPicker';
 import type { AppContextValue } from '../../../../app/AppContextValue';
 import { reportPinFailure } from '../../../../app/pinFailure';
@@ -12,13 +12,15 @@ import { acceptedTypes } from '../composer/attachments';
 
 export type ConversationScreenDeps = Pick<
   AppContextValue,
-  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService' | 'storage'
+  'store' | 'ActionTypes' | 'navigation' | 'AppRouterName' | 'helper' | 'i18n' | 'AppService'
 > & {
   picker: DocumentPicker;
   /** The conversations opened lately: one of them draws at once while its answers come. */
   recent?: RecentConversations;
   /** Back to the screen this one was opened from. */
   goBack(): void;
+  /** Opened by its address (a reload, a link): there is no screen under it to go back to. */
+  openedByAddress?(): boolean;
 };
 
 export interface ConversationScreenState {
@@ -28,6 +30,8 @@ export interface ConversationScreenState {
   supporter: SupporterLike | null;
   customer: ConversationItem | null;
   pinned: readonly PinnedChat[];
+  /** The conversation the address names cannot be opened: the screen says so and offers the way back. */
+  notFound: boolean;
   /** What this conversation showed when last open, shown until it is ready. */
   standIn: RecentConversation | null;
   /** "Marked as Done" was chosen and waits for the supporter's yes: handing back cannot be undone. */
@@ -61,12 +65,19 @@ export class ConversationScreenController extends Controller<ConversationScreenS
       supporter: asSupporter(store.state.supporter),
       customer: store.state.chatView.customer ?? null,
       pinned: store.state.pinningChats as readonly PinnedChat[],
+      notFound: false,
       standIn: null,
       confirmingDone: false,
     });
     this.botCode = text(route.params?.bot_code);
     this.senderId = text(route.params?.senderId);
     this.inPinnedStack = route.name === deps.AppRouterName.pinning.chat;
+    // Drawn with the screen's first render: what it showed when last open, named as it was.
+    const standIn = deps.recent?.recall(this.botCode, this.senderId) ?? null;
+    if (standIn)
+      this.setState(
+        this.isThisConversation(store.state.chatView) ? { standIn } : { standIn, customer: standIn.customer },
+      );
   }
 
   protected created(): void {
@@ -87,22 +98,21 @@ export class ConversationScreenController extends Controller<ConversationScreenS
         : null;
     await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, null);
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
-    const opening = this.openConversation();
-    await this.recallStandIn();
     try {
-      await opening;
+      await this.openConversation();
     } catch {
       await store.dispatch(ActionTypes.SHOW_LOADING, false);
       if (this.isDestroyed) return;
       if (fromNotification && !store.state.notificationsBotData)
         await store.dispatch(ActionTypes.NOTIFICATION_BOT_DATA, fromNotification);
-      this.deps.goBack();
+      if (this.deps.openedByAddress?.()) this.setState({ notFound: true });
+      else this.deps.goBack();
       return;
     }
     try {
       await this.conversation.startNewChat();
       this.setState({ ready: true, standIn: null });
-      void this.rememberShown();
+      this.rememberShown();
     } catch (error) {
       // Reported by the HTTP client; the screen stays, never ready.
       this.deps.helper.devLog(
@@ -116,7 +126,7 @@ export class ConversationScreenController extends Controller<ConversationScreenS
 
   protected beforeDestroy(): void {
     // What the reader saw last, live messages included, is what a next visit starts from.
-    if (this.state.ready) void this.rememberShown();
+    if (this.state.ready) this.rememberShown();
   }
 
   private async openConversation(): Promise<void> {
@@ -124,28 +134,17 @@ export class ConversationScreenController extends Controller<ConversationScreenS
     await this.conversation.setChatViewData(this.botCode, this.senderId);
   }
 
-  private async recallStandIn(): Promise<void> {
-    const { recent, storage } = this.deps;
-    if (!recent || !this.botCode || !this.senderId) return;
-    const standIn = recent.recall(await readStoredToken(storage), this.botCode, this.senderId);
-    if (!standIn || this.isDestroyed || this.state.ready) return;
-    // Until the fresh record is stored, the header names this customer, not the one opened before.
-    const fresh = this.isThisConversation(this.deps.store.state.chatView);
-    this.setState(fresh ? { standIn } : { standIn, customer: standIn.customer });
-  }
-
   private isThisConversation(chatView: { botCode?: unknown; senderId?: unknown }): boolean {
     return text(chatView.botCode) === this.botCode && text(chatView.senderId) === this.senderId;
   }
 
-  private async rememberShown(): Promise<void> {
-    const { recent, storage, store } = this.deps;
+  private rememberShown(): void {
+    const { recent, store } = this.deps;
     if (!recent) return;
     if (this.isThisConversation(store.state.chatView)) this.openedCustomer = store.state.chatView.customer;
     const customer = this.openedCustomer;
     const items = this.conversation.state.chatLog.items;
-    // Read now: the record may be gone by the time the token is known (a sign-out).
-    recent.remember(await readStoredToken(storage), this.botCode, this.senderId, customer, items);
+    recent.remember(this.botCode, this.senderId, customer, items);
   }
 
   // ── what shows ────────────────────────────────────────────────────────────────────────────

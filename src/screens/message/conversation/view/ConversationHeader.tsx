@@ -103,7 +103,12 @@ export function ConversationHeader({
         ) : null}
       </View>
       {checkMark ? (
-        <View style={styles.action} testID="conversation.header.checkMark">
+        <View
+          style={styles.action}
+          accessibilityRole="image"
+          accessibilityLabel={translate('a11y.canTakeOver')}
+          testID="conversation.header.checkMark"
+        >
           <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} />
         </View>
       ) : null}

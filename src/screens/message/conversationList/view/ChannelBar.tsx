@@ -60,12 +60,16 @@ export function ChannelBar({
   );
 }
 
+const BUTTON_HEIGHT = 66;
+const BAR_PADDING_BOTTOM = 10;
+
 const useStyles = makeStyles(({ colors }) => ({
-  bar: { backgroundColor: colors.channelBar, flexGrow: 0 },
-  content: { paddingHorizontal: 8, paddingBottom: 10, gap: 8 },
+  // As tall before the bot's channels are known as after: the tabs and rows under it do not jump.
+  bar: { backgroundColor: colors.channelBar, flexGrow: 0, minHeight: BUTTON_HEIGHT + BAR_PADDING_BOTTOM },
+  content: { paddingHorizontal: 8, paddingBottom: BAR_PADDING_BOTTOM, gap: 8 },
   button: {
     width: 72,
-    height: 66,
+    height: BUTTON_HEIGHT,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -70,7 +70,10 @@ const useStyles = makeStyles(({ colors }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: TAB_HEIGHT,
+    // Grows with larger text rather than letting the label spill out of it.
+    minHeight: TAB_HEIGHT,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
     borderRadius: TAB_HEIGHT / 2,
     backgroundColor: colors.tabIdle,
   },

@@ -1,24 +1,17 @@
-import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { PopupMenu } from '../../../../components/PopupMenu';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Translate } from '../../../../i18n';
-import { touchTarget } from '../../../../styles/touch';
+import { MIN_TOUCH_TARGET } from '../../../../styles/touch';
 import { makeStyles, useTheme } from '../../../../styles/theme';
 
 const BADGE = 40;
 const ICON = 24;
-const STAR = 16;
-const badgeTarget = touchTarget(BADGE);
-const iconTarget = touchTarget(ICON);
-const starTarget = touchTarget(STAR);
-// Text buttons: the target is figured from the line they take.
+const STAR = 20;
 const LINE = 20;
 const TITLE_LINE = 22;
-const nameTarget = touchTarget(44, TITLE_LINE);
-const cancelTarget = touchTarget(44, LINE);
-const goTarget = touchTarget(22);
 
 export interface CustomerListHeaderProps {
   botName: string;
@@ -34,6 +27,8 @@ export interface CustomerListHeaderProps {
   onToggleSearch(): void;
   onSearch(text: string): void;
   onSearchNow(): void;
+  /** The search field, for the key that focuses it. */
+  searchRef?: Ref<TextInput>;
 }
 
 export function CustomerListHeader(props: CustomerListHeaderProps) {
@@ -44,57 +39,56 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
   return (
     <View style={styles.header} testID="customerList.header">
       <View style={styles.top}>
+        {/* Each control is its own 44 × 44 box, side by side: no target reaches into another. */}
         <Pressable
           onPress={props.onOpenDrawer}
-          hitSlop={badgeTarget.hitSlop}
-          style={badgeTarget.style}
+          style={styles.box}
           testID="customerList.header.drawer"
           accessibilityRole="button"
-          accessibilityLabel={translate('a11y.openBotList')}
+          // The initials first: what is seen is what a voice user says to press it.
+          accessibilityLabel={[props.initials, translate('a11y.openBotList')].filter(Boolean).join(', ')}
         >
-          <View style={styles.badge}>
+          <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.badgeText}>{props.initials}</Text>
           </View>
         </Pressable>
-        <View style={styles.titleBox}>
-          <Pressable
-            onPress={props.onOpenDrawer}
-            hitSlop={nameTarget.hitSlop}
-            style={[styles.name, nameTarget.style]}
-            accessibilityRole="button"
-          >
-            <Text style={styles.title} numberOfLines={1} testID="customerList.header.bot">
-              {props.botName}
-              {props.noBots ? ` ${translate('botNotFound')}` : ''}
-            </Text>
-          </Pressable>
+        <Pressable
+          onPress={props.onOpenDrawer}
+          style={styles.titleBox}
+          accessibilityRole="button"
+          testID="customerList.header.title"
+        >
+          <Text style={styles.title} numberOfLines={1} testID="customerList.header.bot">
+            {props.botName}
+            {props.noBots ? ` ${translate('botNotFound')}` : ''}
+          </Text>
           <View style={styles.sub}>
-            <Pressable
-              onPress={props.onPinBot}
-              hitSlop={starTarget.hitSlop}
-              style={starTarget.style}
-              testID="customerList.header.star"
-              accessibilityRole="button"
-              accessibilityLabel={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
-              accessibilityState={{ selected: props.isBotPin }}
-            >
-              <MaterialCommunityIcons
-                name="star"
-                size={STAR}
-                color={props.isBotPin ? colors.pinned : colors.steelLight}
-              />
-            </Pressable>
             <View style={styles.dot} />
             <Text style={styles.user} numberOfLines={1}>
               {props.userLabel}
             </Text>
           </View>
-        </View>
+        </Pressable>
+        {/* Beside the name rather than under it: under it, its target and the name's would overlap. */}
+        <Pressable
+          onPress={props.onPinBot}
+          style={styles.box}
+          testID="customerList.header.star"
+          accessibilityRole="button"
+          accessibilityLabel={translate(props.isBotPin ? 'unpinBot' : 'pinBot')}
+          accessibilityState={Platform.OS === 'web' ? undefined : { selected: props.isBotPin }}
+          {...(Platform.OS === 'web' ? { 'aria-pressed': props.isBotPin } : {})}
+        >
+          <MaterialCommunityIcons
+            name="star"
+            size={STAR}
+            color={props.isBotPin ? colors.pinned : colors.steelLight}
+          />
+        </Pressable>
         {props.showSearch ? (
           <Pressable
             onPress={props.onToggleSearch}
-            hitSlop={cancelTarget.hitSlop}
-            style={[styles.action, styles.cancelBox, cancelTarget.style]}
+            style={[styles.box, styles.cancelBox]}
             testID="customerList.header.cancel"
             accessibilityRole="button"
           >
@@ -103,8 +97,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
         ) : (
           <Pressable
             onPress={props.onToggleSearch}
-            hitSlop={iconTarget.hitSlop}
-            style={[styles.action, iconTarget.style]}
+            style={styles.box}
             testID="customerList.header.search"
             accessibilityRole="button"
             accessibilityLabel={translate('a11y.search')}
@@ -118,8 +111,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           anchor={
             <Pressable
               onPress={() => setMenu(true)}
-              hitSlop={iconTarget.hitSlop}
-              style={[styles.action, iconTarget.style]}
+              style={styles.box}
               testID="customerList.header.menu"
               accessibilityRole="button"
               accessibilityLabel={translate('a11y.moreOptions')}
@@ -148,6 +140,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
       {props.showSearch ? (
         <View style={styles.searchRow}>
           <TextInput
+            ref={props.searchRef}
             value={props.search}
             onChangeText={props.onSearch}
             placeholder={translate('searchUser')}
@@ -160,8 +153,7 @@ export function CustomerListHeader(props: CustomerListHeaderProps) {
           />
           <Pressable
             onPress={props.onSearchNow}
-            hitSlop={goTarget.hitSlop}
-            style={[styles.searchGo, goTarget.style]}
+            style={[styles.box, styles.searchGo]}
             testID="customerList.search.go"
             accessibilityRole="button"
             accessibilityLabel={translate('a11y.searchNow')}
@@ -186,7 +178,13 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
   },
   badgeText: { color: colors.initialsBadgeText, fontWeight: '700', fontSize: 15 },
-  titleBox: { flex: 1, marginLeft: 10 },
+  box: {
+    minWidth: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBox: { flex: 1, marginHorizontal: 8, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 17, lineHeight: TITLE_LINE, fontWeight: '700' },
   sub: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: {
@@ -194,14 +192,10 @@ const useStyles = makeStyles(({ colors }) => ({
     height: 8,
     borderRadius: 4,
     backgroundColor: colors.online,
-    marginLeft: 8,
     marginRight: 6,
   },
   user: { color: colors.mist, fontSize: 13, flexShrink: 1 },
-  // The targets reach beyond the drawn icons; the margins keep them apart as drawn.
-  action: { marginHorizontal: 8 },
-  cancelBox: { minWidth: 44, alignItems: 'center' },
-  name: { alignSelf: 'flex-start' },
+  cancelBox: { paddingHorizontal: 6 },
   cancel: { color: colors.white, fontSize: 15, lineHeight: LINE },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 6 },
   searchInput: {
@@ -213,5 +207,5 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingHorizontal: 16,
     fontSize: 15,
   },
-  searchGo: { marginLeft: 14, marginRight: 6 },
+  searchGo: { marginLeft: 4 },
 }));

@@ -1,20 +1,20 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import type { ConversationItem, StaffGroup } from '../../../../core';
-import { createMemorySocket } from '../../../../core/socket/testing/socketClient.memory';
-import { createTestContext } from '../../../../root/testing/testContext';
+import type { ConversationItem, StaffGroup } from '../../core';
+import { createMemorySocket } from '../../core/socket/testing/socketClient.memory';
+import { createTestContext } from './testContext';
 import {
   HOLD,
   HttpFailure,
   installFakeBackend,
   type FakeCall,
-} from '../../conversationList/testing/fakeBackend';
+} from '../../screens/message/conversationList/testing/fakeBackend';
 import {
   ConversationController,
   type ConversationDeps,
   type ConversationRoute,
-} from '../ConversationController';
-import { conversationDepsOf } from '../conversationDeps';
-import type { ChatLogRow } from '../historyPage';
+} from '../../screens/message/conversation/ConversationController';
+import { conversationDepsOf } from '../../screens/message/conversation/conversationDeps';
+import type { ChatLogRow } from '../../screens/message/conversation/historyPage';
 
 export const USER = { id: 42, name: 'Lan', email: 'lan@x' };
 export const BOT = 'shop';

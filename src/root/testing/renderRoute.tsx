@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
-import { AppContextProvider } from '../../../app/AppContextReact';
-import { createTestContext, recordingNavigator } from '../../../root/testing/testContext';
+import { AppContextProvider } from '../../app/AppContextReact';
+import { createTestContext, recordingNavigator } from './testContext';
 
 const Stack = createNativeStackNavigator();
 
