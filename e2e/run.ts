@@ -25,10 +25,12 @@ import { accessibilityTests, textSizeTests } from './tests/accessibility.e2e';
 import { webAppTests } from './tests/webApp.e2e';
 import { staffNoticeTests } from './tests/staffNotice.e2e';
 import { themeTests } from './tests/themes.e2e';
+import { twoPaneTests } from './tests/twoPanes.e2e';
 import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
 import { unsentTextTests } from './tests/unsentTexts.e2e';
+import { catchUpHoleTests } from './tests/catchUpHoles.e2e';
 import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -56,10 +58,12 @@ const groups: Record<string, E2ETest[]> = {
   webApp: webAppTests,
   staffNotice: staffNoticeTests,
   themes: themeTests,
+  twoPanes: twoPaneTests,
   hostile: hostilePageTests,
   badValues: badValueTests,
   yourChats: yourChatsTests,
   unsentTexts: unsentTextTests,
+  catchUpHoles: catchUpHoleTests,
   composer: composerTests,
 };
 

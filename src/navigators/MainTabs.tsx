@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
+import { TWO_PANE_WIDTH } from '../navigation/openDetail';
 import { AppRouterName, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
 import {
   AccountScreenStack,
@@ -41,6 +42,8 @@ export function MainTabs() {
   const t = useTranslate(ctx.i18n);
   const notices = useController(() => new StaffNoticeController(ctx), [ctx]);
   const unread = notices.state.unread;
+  // Beside the list a conversation leaves the tabs in reach; a phone gives it the whole screen.
+  const wide = useWindowDimensions().width >= TWO_PANE_WIDTH;
   return (
     <View style={styles.root}>
       <Tab.Navigator
@@ -59,9 +62,10 @@ export function MainTabs() {
           tabBarBadge: route.name === AppRouterName.tabNav.supporter && unread > 0 ? unread : undefined,
           tabBarBadgeStyle: styles.badge,
           tabBarIcon: ({ focused }) => <TabBarItem id={route.name} title={route.name} focused={focused} />,
-          tabBarStyle: isTabBarVisible(route.name as TabName, getFocusedRouteNameFromRoute(route))
-            ? undefined
-            : { display: 'none' },
+          tabBarStyle:
+            wide || isTabBarVisible(route.name as TabName, getFocusedRouteNameFromRoute(route))
+              ? undefined
+              : { display: 'none' },
         })}
       >
         {TAB_BAR_ORDER.map((tab) => (

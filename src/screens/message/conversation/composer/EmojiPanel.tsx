@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../../../styles/variables';
+import { makeStyles, useTheme } from '../../../../styles/theme';
 
 type KeyboardModule = typeof import('./emojiKeyboard');
 
@@ -17,6 +17,8 @@ export interface EmojiPanelProps {
  * so that no earlier load carries it.
  */
 export function EmojiPanel({ open, locale, label, onPick, onClose }: EmojiPanelProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [keyboard, setKeyboard] = useState<KeyboardModule | null>(null);
   useEffect(() => {
     if (!open || keyboard) return;
@@ -40,12 +42,12 @@ export function EmojiPanel({ open, locale, label, onPick, onClose }: EmojiPanelP
         enableRecentlyUsed
         disableSafeArea
         categoryPosition="bottom"
-        theme={{ container: colors.white }}
+        theme={{ container: colors.card }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: { height: 300, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-});
+}));

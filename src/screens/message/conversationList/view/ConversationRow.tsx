@@ -9,6 +9,7 @@ import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
 import { useHasDraft } from './draftMarks';
 import { makeStyles, useTheme } from '../../../../styles/theme';
+import { useOpenDetail } from '../../../../navigation/openDetail';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -83,13 +84,18 @@ const RowBody = memo(function RowBody({
   const facts = rowFacts(item);
   const row = { ...facts, time: rowTime(item, locale) };
   const { draft, label } = useHasDraft(row.botCode, row.senderId);
+  const open = useOpenDetail();
+  // Beside the open conversation, its row is marked.
+  const isOpen =
+    open !== null && open.params.bot_code === row.botCode && String(open.params.senderId) === row.senderId;
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, isOpen && styles.open]}
       onPress={() => onPress(row.botCode, row.senderId)}
       testID={`customerList.row.${row.senderId}`}
       accessibilityRole="button"
     >
+      {isOpen ? <View style={styles.openMark} testID={`customerList.row.${row.senderId}.open`} /> : null}
       <RowAvatar
         board={board}
         boardKey={boardKey ?? row.senderId}
@@ -162,6 +168,8 @@ function senderKey(item: ConversationItem): string {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
+  open: { backgroundColor: colors.rowSelected },
+  openMark: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: colors.tabActive },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -22,6 +22,7 @@ import { NewRowsPill } from './NewRowsPill';
 import { OpenRows } from './openRows';
 import { SwipeableRow, type RowLabels } from './SwipeableRow';
 import { makeStyles, useTheme } from '../../../../styles/theme';
+import { useOpenDetail } from '../../../../navigation/openDetail';
 
 export interface ConversationRowsProps {
   /** A whole list (fixed-height rows, laid out by index) or composed rows with dividers. */
@@ -79,6 +80,8 @@ export function ConversationRows(props: ConversationRowsProps) {
       listRef.current?.scrollToOffset(keeper.scrollOffset, false);
   }, [keeper, openRows, kept]);
   useEffect(() => () => keeper.forget(), [keeper]);
+  const detailOpen = useOpenDetail() !== null;
+  useEffect(() => keeper.setDetailOpen(detailOpen), [keeper, detailOpen]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       keeper.scrolled(event.nativeEvent.contentOffset.y, event.nativeEvent.layoutMeasurement.height),

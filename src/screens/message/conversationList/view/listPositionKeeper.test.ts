@@ -55,6 +55,19 @@ describe('keeping the rows still while scrolled away from the top', () => {
     expect(keeper.snapshot()).toEqual({ holding: false, newCount: 0 });
   });
 
+  test('a conversation open beside the list holds the rows at the top; closed, new rows come in on top again', () => {
+    const keeper = keeperAt(0);
+    keeper.setDetailOpen(true);
+    let keys = toTop(ids(60), 'c40');
+    expect(keeper.rowsChanged(fixedRows(keys, H)).scrollBy).toBe(H);
+    expect(keeper.snapshot()).toEqual({ holding: true, newCount: 1 });
+    keeper.setDetailOpen(false);
+    keeper.toTop();
+    keys = toTop(keys, 'c50');
+    expect(keeper.rowsChanged(fixedRows(keys, H)).scrollBy).toBe(0);
+    expect(keeper.snapshot()).toEqual({ holding: false, newCount: 0 });
+  });
+
   test('an open row holds the rows at the top too, and closes when its own conversation moves', () => {
     const keeper = keeperAt(0);
     const closed: string[] = [];

@@ -32,7 +32,7 @@ function indexMap(keys: readonly string[]): Map<string, number> {
 
 /**
  * Keeps the rows under the supporter's finger still while conversations move to the top: scrolled
- * away from the top, or with a row swiped open, a change gives the scroll that keeps the first row on
+ * away from the top, with a row swiped open or a conversation open beside the list, a change gives the scroll that keeps the first row on
  * screen in place, and counts what came in above for the "N new" pill. At the top, nothing is held.
  */
 export class ListPositionKeeper {
@@ -40,6 +40,8 @@ export class ListPositionKeeper {
   private offset = 0;
   private viewport = 0;
   private rowOpen = false;
+  /** A conversation stands open beside the list: its row stays where the supporter left it. */
+  private detailOpen = false;
   private arrived = new Set<string>();
   private view: KeeperView = { holding: false, newCount: 0 };
   private readonly listeners = new Set<() => void>();
@@ -56,7 +58,7 @@ export class ListPositionKeeper {
   }
 
   private publish(): void {
-    const holding = !this.atTop || this.rowOpen;
+    const holding = !this.atTop || this.rowOpen || this.detailOpen;
     if (!holding || this.atTop) this.arrived.clear();
     const next = { holding, newCount: this.arrived.size };
     if (next.holding === this.view.holding && next.newCount === this.view.newCount) return;
@@ -72,6 +74,11 @@ export class ListPositionKeeper {
 
   setRowOpen(open: boolean): void {
     this.rowOpen = open;
+    this.publish();
+  }
+
+  setDetailOpen(open: boolean): void {
+    this.detailOpen = open;
     this.publish();
   }
 
