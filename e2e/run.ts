@@ -30,6 +30,7 @@ import { hostilePageTests } from './tests/hostilePages.e2e';
 import { badValueTests } from './tests/badValues.e2e';
 import { yourChatsTests } from './tests/yourChats.e2e';
 import { unsentTextTests } from './tests/unsentTexts.e2e';
+import { catchUpHoleTests } from './tests/catchUpHoles.e2e';
 import { composerTests } from './tests/composer.e2e';
 
 const groups: Record<string, E2ETest[]> = {
@@ -62,6 +63,7 @@ const groups: Record<string, E2ETest[]> = {
   badValues: badValueTests,
   yourChats: yourChatsTests,
   unsentTexts: unsentTextTests,
+  catchUpHoles: catchUpHoleTests,
   composer: composerTests,
 };
 

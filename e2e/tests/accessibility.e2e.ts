@@ -366,6 +366,16 @@ export const textSizeTests = [
         await page.goto(`${baseUrl}/app/account`);
         await page.getByTestId('account.language').waitFor({ timeout: 15_000 });
         await check('account', 'account');
+        // Everything on the account screen can still be reached: scrolled to, sign-out is pressable.
+        const signOut = page.getByTestId('account.signOut');
+        await signOut.scrollIntoViewIfNeeded();
+        const reachable = await signOut.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && node.contains(hit);
+        });
+        if (!reachable) cut.push('account: sign-out cannot be reached');
+        await shot('zoom200-account-scrolled');
         console.log(`     figures: texts cut at 200 %: ${cut.length}`);
         if (cut.length > 0) throw new Error(`texts cut at 200 %:\n  ${cut.join('\n  ')}`);
       } finally {

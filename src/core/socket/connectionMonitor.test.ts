@@ -151,4 +151,42 @@ describe('connection monitor', () => {
     expect(t.reconnects()).toBe(0);
     expect(t.monitor.status()).toBe('online');
   });
+
+  describe('the first opening of a page', () => {
+    it('after a first attempt that failed: "reconnecting" meanwhile, and a catch-up once open', () => {
+      const t = setup();
+      t.setClient(t.socket);
+      t.socket.fail(new Error('server out of reach'));
+      t.advance(2000);
+      expect(t.monitor.status()).toBe('reconnecting');
+      t.socket.open();
+      expect(t.statuses).toEqual(['reconnecting', 'online']);
+      expect(t.reconnects()).toBe(1);
+      // nothing was shown from this connection before: nothing to mark as the catch-up's start
+      expect(t.downs()).toBe(0);
+    });
+
+    it('after starting with the network down, catches up once open', () => {
+      const t = setup();
+      t.setOnline(false);
+      t.setClient(t.socket);
+      t.setOnline(true);
+      t.socket.open();
+      expect(t.reconnects()).toBe(1);
+    });
+
+    it('that showed a kept screen catches up once open; asked after the first opening, nothing happens', () => {
+      const t = setup();
+      t.monitor.catchUpOnFirstOpen();
+      t.setClient(t.socket);
+      t.socket.open();
+      expect(t.reconnects()).toBe(1);
+      t.monitor.catchUpOnFirstOpen();
+      t.socket.drop(1000);
+      const next = createMemorySocket();
+      t.setClient(next);
+      next.open();
+      expect(t.reconnects()).toBe(1);
+    });
+  });
 });

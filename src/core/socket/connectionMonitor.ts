@@ -32,6 +32,11 @@ export interface ConnectionMonitor {
   onReconnected(listener: () => void): () => void;
   /** The socket went down after having been open: what is shown now is what a catch-up must reach back to. */
   onDown(listener: () => void): () => void;
+  /**
+   * What is shown did not come from this connection (a screen kept from an earlier visit): its
+   * first opening is announced as a reconnect too, so that what changed since is caught up.
+   */
+  catchUpOnFirstOpen(): void;
 }
 
 const realTimers: ConnectionTimers = {
@@ -53,6 +58,9 @@ export function createConnectionMonitor({
   let longDown = false;
   let everOpen = false;
   let outage = false;
+  // Until the console's first opening: a page that starts offline, or shows a kept screen, has
+  // something to catch up on then.
+  let catchUpFirst = current === 'offline';
   let timer: unknown = null;
   let recheck: unknown = null;
   let socket: SocketClient | null = null;
@@ -88,15 +96,16 @@ export function createConnectionMonitor({
   };
 
   const down = () => {
-    if (!everOpen) return;
     // Already noted (the network said so first): the socket closing now changes what shows.
     if (socketDown) {
       publish();
       return;
     }
     socketDown = true;
+    // Before the first opening too: a page loaded while the server is out of reach shows so, and
+    // catches up once it is back.
     outage = true;
-    for (const listener of [...downListeners]) listener();
+    if (everOpen) for (const listener of [...downListeners]) listener();
     clearTimer();
     timer = timers.setTimeout(() => {
       timer = null;
@@ -109,7 +118,8 @@ export function createConnectionMonitor({
     clearTimer();
     socketDown = false;
     longDown = false;
-    const wasOut = outage && everOpen;
+    const wasOut = outage || catchUpFirst;
+    catchUpFirst = false;
     everOpen = true;
     outage = false;
     publish();
@@ -139,6 +149,7 @@ export function createConnectionMonitor({
   store.watch('scClient', (client) => follow(client));
   follow(store.state.scClient);
   network.onChange((online) => {
+    if (!online && !everOpen) catchUpFirst = true;
     if (!online) down();
     // Back on the network with the socket open all along: the outage is over now.
     if (online && socketDown && socketOpen()) up();
@@ -158,6 +169,9 @@ export function createConnectionMonitor({
       return () => {
         reconnectListeners.delete(listener);
       };
+    },
+    catchUpOnFirstOpen() {
+      if (!everOpen) catchUpFirst = true;
     },
     onDown(listener) {
       downListeners.add(listener);

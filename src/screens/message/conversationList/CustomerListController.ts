@@ -214,6 +214,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     if (!found || this.isDestroyed || this.loads.listsBot !== null) return;
     this.loads.listsBot = found.botCode;
     this.setState({ ...found.lists, cached: true });
+    // Kept rows are older than this connection: its first opening catches up as a reconnect does.
+    this.ctx.connection?.catchUpOnFirstOpen();
   }
 
   /** What the cache keeps: the unfiltered lists of the bot they belong to, for the signed-in user. */

@@ -52,11 +52,14 @@ function setup(server: Record<Kind, ConversationItem[]>) {
   const reconnects = new Set<() => void>();
   const asked: string[] = [];
   let hold: Array<() => void> | null = null;
-  const answer = (kind: Kind, size?: number): Promise<{ data: Page<ConversationItem> }> => {
-    asked.push(kind);
+  const answer = (kind: Kind, size?: number, page = 1): Promise<{ data: Page<ConversationItem> }> => {
+    asked.push(page === 1 ? kind : `${kind}:${page}`);
     const all = server[kind];
-    const results = size ? all : all.slice(0, 3);
-    const data = { results, next: size || all.length <= 3 ? null : 'page=2' } as Page<ConversationItem>;
+    const results = size ? all : all.slice((page - 1) * 3, page * 3);
+    const data = {
+      results,
+      next: size || all.length <= page * 3 ? null : `page=${page + 1}`,
+    } as Page<ConversationItem>;
     if (kind === 'request' && failing.on) return Promise.reject(new Error('500'));
     return new Promise((resolve) => {
       const done = () => resolve({ data });
@@ -66,7 +69,8 @@ function setup(server: Record<Kind, ConversationItem[]>) {
   };
   const failing = { on: false };
   const customer = {
-    getListCustomerAllChats: () => answer('all'),
+    getListCustomerAllChats: (_c: string, _ch: string, _s: string, page?: number) =>
+      answer('all', undefined, page),
     getListCustomerRequests: (_c: string, _ch: string, _s: string, _page?: number, size?: number) =>
       answer('request', size),
     getListCustomerSupportByMe: (_c: string, _ch: string, _s: string, _page?: number, size?: number) =>
@@ -136,9 +140,11 @@ describe('catching up the lists after a reconnect', () => {
     });
     t.reconnect();
     await t.settle();
-    expect(t.asked.sort()).toEqual(['all', 'request', 'support_by_me', 'support_done_by_me']);
+    // The first page held a change, so the second is read too; it changed nothing, so no third.
+    expect(t.asked.sort()).toEqual(['all', 'all:2', 'request', 'support_by_me', 'support_done_by_me']);
     const lists = t.lists();
-    expect(ids(lists.all_customers)).toEqual(['n1', 'a', 'b', 'c', 'd']);
+    // read to its end, the list is the server's: "d" is not there any more
+    expect(ids(lists.all_customers)).toEqual(['n1', 'a', 'b', 'c']);
     expect(ids(lists.requests_customers)).toEqual(['n1']);
     expect(ids(lists.happening_customers)).toEqual(['a']);
     expect(ids(lists.support_done_customers)).toEqual([]);
@@ -147,6 +153,26 @@ describe('catching up the lists after a reconnect', () => {
     t.reconnect();
     await t.settle();
     expect(t.applied()).toBe(before);
+  });
+
+  test('"All Chats" is read back page after page while a page changed something, then no further', async () => {
+    const old = Array.from({ length: 12 }, (_, n) => conv(`s${n + 1}`));
+    // four conversations changed while down: the server now puts them first
+    const changed = [4, 3, 2, 1].map((n) => conv(`s${n * 3}`, 'while down'));
+    const rest = old.filter((item) => !changed.some((c) => c._id.sender_id === item._id.sender_id));
+    const t = setup({ ...server(), all: [...changed, ...rest] });
+    t.setLists({ ...emptyLists(), all_customers: ConversationList.from(old) });
+    t.reconnect();
+    await t.settle();
+    expect(t.asked.filter((kind) => kind.startsWith('all'))).toEqual(['all', 'all:2', 'all:3']);
+    expect(ids(t.lists().all_customers)).toEqual([
+      's12',
+      's9',
+      's6',
+      's3',
+      ...rest.map((item) => item._id.sender_id),
+    ]);
+    expect(t.lists().all_customers.get('s3')?.last_message).toContain('while down');
   });
 
   test('a page read while a notification came is read again; a failed list stays; another bot is dropped', async () => {
@@ -163,7 +189,8 @@ describe('catching up the lists after a reconnect', () => {
     t.release();
     await t.settle();
     expect(t.asked.filter((kind) => kind === 'all')).toHaveLength(2);
-    expect(ids(t.lists().all_customers)).toEqual(['n1', 'a', 'b']);
+    // nothing was held, so every page changed something: the whole list is read back
+    expect(ids(t.lists().all_customers)).toEqual(['n1', 'a', 'b', 'c']);
     expect(ids(t.lists().requests_customers)).toEqual(['r']);
 
     t.holdAnswers();
@@ -192,7 +219,7 @@ describe('catching up the lists after a reconnect', () => {
     t.release();
     await t.settle();
     expect(t.asked.filter((kind) => kind === 'all')).toHaveLength(CATCH_UP_ROUNDS);
-    expect(ids(t.lists().all_customers)).toEqual(['n1', 'a', 'b']);
+    expect(ids(t.lists().all_customers)).toEqual(['n1', 'a', 'b', 'c']);
     t.stop();
     expect(t.reconnects.size).toBe(0);
   });

@@ -9,7 +9,7 @@ import {
 } from '../../../core';
 import type { AppStore } from '../../../store';
 import { ConversationList, senderIdOf } from './ConversationList';
-import { LIST_NAMES, type CustomerLists, type ListName } from './customerLists';
+import { LIST_NAMES, LIST_ROWS_KEPT, type CustomerLists, type ListName } from './customerLists';
 import { requestFirstPage } from './listRequests';
 
 /** A page read while notifications came is read again, up to this many times in all. */
@@ -57,6 +57,37 @@ export interface CatchUpScope {
   search: string;
 }
 
+/** Whether a page holds a conversation that changed from what the list shows (or that it lacks). */
+function changedFrom(page: readonly ConversationItem[], held: ConversationList): boolean {
+  return page.some((item) => {
+    const id = senderIdOf(item);
+    const shown = id === null ? undefined : held.get(id);
+    return shown === undefined || !sameItem(shown, item);
+  });
+}
+
+/**
+ * "All Chats" read back as far as the outage reached: page after page while a page still holds a
+ * conversation that changed, up to what the list keeps. The server orders by the last activity, so
+ * the first page that changed nothing marks where the rows below stand as they were.
+ */
+async function readChangedPages(
+  customer: ServiceTable['customer'],
+  { code, channel, search }: { code: string; channel: string; search: string },
+  held: ConversationList,
+): Promise<{ data: Page<ConversationItem> }> {
+  let answer = await customer.getListCustomerAllChats(code, channel, search);
+  let page = readConversationItems(answer.data?.results);
+  const results = [...page];
+  for (let number = 2; answer.data?.next != null && results.length < LIST_ROWS_KEPT; number += 1) {
+    if (page.length === 0 || !changedFrom(page, held)) break;
+    answer = await customer.getListCustomerAllChats(code, channel, search, number);
+    page = readConversationItems(answer.data?.results);
+    results.push(...page);
+  }
+  return { data: { ...answer.data, results, next: answer.data?.next ?? null } };
+}
+
 export interface ListCatchUpView {
   scope(): CatchUpScope;
   lists(): CustomerLists;
@@ -92,8 +123,12 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
   const read = (
     name: ListName,
     { code, channel, search }: CatchUpScope & { code: string },
+    held: ConversationList,
   ): Promise<Answer> => {
-    const request = requestFirstPage(customer, name, { code, channel, search });
+    const request =
+      name === 'all_customers'
+        ? readChangedPages(customer, { code, channel, search }, held)
+        : requestFirstPage(customer, name, { code, channel, search });
     return request.catch((error: unknown) => {
       deps.helper.devLog(
         error instanceof Error ? error.message : 'failed',
@@ -109,7 +144,8 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
       const code = scope.code;
       if (ended || code === null) return;
       const startedAt = notices;
-      const answers = await Promise.all(LIST_NAMES.map((name) => read(name, { ...scope, code })));
+      const held = view.lists();
+      const answers = await Promise.all(LIST_NAMES.map((name) => read(name, { ...scope, code }, held[name])));
       if (ended || !sameScope(scope, view.scope())) return;
       if (notices !== startedAt && attempt < CATCH_UP_ROUNDS) continue;
       const lists = view.lists();
