@@ -2,11 +2,11 @@ import { wayInOf } from './switchScreens';
 
 describe('the way in an address opens', () => {
   it.each([
-    ['/app/messages', 'console'],
-    ['/app/pinned/b1/chat/7', 'console'],
-    ['/app', 'console'],
-    ['/login', 'signIn'],
-    ['/licence', 'signIn'],
+    ['/app/messages', 'theConsole'],
+    ['/app/pinned/b1/chat/7', 'theConsole'],
+    ['/app', 'theConsole'],
+    ['/login', 'theSignIn'],
+    ['/licence', 'theSignIn'],
     ['/', 'startFlow'],
     ['', 'startFlow'],
     ['/live-support', 'startFlow'],

@@ -33,19 +33,19 @@ export function switchScreen(route: string): ComponentType {
   return found;
 }
 
-export type WayIn = 'console' | 'signIn' | 'startFlow';
+export type WayIn = 'theConsole' | 'theSignIn' | 'startFlow';
 
 /** Which way in an address opens (the path of the page, under the export's base). */
 export function wayInOf(path: string): WayIn {
   const first = path.split('/').find((part) => part !== '') ?? '';
-  if (first === 'app') return 'console';
-  if (first === 'login' || first === 'licence') return 'signIn';
+  if (first === 'app') return 'theConsole';
+  if (first === 'login' || first === 'licence') return 'theSignIn';
   return 'startFlow';
 }
 
 const load: Record<Exclude<WayIn, 'startFlow'>, () => Promise<void>> = {
-  console: () => ConsoleScreen.preload(),
-  signIn: () => SignIn.preload(),
+  theConsole: () => ConsoleScreen.preload(),
+  theSignIn: () => SignIn.preload(),
 };
 
 /**
@@ -57,18 +57,18 @@ const load: Record<Exclude<WayIn, 'startFlow'>, () => Promise<void>> = {
 export function startWayIn(path: string | null, signedIn: () => Promise<boolean>): void {
   const quiet = (started: Promise<void>) => void started.catch(() => undefined);
   if (Platform.OS !== 'web' || path === null) {
-    quiet(load.console());
-    quiet(load.signIn());
+    quiet(load.theConsole());
+    quiet(load.theSignIn());
     return;
   }
   const way = wayInOf(path);
   if (way === 'startFlow') return;
   quiet(load[way]());
-  if (way === 'console')
+  if (way === 'theConsole')
     quiet(
       signedIn().then(
-        (yes) => (yes ? undefined : load.signIn()),
-        () => load.signIn(),
+        (yes) => (yes ? undefined : load.theSignIn()),
+        () => load.theSignIn(),
       ),
     );
 }
