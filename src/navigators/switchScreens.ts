@@ -50,8 +50,8 @@ const load: Record<Exclude<WayIn, 'startFlow'>, () => Promise<void>> = {
 
 /**
  * Starts fetching the code of the way in while the first screen draws, so it does not wait for the
- * first bundle's render: a console address fetches the console, and the sign-in too when no session
- * is stored (the console would send it there); the sign-in and licence addresses fetch the sign-in.
+ * first bundle's render: a console address fetches the console, the sign-in and licence addresses
+ * the sign-in.
  * On the phone every way is in the bundle already: all are loaded at once.
  */
 export function startWayIn(path: string | null, signedIn: () => Promise<boolean>): void {
@@ -64,11 +64,13 @@ export function startWayIn(path: string | null, signedIn: () => Promise<boolean>
   const way = wayInOf(path);
   if (way === 'startFlow') return;
   quiet(load[way]());
-  if (way === 'theConsole')
-    quiet(
-      signedIn().then(
-        (yes) => (yes ? undefined : load.theSignIn()),
-        () => load.theSignIn(),
-      ),
-    );
+  // The other way too when the stored session says it comes next: a console address with no session
+  // goes to the sign-in, the sign-in with one goes on to the console.
+  const other = way === 'theConsole' ? 'theSignIn' : 'theConsole';
+  quiet(
+    signedIn().then(
+      (yes) => (yes === (other === 'theConsole') ? load[other]() : undefined),
+      () => undefined,
+    ),
+  );
 }
