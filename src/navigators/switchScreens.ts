@@ -5,12 +5,13 @@ import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
 import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { AppRouterName as R } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
+import { SignInLoading } from './SignInLoading';
 import { withScreenBoundary } from './screenBoundary';
 
 // The first bundle holds only the start flow. The console and the sign-in (with the licence) are
 // each fetched on the way in: at once from the address, see startWayIn.
 export const ConsoleScreen = lazyScreen(() => import('./console').then((m) => m.MainDrawer));
-const SignIn = lazyScreen(() => import('./signIn').then((m) => m.LoginScreen));
+const SignIn = lazyScreen(() => import('./signIn').then((m) => m.LoginScreen), SignInLoading);
 const Licence = lazyScreen(() => import('./signIn').then((m) => m.EulaScreen));
 
 const switchScreenFor: Record<string, ComponentType> = {
