@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     if (!conversation) throw new Error('no conversation in the sandbox');
     const senderId = conversation.senderId;
 
+    const channels = createChannelService({ store });
     const deps: ConversationDeps = {
       store,
       services,
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
       translate: (key) => key,
       navigate: quiet,
       routes: { chat: 'c', assign: 'a', pinnedChat: 'pc', pinnedAssign: 'pa' },
-      followConversation: createChannelService({ store }).followConversation,
+      followConversation: channels.followConversation,
+      channels,
       backendBase: sandbox.urls.api,
       timers: noTimers(),
       log: quiet,

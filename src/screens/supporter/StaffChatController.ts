@@ -1,6 +1,5 @@
 import {
   Controller,
-  isSocketClient,
   maskProfanity,
   onChannelsBack,
   type StaffChatEntry,
@@ -322,7 +321,7 @@ export class StaffChatController extends Controller<StaffChatState> {
     const text = this.state.message.trim();
     if (text !== '' && pair) {
       // Without a socket it would vanish; the text stays in the field instead.
-      if (!isSocketClient(this.ctx.store.state.scClient)) return;
+      if (!this.ctx.channels.hasClient()) return;
       this.ctx.services.staff.sendMessage(
         this.token,
         pair.meId,
