@@ -165,7 +165,7 @@ export class BotListController extends Controller<BotListState> {
   async loadBots(reload: boolean): Promise<void> {
     const { services, store, ActionTypes } = this.ctx;
     const answer = await services.user.getBotList();
-    const bots: BotRecord[] = Array.isArray(answer.data) ? answer.data : [];
+    const bots = answer.data;
     if (bots.length === 0) {
       await store.dispatch(ActionTypes.BOT_LIST, []);
       await store.dispatch(ActionTypes.BOT_LIST_PIN, []);
