@@ -10,7 +10,6 @@ export type {
   SocketSubscription,
   SubscriptionState,
 } from './socketPort';
-export { isSocketClient, isSocketSubscription } from './socketPort';
 export {
   createSocketClusterClient,
   socketClusterFactory,
