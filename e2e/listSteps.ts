@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { eventually, signInAs } from './steps';
 
 // The conversation list as the browser tests read and drive it.
 
@@ -26,4 +27,37 @@ export async function swipe(page: Page, senderId: string, direction: 'right' | '
   await page.mouse.move(from + (direction === 'right' ? 190 : -190), y, { steps: 12 });
   await page.mouse.up();
   await new Promise((resolve) => setTimeout(resolve, 400));
+}
+
+/** Signs `user` in and waits for more than `moreThan` conversation rows; their sender ids, top first. */
+export async function openList(
+  page: Page,
+  baseUrl: string,
+  { user = 7, moreThan = 3 }: { user?: number; moreThan?: number } = {},
+): Promise<string[]> {
+  await signInAs(page, baseUrl, user);
+  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
+  return eventually(
+    () => rowIds(page),
+    (ids) => ids.length > moreThan,
+    'conversation rows',
+  );
+}
+
+/** Swipes the row until the button shows (a swipe right after a redraw can be lost), then presses it. */
+export async function pressSwipeButton(
+  page: Page,
+  senderId: string,
+  direction: 'right' | 'left',
+  button: string,
+): Promise<void> {
+  const target = page.getByTestId(`${ROW_PREFIX}${senderId}.${button}`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, senderId, direction);
+    if (await target.isVisible()) {
+      await target.click();
+      return;
+    }
+  }
+  throw new Error(`the ${button} button of ${senderId} never showed`);
 }

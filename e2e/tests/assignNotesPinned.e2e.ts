@@ -2,36 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e, type E2EContext } from '../harness';
 import { eventually, restAs as rest, signInAs } from '../steps';
-import { rowIds, swipe } from '../listSteps';
+import { openList, pressSwipeButton, rowIds } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const LAN = 'lan.nguyen@kavradesk.test';
 const MINH = 'minh.tran@kavradesk.test';
 
 type Sandbox = E2EContext['sandbox'];
-
-async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]> {
-  await signInAs(page, baseUrl, user);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  return eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 3,
-    'conversation rows',
-  );
-}
-
-/** Swipes the row until the button shows (a swipe right after a redraw can be lost), then presses it. */
-async function pressSwipeButton(page: Page, senderId: string, direction: 'right' | 'left', button: string) {
-  const target = page.getByTestId(`customerList.row.${senderId}.${button}`);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, senderId, direction);
-    if (await target.isVisible()) {
-      await target.click();
-      return;
-    }
-  }
-  throw new Error(`the ${button} button of ${senderId} never showed`);
-}
 
 interface Note {
   created_time: string;

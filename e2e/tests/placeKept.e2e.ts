@@ -2,32 +2,14 @@ import type { Page } from 'playwright-core';
 import type { TestSandbox } from '../../sandbox/testing';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e } from '../harness';
-import { rowIds, swipe } from '../listSteps';
-import { eventually, signInAs, storedItem } from '../steps';
+import { openList as signInToList, pressSwipeButton, rowIds } from '../listSteps';
+import { eventually, storedItem } from '../steps';
 
 const BOT = 'shop-assistant';
 
-async function openList(page: Page, baseUrl: string, user = 7): Promise<string[]> {
-  await signInAs(page, baseUrl, user);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  return eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 4,
-    'conversation rows',
-  );
-}
-
-async function pressSwipeButton(page: Page, senderId: string, direction: 'right' | 'left', button: string) {
-  const target = page.getByTestId(`customerList.row.${senderId}.${button}`);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, senderId, direction);
-    if (await target.isVisible()) {
-      await target.click();
-      return;
-    }
-  }
-  throw new Error(`the ${button} button of ${senderId} never showed`);
-}
+// More than four rows: the cases below move, pin and read among the first five.
+const openList = (page: Page, baseUrl: string, user = 7) =>
+  signInToList(page, baseUrl, { user, moreThan: 4 });
 
 /** The sender ids stored as the pins of user `userId`. */
 async function storedPins(page: Page, userId: number): Promise<string[]> {

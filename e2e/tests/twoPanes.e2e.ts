@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
-import { choose, eventually, signInAs } from '../steps';
-import { rowIds } from '../listSteps';
+import { choose, eventually } from '../steps';
+import { openList as signInToList, rowIds } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const DESK = { width: 1024, height: 768 };
 
 async function openList(page: Page, baseUrl: string): Promise<string[]> {
   await page.setViewportSize(DESK);
-  await signInAs(page, baseUrl, 7);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  return eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 6,
-    'conversation rows',
-  );
+  return signInToList(page, baseUrl, { moreThan: 6 });
 }
 
 /** A name as read, without the direction isolates around names from outside. */
@@ -45,6 +39,23 @@ async function nameOf(page: Page, senderId: string): Promise<string> {
   return plain(await page.getByTestId(`customerList.row.${senderId}.name`).innerText());
 }
 
+/** Waits until the conversation's header names `name`. */
+async function expectHeaderName(page: Page, name: string, what: string) {
+  await eventually(
+    () => headerName(page),
+    (now) => now === name,
+    what,
+  );
+}
+
+/** Opens a row's conversation and waits for its header; returns the customer's name. */
+async function openRow(page: Page, senderId: string, what = 'the conversation'): Promise<string> {
+  const name = await nameOf(page, senderId);
+  await page.getByTestId(`customerList.row.${senderId}`).click();
+  await expectHeaderName(page, name, what);
+  return name;
+}
+
 /** One pane: the conversation takes the window's whole width. */
 async function expectWholeWidth(page: Page, width: number) {
   await eventually(
@@ -63,13 +74,7 @@ export const twoPaneTests = [
       const [, first, second, , , moving] = ids;
       if (!first || !second || !moving) throw new Error('too few rows');
 
-      const firstName = await nameOf(page, first);
-      await page.getByTestId(`customerList.row.${first}`).click();
-      await eventually(
-        () => headerName(page),
-        (name) => name === firstName,
-        'the first conversation',
-      );
+      await openRow(page, first, 'the first conversation');
       const list = await page.getByTestId('messages.listPane').boundingBox();
       const detail = await page.getByTestId('messages.detailPane').boundingBox();
       if (!list || !detail || Math.abs(list.width - 360) > 1 || detail.x < list.x + list.width - 1)
@@ -77,13 +82,7 @@ export const twoPaneTests = [
       if (!(await page.getByTestId('customerList.list').isVisible()))
         throw new Error('the list left the screen');
 
-      await page.getByTestId(`customerList.row.${second}`).click();
-      const secondName = await nameOf(page, second);
-      await eventually(
-        () => headerName(page),
-        (name) => name === secondName,
-        'the second conversation in its place',
-      );
+      const secondName = await openRow(page, second, 'the second conversation in its place');
       if ((await page.getByTestId('conversation.header').count()) !== 1)
         throw new Error('two conversations drawn');
       await eventually(
@@ -106,11 +105,7 @@ export const twoPaneTests = [
       await screenshot('two-panes-live');
 
       await page.reload();
-      await eventually(
-        () => headerName(page),
-        (name) => name === secondName,
-        'the conversation after a reload',
-      );
+      await expectHeaderName(page, secondName, 'the conversation after a reload');
       await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
       await eventually(
         () => openRows(page),
@@ -124,14 +119,7 @@ export const twoPaneTests = [
     'secondary screens open over the right pane; resizing across 768 keeps the open conversation; a phone keeps one pane',
     async ({ page, baseUrl, screenshot }) => {
       const ids = await openList(page, baseUrl);
-      const sender = ids[0] ?? '';
-      const name = await nameOf(page, sender);
-      await page.getByTestId(`customerList.row.${sender}`).click();
-      await eventually(
-        () => headerName(page),
-        (now) => now === name,
-        'the conversation',
-      );
+      const name = await openRow(page, ids[0] ?? '');
 
       await choose(page, 'conversation.header.menu', 'conversation.menu.notes');
       await page.getByTestId('notes.new.save').waitFor();
@@ -141,25 +129,13 @@ export const twoPaneTests = [
         throw new Error('notes covered the list');
       await screenshot('two-panes-notes');
       await page.getByTestId('notes.header.back').click();
-      await eventually(
-        () => headerName(page),
-        (now) => now === name,
-        'back on the conversation',
-      );
+      await expectHeaderName(page, name, 'back on the conversation');
 
       await page.setViewportSize({ width: 700, height: 768 });
-      await eventually(
-        () => headerName(page),
-        (now) => now === name,
-        'the conversation on one pane',
-      );
+      await expectHeaderName(page, name, 'the conversation on one pane');
       await expectWholeWidth(page, 700);
       await page.setViewportSize(DESK);
-      await eventually(
-        () => headerName(page),
-        (now) => now === name,
-        'the conversation beside the list again',
-      );
+      await expectHeaderName(page, name, 'the conversation beside the list again');
       await page.getByTestId('customerList.list').waitFor();
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByTestId('conversation.header.back').click();
@@ -208,14 +184,7 @@ export const twoPaneTests = [
     'from 1200 wide a panel beside the conversation tells the customer, channel, supporter and bot, and reads the notes',
     async ({ page, baseUrl, screenshot }) => {
       const ids = await openList(page, baseUrl);
-      const sender = ids[0] ?? '';
-      const name = await nameOf(page, sender);
-      await page.getByTestId(`customerList.row.${sender}`).click();
-      await eventually(
-        () => headerName(page),
-        (now) => now === name,
-        'the conversation',
-      );
+      const name = await openRow(page, ids[0] ?? '');
       if ((await page.getByTestId('customerPanel').count()) !== 0) throw new Error('a panel at 1024 wide');
 
       await page.setViewportSize({ width: 1280, height: 800 });

@@ -22,7 +22,7 @@ export interface StaffGroup {
 }
 
 export interface ConversationId {
-  app_code: string;
+  app_code?: string;
   sender_id: string;
 }
 
@@ -36,7 +36,7 @@ export interface ConversationItem {
   done?: boolean;
   seen?: boolean;
   last_message?: string;
-  updated_time?: string;
+  updated_time?: string | number;
   image?: string;
   [extra: string]: unknown;
 }

@@ -47,7 +47,7 @@ export function ownMembers(record: Json): Json {
   return copy;
 }
 
-function setOrDrop(record: Json, key: string, value: unknown): void {
+function setOrDrop<T extends object, K extends keyof T>(record: T, key: K, value: T[K] | undefined): void {
   if (value === undefined) delete record[key];
   else record[key] = value;
 }
@@ -64,6 +64,10 @@ function supporterField(value: unknown): Json | string | null | undefined {
   return staff;
 }
 
+const ITEM_TEXTS: ReadonlyArray<
+  'sender_name' | 'sender_channel' | 'sender_id_ai' | 'last_message' | 'image'
+> = ['sender_name', 'sender_channel', 'sender_id_ai', 'last_message', 'image'];
+
 /**
  * A conversation item, or null when it names no conversation (no sender id). Every member the
  * console reads has its type or is absent; `need_support` counts by presence and is kept as given
@@ -75,17 +79,18 @@ export function readConversationItem(value: unknown): ConversationItem | null {
   if (!record || !id) return null;
   const senderId = idField(id.sender_id);
   if (senderId === undefined) return null;
-  const item = ownMembers(record);
   const appCode = idField(id.app_code);
-  item._id = appCode === undefined ? { sender_id: senderId } : { app_code: appCode, sender_id: senderId };
-  for (const key of ['sender_name', 'sender_channel', 'sender_id_ai', 'last_message', 'image'])
-    setOrDrop(item, key, textField(record[key]));
+  const item: ConversationItem = {
+    ...ownMembers(record),
+    _id: appCode === undefined ? { sender_id: senderId } : { app_code: appCode, sender_id: senderId },
+  };
+  for (const key of ITEM_TEXTS) setOrDrop(item, key, textField(record[key]));
   setOrDrop(item, 'updated_time', timeField(record.updated_time));
   setOrDrop(item, 'created_time', timeField(record.created_time));
   setOrDrop(item, 'seen', flagField(record.seen));
   setOrDrop(item, 'done', flagField(record.done));
   if ('supporter' in record) setOrDrop(item, 'supporter', supporterField(record.supporter));
-  return item as unknown as ConversationItem;
+  return item;
 }
 
 /** The conversation items of a list answer; entries that name no conversation are left out. */
@@ -145,7 +150,7 @@ function contentField(value: unknown): unknown {
 /** A chat message record as the conversation channel or a history row gives it. */
 export function readChatMessage(value: unknown): ChatMessageRecord {
   const record = asPlainRecord(value) ?? {};
-  const message = ownMembers(record);
+  const message: ChatMessageRecord = ownMembers(record);
   setOrDrop(message, 'type', textField(record.type));
   setOrDrop(message, 'content', contentField(record.content));
   const time = timeField(record.created_time);
@@ -160,7 +165,7 @@ export function readChatMessage(value: unknown): ChatMessageRecord {
     'supporter',
     typeof supporter === 'string' ? supporter : supporterRecordField(supporter),
   );
-  return message as ChatMessageRecord;
+  return message;
 }
 
 /** A message's supporter: `admin` is the staff member, with its own name and image possibly. */

@@ -72,7 +72,7 @@ export function createStore<S extends object, M extends object, A extends object
     return fresh;
   };
   const container = createContainer<S>()(initial);
-  const watchers = createFieldWatchers((error, field) =>
+  const watchers = createFieldWatchers<S>((error, field) =>
     log(redactSecrets(error), `watch ${field} - observer failed`),
   );
   container.subscribe((next, previous) => {
@@ -154,6 +154,6 @@ export function createStore<S extends object, M extends object, A extends object
     api: container,
     commit,
     dispatch,
-    watch: (field, observer) => watchers.watch(field, (value, previous) => observer(value, previous)),
+    watch: (field, observer) => watchers.watch(field, observer),
   };
 }

@@ -4,36 +4,41 @@
 
 export type FieldObserver<V> = (value: V, previous: V) => void;
 
-interface Registration {
-  observer: FieldObserver<never>;
+interface Registration<V> {
+  observer: FieldObserver<V>;
   active: boolean;
 }
 
-interface Change {
-  field: string;
-  value: unknown;
-  previous: unknown;
-  targets: Registration[];
-}
+type RegistrationsByField<S> = { [K in keyof S]?: Set<Registration<S[K]>> };
 
-export interface FieldWatchers {
-  watch(field: string, observer: FieldObserver<never>): () => void;
+export interface FieldWatchers<S> {
+  watch<K extends keyof S & string>(field: K, observer: FieldObserver<S[K]>): () => void;
   /** Queues the change for the observers the field has now. */
-  announce(field: string, value: unknown, previous: unknown): void;
+  announce<K extends keyof S & string>(field: K, value: S[K], previous: S[K]): void;
   /** Delivers queued changes; a call made while delivering returns at once (the running one goes on). */
   flush(): void;
 }
 
-export function createFieldWatchers(onObserverError: (error: unknown, field: string) => void): FieldWatchers {
-  const byField = new Map<string, Set<Registration>>();
-  const queue: Change[] = [];
+export function createFieldWatchers<S>(
+  onObserverError: (error: unknown, field: string) => void,
+): FieldWatchers<S> {
+  const byField: RegistrationsByField<S> = {};
+  // Each queued change is its delivery: the targets, value and field it was announced with.
+  const queue: Array<() => void> = [];
   let delivering = false;
+
+  const registrationsOf = <K extends keyof S>(field: K): Set<Registration<S[K]>> => {
+    const existing = byField[field];
+    if (existing) return existing;
+    const created = new Set<Registration<S[K]>>();
+    byField[field] = created;
+    return created;
+  };
 
   return {
     watch(field, observer) {
-      const registration: Registration = { observer, active: true };
-      let set = byField.get(field);
-      if (!set) byField.set(field, (set = new Set()));
+      const registration = { observer, active: true };
+      const set = registrationsOf(field);
       set.add(registration);
       return () => {
         registration.active = false;
@@ -41,25 +46,26 @@ export function createFieldWatchers(onObserverError: (error: unknown, field: str
       };
     },
     announce(field, value, previous) {
-      const set = byField.get(field);
+      const set = byField[field];
       if (!set || set.size === 0) return;
-      queue.push({ field, value, previous, targets: [...set] });
+      const targets = [...set];
+      queue.push(() => {
+        for (const target of targets) {
+          // An observer removed after the change was queued is not told any more.
+          if (!target.active) continue;
+          try {
+            target.observer(value, previous);
+          } catch (error) {
+            onObserverError(error, field);
+          }
+        }
+      });
     },
     flush() {
       if (delivering) return;
       delivering = true;
       try {
-        for (let change = queue.shift(); change; change = queue.shift()) {
-          for (const target of change.targets) {
-            // An observer removed after the change was queued is not told any more.
-            if (!target.active) continue;
-            try {
-              (target.observer as FieldObserver<unknown>)(change.value, change.previous);
-            } catch (error) {
-              onObserverError(error, change.field);
-            }
-          }
-        }
+        for (let deliver = queue.shift(); deliver; deliver = queue.shift()) deliver();
       } finally {
         delivering = false;
       }

@@ -20,17 +20,23 @@ function copyRecord(value: object, depth: number, ancestors: Set<object>): unkno
   return out;
 }
 
+function className(proto: object): string {
+  const maker: unknown = Reflect.get(proto, 'constructor');
+  const named =
+    (typeof maker === 'function' || typeof maker === 'object') && maker !== null && 'name' in maker;
+  return named && typeof maker.name === 'string' && maker.name !== '' ? maker.name : 'object';
+}
+
 function walk(value: unknown, depth: number, ancestors: Set<object>): unknown {
   if (typeof value === 'string') return hideBearer(value);
   if (value === null || typeof value !== 'object') return value;
   if (ancestors.has(value)) return '[circular]';
   if (depth >= MAX_DEPTH) return '[nested]';
   if (value instanceof Error) return { name: value.name, message: hideBearer(value.message) };
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   // Class instances (socket clients, subscriptions) hold their own secrets: name them, never open them.
-  if (!Array.isArray(value) && proto !== Object.prototype && proto !== null) {
-    const name = (proto as { constructor?: { name?: string } }).constructor?.name;
-    return `[${name || 'object'}]`;
+  if (!Array.isArray(value) && typeof proto === 'object' && proto !== null && proto !== Object.prototype) {
+    return `[${className(proto)}]`;
   }
   ancestors.add(value);
   try {

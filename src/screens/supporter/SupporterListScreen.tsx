@@ -6,10 +6,11 @@ import { useRoute } from '@react-navigation/native';
 import { useAppContext } from '../../app/AppContextReact';
 import { useController } from '../../app/useController';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { StaffRow } from '../../components/StaffRow';
+import { isolate } from '../../core';
 import { useTranslate } from '../../i18n';
 import { displayName, localPart } from './staffMembers';
 import { StaffListController } from './StaffListController';
-import { StaffRow } from './StaffRow';
 import { touchTarget } from '../../styles/touch';
 import { makeStyles, useTheme } from '../../styles/theme';
 
@@ -83,13 +84,18 @@ export function SupporterListScreen() {
             testID="supporterList.rows"
             renderItem={({ item, index }) => (
               <StaffRow
-                member={item}
-                name={displayName(item)}
+                kind="colleague"
+                name={isolate(displayName(item))}
                 initials={ctx.helper.shortenName(item.name || localPart(item.email))}
+                email={item.email}
                 avatarColor={ctx.helper.generateBackgroundColor(index)}
                 unread={controller.countNotification(item)}
-                chatLabel={translate('staffChat.chat')}
-                onChat={(member) => controller.openChat(member)}
+                actionLabel={translate('staffChat.chat')}
+                onPress={() => controller.openChat(item)}
+                // Beside the open chat, its colleague's row is marked.
+                isOpenBeside={(open) => String(open.params.staffId) === String(item.id)}
+                testID={`supporterList.row.${item.id}`}
+                actionTestID={`supporterList.row.${item.id}.chat`}
               />
             )}
           />

@@ -6,10 +6,10 @@ import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { SearchHeader } from '../../../components/SearchHeader';
+import { StaffRow } from '../../../components/StaffRow';
 import { useTranslate } from '../../../i18n';
 import { AssignSupporterController } from './AssignSupporterController';
 import { countOf, shownName } from './assignStaff';
-import { StaffRow } from './StaffRow';
 import { makeStyles } from '../../../styles/theme';
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -56,16 +56,18 @@ export function AssignSupporterScreen() {
               testID="assign.list"
               renderItem={({ item }) => (
                 <StaffRow
+                  kind="assignee"
                   name={shownName(item)}
                   initials={ctx.helper.shortenName(shownName(item))}
                   email={item.email}
                   load={`${translate('takingCare')} ${countOf(state.supportStatus, item.id)} ${translate('persons')}`}
-                  assignLabel={translate('actions.assign')}
+                  actionLabel={translate('actions.assign')}
                   disabled={controller.isDisabled(item) || state.assigning}
-                  onAssign={() => {
+                  onPress={() => {
                     if (controller.choose(item)) confirm.current?.showModal();
                   }}
                   testID={`assign.staff.${item.id}`}
+                  actionTestID={`assign.staff.${item.id}.assign`}
                 />
               )}
             />

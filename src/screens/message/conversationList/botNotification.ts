@@ -88,6 +88,6 @@ export function parseBotNotification(payload: unknown): BotNotification | null {
 }
 
 /** The row's new time: none when the notification gave none, so the row keeps its own. */
-export function withTime(time: Time): { updated_time?: string } {
-  return time === undefined ? {} : { updated_time: time as string };
+export function withTime(time: Time): { updated_time?: string | number } {
+  return time === undefined ? {} : { updated_time: time };
 }
