@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     console.log(
       `conversation with ${HISTORY} history rows, first page of ${pageRows} rows, ${OPEN_ROUNDS} rounds`,
     );
-    console.log(`  raw REST round trip of the page (axios):       ${stats(raw)}`);
+    console.log(`  raw REST round trip of the page (our client):  ${stats(raw)}`);
     console.log(`  setChatViewData → first page in chatLog:        ${stats(toList)}`);
     console.log(`  setChatViewData + startNewChat complete:        ${stats(open)}`);
     console.log('  (opening also reads the customer and the bot status, side by side with the page)');

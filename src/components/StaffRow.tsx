@@ -5,11 +5,11 @@ import { touchTarget } from '../styles/touch';
 import { makeStyles, type Theme } from '../styles/theme';
 
 /**
- * What the row is for, which is also the last part of its action's testID:
- * - `chat`: a colleague in the supporter list; the whole row opens the chat, "Chat" is its label;
- * - `assign`: a member of the bot's staff to hand a conversation to; only the button assigns.
+ * What the row is for:
+ * - a colleague in the supporter list: the whole row opens the chat, its action is only the label;
+ * - an assignee, a member of the bot's staff to hand a conversation to: only the button assigns.
  */
-export type StaffRowKind = 'chat' | 'assign';
+export type StaffRowKind = 'colleague' | 'assignee';
 
 export interface StaffRowProps {
   kind: StaffRowKind;
@@ -19,6 +19,7 @@ export interface StaffRowProps {
   actionLabel: string;
   onPress(): void;
   testID: string;
+  actionTestID: string;
   /** The avatar's colour; the staff avatar's by default. */
   avatarColor?: string;
   /** Unread messages, as a badge on the avatar. */
@@ -33,12 +34,12 @@ export interface StaffRowProps {
 /** One member of the staff: avatar, name and e-mail, and the row's one action. */
 export const StaffRow = memo(function StaffRow(props: StaffRowProps) {
   const { kind, testID } = props;
-  const chatStyles = useChatStyles();
-  const assignStyles = useAssignStyles();
-  const styles = kind === 'chat' ? chatStyles : assignStyles;
+  const colleagueStyles = useColleagueStyles();
+  const assigneeStyles = useAssigneeStyles();
+  const styles = kind === 'colleague' ? colleagueStyles : assigneeStyles;
   const detail = useOpenDetail();
   const isOpen = detail !== null && props.isOpenBeside !== undefined && props.isOpenBeside(detail);
-  const rowIsTarget = kind === 'chat';
+  const rowIsTarget = kind === 'colleague';
 
   const avatar = (
     <View style={[styles.avatar, props.avatarColor ? { backgroundColor: props.avatarColor } : null]}>
@@ -86,7 +87,7 @@ export const StaffRow = memo(function StaffRow(props: StaffRowProps) {
         {isOpen ? <View style={styles.openMark} testID={`${testID}.open`} /> : null}
         {avatar}
         {body}
-        <View style={styles.action} testID={`${testID}.${kind}`}>
+        <View style={styles.action} testID={props.actionTestID}>
           {label}
         </View>
       </Pressable>
@@ -103,7 +104,7 @@ export const StaffRow = memo(function StaffRow(props: StaffRowProps) {
         accessibilityState={{ disabled: props.disabled === true }}
         hitSlop={buttonTarget.hitSlop}
         style={buttonTarget.style}
-        testID={`${testID}.${kind}`}
+        testID={props.actionTestID}
       >
         {/* Drawn inside: on the web the pressable's own box is the taller target. */}
         <View style={[styles.action, props.disabled ? styles.actionDisabled : null]}>{label}</View>
@@ -135,7 +136,7 @@ interface StaffRowStyles {
 }
 
 function sheetOf({ colors, screen }: Theme, kind: StaffRowKind): StaffRowStyles {
-  const chat = kind === 'chat';
+  const colleague = kind === 'colleague';
   return {
     row: {
       flexDirection: 'row',
@@ -143,9 +144,9 @@ function sheetOf({ colors, screen }: Theme, kind: StaffRowKind): StaffRowStyles 
       paddingHorizontal: 14,
       paddingVertical: 10,
       // The supporter list draws its rows as cards on the list's background.
-      ...(chat ? { backgroundColor: colors.card } : null),
+      ...(colleague ? { backgroundColor: colors.card } : null),
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: chat ? colors.lineCool : screen.rule,
+      borderBottomColor: colleague ? colors.lineCool : screen.rule,
     },
     open: { backgroundColor: colors.rowSelected },
     openMark: {
@@ -180,13 +181,13 @@ function sheetOf({ colors, screen }: Theme, kind: StaffRowKind): StaffRowStyles 
     },
     badgeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
     body: { flex: 1, marginHorizontal: 12 },
-    name: chat
+    name: colleague
       ? { fontSize: 16, fontWeight: '600', color: colors.text }
       : { fontSize: 15, fontWeight: '700', color: screen.text },
     email: { fontSize: 13, color: screen.textMuted, marginTop: 2 },
     load: { fontSize: 12, color: screen.textMuted, marginTop: 2 },
     // "Chat" is a label sized by its text; "Assign" a button of fixed size.
-    action: chat
+    action: colleague
       ? { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5, backgroundColor: colors.ok }
       : {
           width: BUTTON.width,
@@ -201,5 +202,5 @@ function sheetOf({ colors, screen }: Theme, kind: StaffRowKind): StaffRowStyles 
   };
 }
 
-const useChatStyles = makeStyles((theme) => sheetOf(theme, 'chat'));
-const useAssignStyles = makeStyles((theme) => sheetOf(theme, 'assign'));
+const useColleagueStyles = makeStyles((theme) => sheetOf(theme, 'colleague'));
+const useAssigneeStyles = makeStyles((theme) => sheetOf(theme, 'assignee'));

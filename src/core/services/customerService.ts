@@ -5,6 +5,9 @@ import { customerListPath, seg } from './paths';
 /** The list kinds the backend knows, as the `type` query value. */
 export type CustomerListKind = 'all' | 'request' | 'support_by_me' | 'support_done_by_me';
 
+/** What a conversation list is read with after the bot: channel, search text, page number and size. */
+type ListQuery = [channel: string, search?: string, page?: number, pageSize?: number];
+
 export class CustomerService {
   constructor(private readonly http: ServiceHttp) {}
 
@@ -27,14 +30,7 @@ export class CustomerService {
   }
 
   /** One of the four conversation lists; the kind goes last in the query. */
-  private list(
-    kind: CustomerListKind,
-    botCode: string,
-    channel: string,
-    search?: string,
-    page?: number,
-    pageSize?: number,
-  ) {
+  private list(kind: CustomerListKind, botCode: string, ...[channel, search, page, pageSize]: ListQuery) {
     return checked(
       this.http.get(customerListPath(botCode, channel, search, page, pageSize, kind)),
       conversationPageAnswer,
@@ -42,44 +38,20 @@ export class CustomerService {
     );
   }
 
-  getListCustomerAllChats(
-    botCode: string,
-    channel: string,
-    search?: string,
-    page?: number,
-    pageSize?: number,
-  ) {
-    return this.list('all', botCode, channel, search, page, pageSize);
+  getListCustomerAllChats(botCode: string, ...query: ListQuery) {
+    return this.list('all', botCode, ...query);
   }
 
-  getListCustomerRequests(
-    botCode: string,
-    channel: string,
-    search?: string,
-    page?: number,
-    pageSize?: number,
-  ) {
-    return this.list('request', botCode, channel, search, page, pageSize);
+  getListCustomerRequests(botCode: string, ...query: ListQuery) {
+    return this.list('request', botCode, ...query);
   }
 
-  getListCustomerSupportByMe(
-    botCode: string,
-    channel: string,
-    search?: string,
-    page?: number,
-    pageSize?: number,
-  ) {
-    return this.list('support_by_me', botCode, channel, search, page, pageSize);
+  getListCustomerSupportByMe(botCode: string, ...query: ListQuery) {
+    return this.list('support_by_me', botCode, ...query);
   }
 
-  getListCustomerSupportDoneByMe(
-    botCode: string,
-    channel: string,
-    search?: string,
-    page?: number,
-    pageSize?: number,
-  ) {
-    return this.list('support_done_by_me', botCode, channel, search, page, pageSize);
+  getListCustomerSupportDoneByMe(botCode: string, ...query: ListQuery) {
+    return this.list('support_done_by_me', botCode, ...query);
   }
 
   geCustomerById(botCode: string, senderId: string) {

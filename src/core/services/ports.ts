@@ -1,6 +1,6 @@
 import type { BotRecord, StaffGroup, StaffMember } from '../types';
 
-/** The parts of the backend HTTP client the services use (an axios instance fits). */
+/** The parts of the backend HTTP client the services use (the core's HTTP client fits). */
 export interface HttpResponse<T> {
   data: T;
 }

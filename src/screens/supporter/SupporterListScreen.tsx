@@ -84,7 +84,7 @@ export function SupporterListScreen() {
             testID="supporterList.rows"
             renderItem={({ item, index }) => (
               <StaffRow
-                kind="chat"
+                kind="colleague"
                 name={isolate(displayName(item))}
                 initials={ctx.helper.shortenName(item.name || localPart(item.email))}
                 email={item.email}
@@ -95,6 +95,7 @@ export function SupporterListScreen() {
                 // Beside the open chat, its colleague's row is marked.
                 isOpenBeside={(open) => String(open.params.staffId) === String(item.id)}
                 testID={`supporterList.row.${item.id}`}
+                actionTestID={`supporterList.row.${item.id}.chat`}
               />
             )}
           />

@@ -56,7 +56,7 @@ export function AssignSupporterScreen() {
               testID="assign.list"
               renderItem={({ item }) => (
                 <StaffRow
-                  kind="assign"
+                  kind="assignee"
                   name={shownName(item)}
                   initials={ctx.helper.shortenName(shownName(item))}
                   email={item.email}
@@ -67,6 +67,7 @@ export function AssignSupporterScreen() {
                     if (controller.choose(item)) confirm.current?.showModal();
                   }}
                   testID={`assign.staff.${item.id}`}
+                  actionTestID={`assign.staff.${item.id}.assign`}
                 />
               )}
             />

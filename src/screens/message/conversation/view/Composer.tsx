@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { useRef, type ComponentProps, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MessageInput, type MessageInputHandle } from '../../../../components/composer/MessageInput';
@@ -49,15 +49,13 @@ export function Composer({
         </Text>
       ) : null}
       <View style={styles.bar}>
-        <Pressable
+        <ComposerButton
+          icon="paperclip"
+          color={colors.muted}
+          label={translate('a11y.attach')}
           onPress={onAttach}
-          style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel={translate('a11y.attach')}
           testID="conversation.composer.attach"
-        >
-          <MaterialCommunityIcons name="paperclip" size={22} color={colors.muted} />
-        </Pressable>
+        />
         <MessageInput
           ref={input}
           inputRef={inputRef}
@@ -71,26 +69,45 @@ export function Composer({
           maxLength={maxLength}
           testID="conversation.composer.input"
         />
-        <Pressable
+        <ComposerButton
+          icon="emoticon-happy-outline"
+          color={colors.muted}
+          label={translate('a11y.emoji')}
           onPress={onEmoji}
-          style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel={translate('a11y.emoji')}
           testID="conversation.composer.emoji"
-        >
-          <MaterialCommunityIcons name="emoticon-happy-outline" size={22} color={colors.muted} />
-        </Pressable>
-        <Pressable
+        />
+        <ComposerButton
+          icon="send"
+          color={colors.ok}
+          label={translate('a11y.send')}
           onPress={sendByButton}
-          style={styles.icon}
-          accessibilityRole="button"
-          accessibilityLabel={translate('a11y.send')}
           testID="conversation.composer.send"
-        >
-          <MaterialCommunityIcons name="send" size={22} color={colors.ok} />
-        </Pressable>
+        />
       </View>
     </View>
+  );
+}
+
+interface ComposerButtonProps {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  label: string;
+  onPress: (() => void) | undefined;
+  testID: string;
+}
+
+function ComposerButton({ icon, color, label, onPress, testID }: ComposerButtonProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.icon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+    </Pressable>
   );
 }
 
