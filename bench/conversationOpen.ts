@@ -47,12 +47,12 @@ async function main(): Promise<void> {
     const services = new Services(env, http, storage).init();
     const store = createAppStore({ storage, devLog: quiet });
     await store.dispatch('BOT_STAFF', (await services.staff.getAvailableStaff()).data);
-    store.state.scClient = createMemorySocket();
+    const channels = createChannelService({ store });
+    channels.useClient(createMemorySocket());
     const conversation = sandbox.world.conversationsOf(BOT)[0];
     if (!conversation) throw new Error('no conversation in the sandbox');
     const senderId = conversation.senderId;
 
-    const channels = createChannelService({ store });
     const deps: ConversationDeps = {
       store,
       services,
