@@ -3,6 +3,7 @@
 // page) and again for a conversation opened before, how far
 // the reader's message moves when each of three older pages arrives, and frames under 10 live
 // messages a second. Prints figures; asserts nothing. Needs a web export and Chromium.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser';
@@ -14,6 +15,8 @@ const EMAIL = 'lan.nguyen@kavradesk.test';
 const LIVE_PER_SECOND = 10;
 const LIVE_SECONDS = 10;
 const WEB_DIR = process.env.BENCH_WEB_DIR ?? join(__dirname, '..', 'dist');
+/** A file to write the CPU profile of the repeat open to (open it in the browser's tools). */
+const PROFILE = process.env.BENCH_PROFILE;
 const FIRST_ROW = '[data-testid="conversation.msgChatCustomerScreen"] [data-testid^="conversation.row."]';
 
 function percentile(values: number[], p: number): number {
@@ -117,7 +120,17 @@ async function main(): Promise<void> {
       .waitFor({ state: 'detached', timeout: 10_000 })
       .catch(() => undefined);
     await sleep(500);
+    const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const repeat = await tapToRow();
+    if (cdp && PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
+    }
     console.log(`history rows: ${detail.history_length}`);
     console.log(
       `tap to first page drawn, first open in the page: ${firstPage.toFixed(0)} ms; REST round trip of that page: median ${percentile(rest, 50).toFixed(1)} ms`,

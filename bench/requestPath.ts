@@ -1,10 +1,12 @@
-// The conversation request path in the browser: the console's HTTP client (axios, with the request
-// hook that puts the token on) against plain fetch and a bare XHR, each asking the sandbox for the
+// The conversation request path in the browser: the console's HTTP client (over XHR as in the app,
+// and over fetch, with the request hook that reads the user record and puts the token on) against
+// plain fetch and a bare XHR, each asking the sandbox for the
 // same conversation, in interleaved rounds so a drift of the machine weighs on all alike; and what
 // opening the sealed user record costs (once a session now, once a request before).
 // Prints figures; asserts nothing. Needs Chromium.
 //   BENCH_REQUESTS (per client, default 300)
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import { launchBrowser } from '../e2e/browser';
 import { startSandbox } from '../sandbox/testing';
 
@@ -17,30 +19,16 @@ const EMAIL = 'lan.nguyen@kavradesk.test';
 const INSTALL = (url: string, token: string) => `(() => {
   const url = ${JSON.stringify(url)};
   const token = ${JSON.stringify(token)};
-  const client = window.axios.create();
-  client.interceptors.request.use(async (config) => {
-    config.headers.set('Authorization', 'Bearer ' + token);
-    return config;
-  });
-  // The same client on a bare XHR transport: what axios's own steps cost beside its adapter's.
-  const lean = window.axios.create({
-    adapter: (config) => new Promise((resolve, reject) => {
-      const request = new XMLHttpRequest();
-      request.open(config.method.toUpperCase(), config.url);
-      const headers = config.headers.toJSON();
-      for (const name in headers) request.setRequestHeader(name, headers[name]);
-      request.onload = () => resolve({ data: request.responseText, status: request.status, statusText: request.statusText, headers: {}, config, request });
-      request.onerror = () => reject(new Error('network'));
-      request.send(config.data ?? null);
-    }),
-  });
-  lean.interceptors.request.use(async (config) => {
-    config.headers.set('Authorization', 'Bearer ' + token);
-    return config;
-  });
+  const { httpClientInit, xhrAdapter, fetchAdapter } = window.kavraHttp;
+  const record = JSON.stringify({ user_token: token, user: { id: 7 } });
+  // The user record as the app's storage hands it out after the first read: from memory.
+  const storage = { getItem: async () => record };
+  const base = new URL(url).origin;
+  const ours = httpClientInit(base, storage, undefined, { adapter: xhrAdapter(), timeoutMs: 30000 });
+  const oursFetch = httpClientInit(base, storage, undefined, { adapter: fetchAdapter(), timeoutMs: 30000 });
   const clients = {
-    axios: async () => (await client.get(url)).data,
-    'axios+xhr': async () => (await lean.get(url)).data,
+    ours: async () => (await ours.get(url)).data,
+    'ours+fetch': async () => (await oursFetch.get(url)).data,
     fetch: async () => {
       const answer = await fetch(url, { headers: { Authorization: 'Bearer ' + token } });
       if (!answer.ok) throw new Error(String(answer.status));
@@ -79,6 +67,28 @@ const INSTALL = (url: string, token: string) => `(() => {
   };
 })()`;
 
+/** The console's HTTP client as one script for the page, minified as the export is. */
+async function clientScript(): Promise<string> {
+  const root = join(__dirname, '..');
+  const out = await build({
+    stdin: {
+      contents: `import { httpClientInit } from './src/core/http/httpClient';
+        import { xhrAdapter, fetchAdapter } from './src/core/http/transports';
+        window.kavraHttp = { httpClientInit, xhrAdapter, fetchAdapter };`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+  });
+  const file = out.outputFiles[0];
+  if (!file) throw new Error('the client did not build');
+  return file.text;
+}
+
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -102,7 +112,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${sandbox.urls.console}/x.txt`).catch(() => undefined);
-    await page.addScriptTag({ path: join(__dirname, '..', 'node_modules', 'axios', 'dist', 'axios.min.js') });
+    await page.addScriptTag({ content: await clientScript() });
     await page.evaluate(INSTALL(url, user_token));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -131,7 +141,7 @@ async function main(): Promise<void> {
     for (const name of names) {
       const taken = times[name] ?? [];
       console.log(
-        `  ${name.padEnd(9)} round trip p50 ${percentile(taken, 50).toFixed(2)} ms, p95 ${percentile(taken, 95).toFixed(2)} ms; main thread ${((cpu[name] ?? 0) / taken.length).toFixed(3)} ms a request`,
+        `  ${name.padEnd(10)} round trip p50 ${percentile(taken, 50).toFixed(2)} ms, p95 ${percentile(taken, 95).toFixed(2)} ms; main thread ${((cpu[name] ?? 0) / taken.length).toFixed(3)} ms a request`,
       );
     }
     const open = (await page.evaluate('window.__open(2000)')) as number;

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from './svgParts';
 import type { IconProps } from './types';
 
 const GREY = '#7c7c7c';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect, G } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from './svgParts';
 import type { IconProps } from './types';
 
 const RIM = '#CECECE';

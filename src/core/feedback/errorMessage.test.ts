@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { RequestFailure } from '../http/client';
 import { getErrorMsg } from './errorMessage';
 import { toJsonText } from './jsonText';
 
@@ -57,12 +57,14 @@ describe('getErrorMsg', () => {
 describe('texts shown or logged for a failure never hold the token', () => {
   const token = 'eyJ.secret.token';
 
-  function networkFailure(): AxiosError {
-    const config = {
-      headers: new AxiosHeaders({ Authorization: `Bearer ${token}` }),
+  function networkFailure(): RequestFailure {
+    return new RequestFailure('Network Error', 'ERR_NETWORK', {
+      method: 'GET',
       url: '/x',
-    } as InternalAxiosRequestConfig;
-    return new AxiosError('Network Error', 'ERR_NETWORK', config);
+      baseURL: '',
+      headers: { Authorization: `Bearer ${token}` },
+      timeout: 0,
+    });
   }
 
   test('a failure without an answer is shown as its JSON text, with the Authorization header masked', () => {

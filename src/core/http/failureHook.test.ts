@@ -1,4 +1,3 @@
-import type { AxiosError } from 'axios';
 import { configs } from '../constants/configs';
 import { createCoreAppService } from '../feedback/appService';
 import type { AlertButton } from '../ports/alertHost';
@@ -9,6 +8,7 @@ import {
   reportRequestFailure,
   type FailureHookDeps,
 } from './failureHook';
+import type { RequestFailure } from './client';
 import { httpClientInit } from './httpClient';
 import { json, startServer } from './testing/testServer';
 
@@ -85,13 +85,13 @@ describe('failed requests against a loopback server', () => {
       return await client.get(path);
     } catch (failure) {
       h.order.push('caller');
-      return failure as AxiosError;
+      return failure as RequestFailure;
     }
   }
 
   test('401: record removed, sign-in opened, toast, loading lowered, event, then the caller fails', async () => {
     const h = harness();
-    const failure = (await request('/expired', h)) as AxiosError;
+    const failure = (await request('/expired', h)) as RequestFailure;
 
     expect(h.order).toEqual([
       `remove ${configs.USER_INFO_KEY}`,
@@ -126,7 +126,7 @@ describe('failed requests against a loopback server', () => {
 
   test('a request that times out (no answer, ECONNABORTED) shows the alert first', async () => {
     const h = harness();
-    const failure = (await request('/hang', h, 100)) as AxiosError;
+    const failure = (await request('/hang', h, 100)) as RequestFailure;
     expect(failure.code).toBe('ECONNABORTED');
     expect(h.order[0]).toBe('alert Request Timeout');
     expect(h.order.slice(1).map((line) => line.split(' ')[0])).toEqual([
@@ -158,7 +158,7 @@ describe('failed requests against a loopback server', () => {
     installFailureHook(client, h.deps);
     const failure = await client.get('/x').catch((error: unknown) => {
       h.order.push('caller');
-      return error as AxiosError;
+      return error as RequestFailure;
     });
 
     expect(failure).toMatchObject({ code: 'ECONNREFUSED' });

@@ -1,6 +1,8 @@
-import type { AxiosError } from 'axios';
 import { configs } from '../constants/configs';
-import { httpClientInit, isBackendRequest } from './httpClient';
+import type { RequestFailure } from './client';
+import { httpClientInit, isBackendRequest, type HttpClientOptions } from './httpClient';
+import { xhrAdapter } from './transports';
+import { NodeXhr } from './testing/nodeXhr';
 import { postMultipart, type UploadProgress } from './upload';
 import { json, startServer } from './testing/testServer';
 
@@ -13,6 +15,15 @@ function memoryStorage(initial: Record<string, string> = {}) {
     removeItem: async (key: string) => void values.delete(key),
   };
 }
+
+// The adapter the browser and the phone use, over a Node stand-in for XMLHttpRequest.
+const adapter = xhrAdapter(NodeXhr);
+const init = (
+  base: string,
+  storage: Parameters<typeof httpClientInit>[1],
+  fixed?: string,
+  options: HttpClientOptions = {},
+) => httpClientInit(base, storage, fixed, { adapter, ...options });
 
 const record = (token: unknown) =>
   JSON.stringify({ user_token: token, user: { id: 7, name: 'Lan', email: 'lan@x.test' } });
@@ -35,7 +46,7 @@ describe('request hook', () => {
     ['a token that is not a text', record(12345), undefined],
   ])('%s', async (_case, stored, expected) => {
     const storage = memoryStorage(stored === undefined ? {} : { [configs.USER_INFO_KEY]: stored });
-    const client = httpClientInit(server.origin, storage);
+    const client = init(server.origin, storage);
     const answer = await client.get('/live-support/bots/');
     expect(answer.status).toBe(200);
     expect(server.seen[0]?.headers.authorization).toBe(expected);
@@ -46,7 +57,7 @@ describe('request hook', () => {
     try {
       const storage = memoryStorage({ [configs.USER_INFO_KEY]: record('secret') });
       for (const fixed of [undefined, 'fixed-secret']) {
-        const client = httpClientInit(`${server.origin}/backend/api/v1`, storage, fixed);
+        const client = init(`${server.origin}/backend/api/v1`, storage, fixed);
         await client.get(`${other.origin}/files/a.png`);
         await client.get(
           `http://${server.origin.slice('http://'.length)}@${other.origin.slice('http://'.length)}/user-info`,
@@ -82,14 +93,14 @@ describe('request hook', () => {
 
   test('a non-empty fixed token is sent instead of the stored one; an empty one is ignored', async () => {
     const storage = memoryStorage({ [configs.USER_INFO_KEY]: record('stored') });
-    await httpClientInit(server.origin, storage, 'fixed').get('/a');
-    await httpClientInit(server.origin, storage, '').get('/b');
+    await init(server.origin, storage, 'fixed').get('/a');
+    await init(server.origin, storage, '').get('/b');
     expect(server.seen.map((r) => r.headers.authorization)).toEqual(['Bearer fixed', 'Bearer stored']);
   });
 
   test('the token is read per request: sign-in and sign-out take effect with the next request', async () => {
     const storage = memoryStorage();
-    const client = httpClientInit(server.origin, storage);
+    const client = init(server.origin, storage);
     await client.get('/1');
     await storage.setItem(configs.USER_INFO_KEY, record('after-sign-in'));
     await client.get('/2');
@@ -103,7 +114,7 @@ describe('request hook', () => {
   });
 
   test("the caller's headers go out with the token; the body goes as JSON", async () => {
-    const client = httpClientInit(server.origin, memoryStorage({ [configs.USER_INFO_KEY]: record('t') }));
+    const client = init(server.origin, memoryStorage({ [configs.USER_INFO_KEY]: record('t') }));
     await client.post('/live-support/notes/', { note: 'hi' }, { headers: { 'X-Trace': 'abc' } });
     const seen = server.seen[0];
     expect(seen?.headers['x-trace']).toBe('abc');
@@ -113,7 +124,7 @@ describe('request hook', () => {
   });
 
   test('relative paths are appended to the base address; absolute addresses are used unchanged', async () => {
-    const client = httpClientInit(`${server.origin}/backend/api/v1`, memoryStorage());
+    const client = init(`${server.origin}/backend/api/v1`, memoryStorage());
     await client.get('/live-support/bots/');
     await client.get(`${server.origin}/security/revoke-token/`);
     expect(server.seen.map((r) => r.url)).toEqual([
@@ -124,7 +135,7 @@ describe('request hook', () => {
 
   test('a storage read that fails sends the request without a token instead of failing it', async () => {
     const storage = { getItem: () => Promise.reject(new Error('disk')) };
-    const answer = await httpClientInit(server.origin, storage).get('/x');
+    const answer = await init(server.origin, storage).get('/x');
     expect(answer.data).toEqual({ ok: true });
     expect(server.seen[0]?.headers.authorization).toBeUndefined();
   });
@@ -134,8 +145,8 @@ describe('time-out and upload', () => {
   test('a request slower than the time-out fails with the code ECONNABORTED and no answer', async () => {
     const server = await startServer(() => undefined); // never answers
     try {
-      const client = httpClientInit(server.origin, memoryStorage(), undefined, { timeoutMs: 100 });
-      const failure = (await client.get('/slow').catch((error: unknown) => error)) as AxiosError;
+      const client = init(server.origin, memoryStorage(), undefined, { timeoutMs: 100 });
+      const failure = (await client.get('/slow').catch((error: unknown) => error)) as RequestFailure;
       expect(failure.code).toBe('ECONNABORTED');
       expect(failure.response).toBeUndefined();
     } finally {
@@ -146,7 +157,7 @@ describe('time-out and upload', () => {
   test('a multipart upload sends the part with its boundary and reports progress up to the whole body', async () => {
     const server = await startServer((_req, res) => json(res, 201, { file_id: 'f1' }));
     try {
-      const client = httpClientInit(server.origin, memoryStorage({ [configs.USER_INFO_KEY]: record('up') }));
+      const client = init(server.origin, memoryStorage({ [configs.USER_INFO_KEY]: record('up') }));
       const form = new FormData();
       const content = 'x'.repeat(200_000);
       form.append('attachment', new Blob([content], { type: 'text/plain' }), 'notes.txt');

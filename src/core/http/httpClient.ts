@@ -1,11 +1,14 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { createHttpClient, type HttpAdapter, type HttpClient, type RequestConfig } from './client';
+import { platformAdapter } from './transports';
 import { readStoredToken, type UserRecordReader } from './userRecordToken';
 
-export type HttpClient = AxiosInstance;
+export type { HttpClient } from './client';
 
 export interface HttpClientOptions {
   /** Requests that take longer fail with the code "ECONNABORTED"; 0 or absent: no time-out. */
   timeoutMs?: number;
+  /** The transport; absent: XMLHttpRequest where the platform has it, else fetch. */
+  adapter?: HttpAdapter;
 }
 
 export function bearer(token: string): string {
@@ -39,17 +42,16 @@ export function httpClientInit(
   fixedToken?: string,
   options: HttpClientOptions = {},
 ): HttpClient {
-  const client = axios.create({
+  const client = createHttpClient({
     baseURL,
-    timeout: options.timeoutMs && options.timeoutMs > 0 ? options.timeoutMs : 0,
-    // A time-out must read as "ECONNABORTED" to the failure hook, never "ETIMEDOUT".
-    transitional: { clarifyTimeoutError: false },
+    timeout: options.timeoutMs,
+    adapter: options.adapter ?? platformAdapter(),
   });
-  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  client.interceptors.request.use(async (config: RequestConfig) => {
     // An absolute address elsewhere (a file host, a page link) must never receive the bearer token.
-    if (!isBackendRequest(config.url, config.baseURL ?? baseURL)) return config;
+    if (!isBackendRequest(config.url, config.baseURL || baseURL)) return config;
     const token = fixedToken ? fixedToken : await readStoredToken(storage);
-    if (token) config.headers.set('Authorization', bearer(token));
+    if (token) config.headers.Authorization = bearer(token);
     return config;
   });
   return client;

@@ -1,5 +1,15 @@
 export { httpClientInit, bearer } from './httpClient';
-export type { HttpClient, HttpClientOptions } from './httpClient';
+export type { HttpClientOptions } from './httpClient';
+export { createHttpClient, isRequestFailure, RequestFailure } from './client';
+export type {
+  HttpAdapter,
+  HttpClient,
+  HttpMethod,
+  HttpResponse,
+  RequestConfig,
+  RequestOptions,
+} from './client';
+export { fetchAdapter, platformAdapter, xhrAdapter } from './transports';
 export {
   installFailureHook,
   reportRequestFailure,

@@ -1,7 +1,6 @@
-import type { AxiosProgressEvent, AxiosResponse } from 'axios';
-import type { HttpClient } from './httpClient';
+import type { HttpClient, HttpResponse, UploadProgress } from './client';
 
-export type UploadProgress = AxiosProgressEvent;
+export type { UploadProgress } from './client';
 
 export interface UploadOptions {
   headers?: Record<string, string>;
@@ -11,7 +10,7 @@ export interface UploadOptions {
 }
 
 /**
- * Posts multipart form data. The platform's HTTP stack writes the boundary: axios drops our bare
+ * Posts multipart form data. The platform's HTTP stack writes the boundary: the client drops our bare
  * content type where the browser or React Native fills it in itself.
  */
 export function postMultipart<T = unknown>(
@@ -19,7 +18,7 @@ export function postMultipart<T = unknown>(
   path: string,
   form: FormData,
   options: UploadOptions = {},
-): Promise<AxiosResponse<T>> {
+): Promise<HttpResponse<T>> {
   return client.post<T>(path, form, {
     headers: { ...options.headers, 'Content-Type': 'multipart/form-data' },
     onUploadProgress: options.onUploadProgress,

@@ -1,5 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import type { ConversationItem, StaffGroup } from '../../core';
+import type { ConversationItem, RequestConfig, StaffGroup } from '../../core';
 import { createMemorySocket } from '../../core/socket/testing/socketClient.memory';
 import { createTestContext } from './testContext';
 import {
@@ -152,14 +151,12 @@ export async function conversationWorld(options: WorldOptions = {}) {
   }
 
   const backend = installFakeBackend(ctx.http, route);
-  const configs: InternalAxiosRequestConfig[] = [];
+  const configs: RequestConfig[] = [];
   const inner = ctx.http.defaults.adapter;
-  if (typeof inner === 'function') {
-    ctx.http.defaults.adapter = (config: InternalAxiosRequestConfig) => {
-      configs.push(config);
-      return inner(config);
-    };
-  }
+  ctx.http.defaults.adapter = (config: RequestConfig) => {
+    configs.push(config);
+    return inner(config);
+  };
 
   const socket = createMemorySocket();
   if (options.socket !== false) ctx.store.state.scClient = socket;

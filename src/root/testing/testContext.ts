@@ -10,6 +10,8 @@ import { createMemoryPush } from '../../platform/push/push.memory';
 import { createMemorySecureKeyStore } from '../../platform/testing/secureKeyStore.memory';
 import { createMemoryToaster } from '../../platform/testing/toaster.memory';
 import { memorySocketFactory } from '../../core/socket/testing/socketClient.memory';
+import { xhrAdapter } from '../../core/http/transports';
+import { NodeXhr } from '../../core/http/testing/nodeXhr';
 import { createAppContext } from '../AppContext';
 import { resolveSettings, type Settings } from '../../config/settings';
 
@@ -63,7 +65,6 @@ export function createTestContext(
       resolveSettings({ EXPO_PUBLIC_PROFILE: 'sandbox', EXPO_PUBLIC_PUSH_APP_ID: 'push-app' }),
   });
   // jest-expo stubs React Native's XMLHttpRequest; tests that talk to a loopback server need Node's own.
-  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-  ctx.http.defaults.adapter = nodeAxios.getAdapter('http');
+  ctx.http.defaults.adapter = xhrAdapter(NodeXhr);
   return { ctx, raw, analytics, push, lifecycle, layout, toaster, navigation, sockets, clipboard, network };
 }

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient, xhrAdapter, type HttpClient } from '../../core';
+import { NodeXhr } from '../../core/http/testing/nodeXhr';
 import { createTestContext, recordingNavigator } from '../../root/testing/testContext';
 import { resolveSettings } from '../../config/settings';
 import { startServer, json } from '../../core/http/testing/testServer';
@@ -14,13 +15,13 @@ function plainClient(answers: { loginUrl?: string | Error; completion?: unknown 
     if (answer instanceof Error) throw answer;
     return { data: answer };
   });
-  return { get } as unknown as AxiosInstance & { get: jest.Mock };
+  return { get } as unknown as HttpClient & { get: jest.Mock };
 }
 
 async function setup(
   answers: Parameters<typeof plainClient>[0] = {},
   stored: Record<string, string> = {},
-  over: { settings?: ReturnType<typeof resolveSettings>; plain?: AxiosInstance } = {},
+  over: { settings?: ReturnType<typeof resolveSettings>; plain?: HttpClient } = {},
 ) {
   const t = createTestContext({ stored, settings: over.settings });
   const navigator = recordingNavigator();
@@ -30,7 +31,7 @@ async function setup(
       loginUrl: 'http://idp/authorize?x=1',
       completion: RECORD,
       ...answers,
-    })) as AxiosInstance & { get: jest.Mock };
+    })) as HttpClient & { get: jest.Mock };
   const loading: boolean[] = [];
   t.ctx.store.watch('showLoading', (value) => loading.push(value));
   const controller = new LoginController(t.ctx, plain);
@@ -132,8 +133,7 @@ describe('sign-in requests that hang or fail at the server', () => {
         EXPO_PUBLIC_BACKEND_HOST: `${server.origin}/backend`,
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '60',
       });
-      const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
-      const plain = axios.create({ adapter: nodeAxios.getAdapter('http') });
+      const plain = createHttpClient({ adapter: xhrAdapter(NodeXhr) });
       const t = await setup({}, {}, { settings, plain });
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect(t.controller.state.failure).toEqual({ kind: 'timeout' });
@@ -283,7 +283,7 @@ describe('a stored sign-in', () => {
       if (config?.headers?.Authorization !== 'Bearer tok-secret') throw new Error('no bearer token');
       return { status: 200, data: [] };
     });
-    const controller = new LoginController(t.ctx, { get } as unknown as AxiosInstance);
+    const controller = new LoginController(t.ctx, { get } as unknown as HttpClient);
     await controller.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const last = navigator.actions[navigator.actions.length - 1] as

@@ -1,5 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
-import { Controller, readUserDataRecord, type UserDataRecord } from '../../core';
+import {
+  Controller,
+  createHttpClient,
+  platformAdapter,
+  readUserDataRecord,
+  type HttpClient,
+  type UserDataRecord,
+} from '../../core';
 import type { AppContextValue } from '../../app/AppContextValue';
 import type { WebViewLoadError, WebViewNavigationState } from '../../core/ports/webView';
 import { restoredPins } from '../../store';
@@ -43,11 +49,11 @@ export class LoginController extends Controller<LoginState> {
   /** Bumped by every new attempt, so that the answers of an abandoned one are dropped. */
   private attempt = 0;
   // No base address and no bearer token: these calls precede the user data record.
-  private readonly plain: AxiosInstance;
+  private readonly plain: HttpClient;
 
   constructor(
     private readonly ctx: LoginDeps,
-    plain?: AxiosInstance,
+    plain?: HttpClient,
   ) {
     super({
       ready: false,
@@ -60,7 +66,7 @@ export class LoginController extends Controller<LoginState> {
     });
     this.addresses = signInAddresses(ctx.const.ENV);
     this.returns = signInReturns(ctx.const.ENV);
-    this.plain = plain ?? axios.create();
+    this.plain = plain ?? createHttpClient({ adapter: platformAdapter() });
   }
 
   protected async mounted(): Promise<void> {

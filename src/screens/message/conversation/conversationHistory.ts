@@ -99,7 +99,7 @@ export class ConversationHistory {
    */
   prefetchFirstPage(botCode: string, senderId: string): void {
     // Without a socket client no history is loaded at all.
-    if (!this.host.deps.store.state.scClient) return;
+    if (!this.host.deps.channels.client()) return;
     const path = historyPath(botCode, senderId);
     const answer = this.host.deps.http.get<ChatLogAnswer>(path);
     // A failure is reported where the page is taken (the client's own report comes at once).

@@ -92,16 +92,20 @@ export function CustomerListScreen() {
     [ctx, draftLabel],
   );
 
-  return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="customerList">
-      <StatusBar style="light" />
+  // Live traffic redraws the screen many times a second: the parts that do not follow the lists
+  // are kept as they are (a redrawn dialog would also redraw the layer of dialogs over every screen).
+  const userLabel = state.user.name || String(state.user.email ?? '');
+  const noBots = botList.length === 0;
+  const { showSearch } = screen.state;
+  const header = useMemo(
+    () => (
       <CustomerListHeader
         botName={botName}
         initials={ctx.helper.shortenName(botName)}
-        noBots={botList.length === 0}
+        noBots={noBots}
         isBotPin={state.isBotPin}
-        userLabel={state.user.name || String(state.user.email ?? '')}
-        showSearch={screen.state.showSearch}
+        userLabel={userLabel}
+        showSearch={showSearch}
         search={state.search}
         translate={translate}
         onOpenDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
@@ -111,21 +115,67 @@ export function CustomerListScreen() {
         onSearchNow={() => void controller.fetchCustomers()}
         searchRef={searchRef}
       />
-      {screen.state.showSearch ? null : (
+    ),
+    [
+      ctx,
+      botName,
+      noBots,
+      state.isBotPin,
+      userLabel,
+      showSearch,
+      state.search,
+      translate,
+      navigation,
+      controller,
+      screen,
+    ],
+  );
+  const channelBar = useMemo(
+    () =>
+      showSearch ? null : (
         <ChannelBar
           channels={state.channels}
           selected={channelSelected}
           translate={translate}
           onSelect={(channel) => void controller.selectChannel(channel)}
         />
-      )}
+      ),
+    [showSearch, state.channels, channelSelected, translate, controller],
+  );
+  const badges = state.tabs_item.map((t) => controller.numberOfBadgeTabChatFilter(t));
+  const badgesKey = badges.join('\n');
+  const chatTabs = useMemo(() => {
+    const badgeOf = new Map(state.tabs_item.map((t, i) => [t, badgesKey.split('\n')[i] ?? '']));
+    return (
       <ChatTabs
         tabs={state.tabs_item}
         active={tab}
-        badge={(t) => controller.numberOfBadgeTabChatFilter(t)}
+        badge={(t) => badgeOf.get(t) ?? ''}
         translate={translate}
         onSelect={(t) => void controller.selectChatTab(t)}
       />
+    );
+  }, [state.tabs_item, badgesKey, tab, translate, controller]);
+  const dialog = useMemo(
+    () => (
+      <ConfirmDialog
+        ref={confirm}
+        onOk={() => screen.answerAssign(true)}
+        onCancel={() => screen.answerAssign(false)}
+        testID="customerList.confirm"
+      >
+        <Text>{translate('selfAssignMsg')}</Text>
+      </ConfirmDialog>
+    ),
+    [screen, translate],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="customerList">
+      <StatusBar style="light" />
+      {header}
+      {channelBar}
+      {chatTabs}
       {state.catchingUp ? (
         <View style={styles.catchingUp} testID="customerList.catchingUp">
           <Text style={styles.catchingUpText}>{translate('catchingUpConversations')}</Text>
@@ -167,14 +217,7 @@ export function CustomerListScreen() {
         <ListLoading label={translate('list.loading')} />
       )}
       {state.cached ? <CachedMark label={translate('listCached')} /> : null}
-      <ConfirmDialog
-        ref={confirm}
-        onOk={() => screen.answerAssign(true)}
-        onCancel={() => screen.answerAssign(false)}
-        testID="customerList.confirm"
-      >
-        <Text>{translate('selfAssignMsg')}</Text>
-      </ConfirmDialog>
+      {dialog}
     </SafeAreaView>
   );
 }

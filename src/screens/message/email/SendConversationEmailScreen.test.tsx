@@ -14,7 +14,7 @@ async function mount(
     jest.spyOn(ctx.services.bot, 'getBotConfig').mockResolvedValue({ data: config } as never);
     post = jest
       .spyOn(ctx.http, 'post')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mockImplementation(() => new Promise((resolve) => (answer = (value) => resolve(value as never))));
   });
   await screen.findByTestId('email');
   return { ...t, post: post!, answer: (value: unknown) => act(() => answer?.(value)) };

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { RequestFailure } from '../../../core';
 import { createTestContext } from '../../../root/testing/testContext';
 import { HttpFailure, installFakeBackend, type FakeCall } from '../conversationList/testing/fakeBackend';
 import { CustomerNotesController } from './CustomerNotesController';
@@ -86,7 +86,14 @@ describe('CustomerNotesController', () => {
     ['answered with a text', () => new HttpFailure(500, { error: 'notes are down' }), 'notes are down'],
     [
       'unanswered (backend down)',
-      () => new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      () =>
+        new RequestFailure('Network Error', 'ERR_NETWORK', {
+          method: 'GET',
+          url: '/live-support/notes/',
+          baseURL: '',
+          headers: {},
+          timeout: 0,
+        }),
       'can not load notes',
     ],
   ])('a load %s shows that text, never the failure as JSON', async (_name, failure, shown) => {

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpResponse, RequestConfig } from '../../../../core/http';
 
 /** Returned by a route to keep the request open until the test answers it. */
 export const HOLD = Symbol('hold');
@@ -27,21 +27,22 @@ export type FakeRoute = (call: FakeCall) => unknown;
  * Puts an in-memory backend behind the HTTP client: requests still pass the client's hooks
  * (bearer token, failure handling), then reach `route` instead of the network.
  */
-export function installFakeBackend(http: AxiosInstance, route: FakeRoute) {
+export function installFakeBackend(http: HttpClient, route: FakeRoute) {
   const calls: FakeCall[] = [];
-  http.defaults.adapter = (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const url = new URL(config.url ?? '', 'http://backend.test');
-      const response = (data: unknown, status: number): AxiosResponse => ({
+  http.defaults.adapter = (config: RequestConfig) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      const url = new URL(config.url, 'http://backend.test');
+      for (const [name, value] of Object.entries(config.params ?? {}))
+        if (value !== undefined && value !== null) url.searchParams.append(name, String(value));
+      const response = (data: unknown, status: number): HttpResponse => ({
         data,
         status,
         statusText: '',
         headers: {},
-        config,
       });
       let settled = false;
       const call: FakeCall = {
-        method: (config.method ?? 'get').toUpperCase(),
+        method: config.method,
         path: url.pathname,
         query: url.searchParams,
         body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
@@ -56,16 +57,8 @@ export function installFakeBackend(http: AxiosInstance, route: FakeRoute) {
         fail(status, data = {}) {
           if (settled) return;
           settled = true;
-          const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-          reject(
-            new AxiosError(
-              `Request failed with status code ${status}`,
-              code,
-              config,
-              null,
-              response(data, status),
-            ),
-          );
+          // Answered like the network adapter: the client turns a status outside 2xx into its failure.
+          resolve(response(data, status));
         },
       };
       calls.push(call);

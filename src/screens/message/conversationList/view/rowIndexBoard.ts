@@ -3,8 +3,9 @@
  * moving one conversation to the top shifts every row above its old place: the avatars read their
  * place from here, so a shift redraws only them, and only those whose place changed.
  *
- * Each version of the list is compared with the one before from both ends: a move to the top, an
- * edit in place or a row dropped at the end touches only the stretch between, not every row.
+ * Only the rows on screen listen, a few dozen of thousands: a new version of the list is read from
+ * its top until every listening row is found, and nothing is kept for the others (a row asks for
+ * its place once, when it first draws).
  */
 /** What a row reads: its place, and word when it changes. */
 export interface RowIndexBoard {
@@ -17,59 +18,58 @@ export function createRowIndexBoard<Row>(
   keyOf: (row: Row) => string,
   placeOf: (row: Row, position: number) => number = (_row, position) => position,
 ): RowIndexBoard & { show(rows: readonly Row[]): void } {
-  const places = new Map<string, number>();
   const listeners = new Map<string, Set<() => void>>();
+  /** The place each listening row was last told, undefined while the list lacks it. */
+  const told = new Map<string, number | undefined>();
   let shown: readonly Row[] = [];
 
-  const same = (a: Row, atA: number, b: Row, atB: number) =>
-    placeOf(a, atA) === placeOf(b, atB) && (a === b || keyOf(a) === keyOf(b));
+  const find = (key: string): number | undefined => {
+    for (let i = 0; i < shown.length; i += 1) {
+      const row = shown[i] as Row;
+      if (keyOf(row) === key) return placeOf(row, i);
+    }
+    return undefined;
+  };
 
   return {
     show(rows: readonly Row[]): void {
-      const before = shown;
       shown = rows;
-      let start = 0;
-      const common = Math.min(before.length, rows.length);
-      while (start < common && same(before[start] as Row, start, rows[start] as Row, start)) start += 1;
-      let endBefore = before.length;
-      let endAfter = rows.length;
-      while (
-        endBefore > start &&
-        endAfter > start &&
-        same(before[endBefore - 1] as Row, endBefore - 1, rows[endAfter - 1] as Row, endAfter - 1)
-      ) {
-        endBefore -= 1;
-        endAfter -= 1;
-      }
-      const was = new Map<string, number | undefined>();
-      for (let i = start; i < endBefore; i += 1) {
-        const key = keyOf(before[i] as Row);
-        if (!was.has(key)) was.set(key, places.get(key));
-        places.delete(key);
-      }
-      for (let i = start; i < endAfter; i += 1) {
+      if (listeners.size === 0) return;
+      const now = new Map<string, number>();
+      for (let i = 0; i < rows.length && now.size < listeners.size; i += 1) {
         const row = rows[i] as Row;
         const key = keyOf(row);
-        if (!was.has(key)) was.set(key, places.get(key));
-        places.set(key, placeOf(row, i));
+        if (listeners.has(key) && !now.has(key)) now.set(key, placeOf(row, i));
       }
-      for (const [key, place] of was) {
-        if (places.get(key) === place) continue;
+      const changed: string[] = [];
+      for (const key of listeners.keys()) {
+        const place = now.get(key);
+        if (told.get(key) === place) continue;
+        told.set(key, place);
+        changed.push(key);
+      }
+      for (const key of changed) {
         const waiting = listeners.get(key);
         if (waiting) for (const listener of [...waiting]) listener();
       }
     },
     placeOf(key: string): number | undefined {
-      return places.get(key);
+      return listeners.has(key) ? told.get(key) : find(key);
     },
     /** Calls back when this one row's place changes. */
     subscribe(key: string, listener: () => void): () => void {
       let waiting = listeners.get(key);
-      if (!waiting) listeners.set(key, (waiting = new Set()));
+      if (!waiting) {
+        listeners.set(key, (waiting = new Set()));
+        told.set(key, find(key));
+      }
       waiting.add(listener);
       return () => {
         waiting.delete(listener);
-        if (waiting.size === 0 && listeners.get(key) === waiting) listeners.delete(key);
+        if (waiting.size === 0 && listeners.get(key) === waiting) {
+          listeners.delete(key);
+          told.delete(key);
+        }
       };
     },
   };
