@@ -47,7 +47,8 @@ async function main(): Promise<void> {
     const services = new Services(env, http, storage).init();
     const store = createAppStore({ storage, devLog: quiet });
     await store.dispatch('BOT_STAFF', (await services.staff.getAvailableStaff()).data);
-    store.state.scClient = createMemorySocket();
+    const channels = createChannelService({ store });
+    channels.useClient(createMemorySocket());
     const conversation = sandbox.world.conversationsOf(BOT)[0];
     if (!conversation) throw new Error('no conversation in the sandbox');
     const senderId = conversation.senderId;
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
       translate: (key) => key,
       navigate: quiet,
       routes: { chat: 'c', assign: 'a', pinnedChat: 'pc', pinnedAssign: 'pa' },
-      followConversation: createChannelService({ store }).followConversation,
+      followConversation: channels.followConversation,
+      channels,
       backendBase: sandbox.urls.api,
       timers: noTimers(),
       log: quiet,

@@ -3,26 +3,11 @@
 // serving the web export. Median of BENCH_RUNS runs each; scores and metrics printed, nothing asserted.
 // Needs a web export (npm run build:web) and Chromium.
 import { join } from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/browser';
-import { startSandbox } from '../sandbox/testing';
+import { withLighthouse, type LighthouseReport as Report } from './lighthouseSession';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const WEB_DIR = process.env.BENCH_WEB_DIR ?? join(__dirname, '..', 'dist');
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 5000);
-
-interface AuditResult {
-  score: number | null;
-  numericValue?: number;
-  displayValue?: string;
-  details?: { items?: Array<Record<string, unknown>> };
-}
-
-interface Report {
-  categories: Record<string, { score: number | null }>;
-  audits: Record<string, AuditResult>;
-}
 
 const METRICS: Array<[string, string, (value: number) => string]> = [
   ['first-contentful-paint', 'first contentful paint', (v) => `${(v / 1000).toFixed(2)} s`],
@@ -39,36 +24,6 @@ const OPPORTUNITIES = ['uses-text-compression', 'unused-javascript', 'render-blo
 function median(values: number[]): number {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
-}
-
-function chromeFlags(): string[] {
-  const flags = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-dev-shm-usage',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  // Chromium refuses to start its sandbox as root (containers); never drop it otherwise.
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-}
-
-type Lighthouse = (typeof import('lighthouse'))['default'];
-
-async function audit(lighthouse: Lighthouse, url: string, port: number): Promise<Report> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'best-practices'],
-  });
-  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const report = result.lhr as unknown as Report & { runtimeError?: { message: string } };
-  if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
-  return report;
 }
 
 function print(label: string, reports: Report[]): void {
@@ -101,46 +56,23 @@ function print(label: string, reports: Report[]): void {
   for (const item of bfcache) console.log(`  back/forward cache refused: ${String(item.reason)}`);
 }
 
-async function signIn(port: number, consoleUrl: string): Promise<void> {
-  // Into the browser's own profile, which Lighthouse keeps (it clears caches and workers only).
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const context = browser.contexts()[0];
-    if (!context) throw new Error('no default browser context');
-    const page = await context.newPage();
-    await page.goto(`${consoleUrl}/x.txt`).catch(() => undefined);
-    await page.evaluate(() => window.localStorage.setItem('EULA_ACCEPTED', '"pass"'));
-    await page.goto(`${consoleUrl}/login`);
-    await page.frameLocator('iframe[data-testid="login.webView"]').getByTestId('identity.account.7').click();
-    await page.locator('[data-testid^="customerList.row."]').first().waitFor({ timeout: 60_000 });
-    // The last lists are written a moment after they settle.
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    await page.close();
-  } finally {
-    await browser.close().catch(() => undefined);
-  }
-}
-
 async function main(): Promise<void> {
-  const lighthouse = (await import('lighthouse')).default;
-  const sandbox = await startSandbox({ webDir: WEB_DIR, conversations: CONVERSATIONS, now: Date.now() });
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: chromeFlags() });
-  try {
-    const consoleUrl = sandbox.urls.console;
-    const login: Report[] = [];
-    for (let i = 0; i < RUNS; i++) login.push(await audit(lighthouse, `${consoleUrl}/login`, chrome.port));
-    await signIn(chrome.port, consoleUrl);
-    const list: Report[] = [];
-    for (let i = 0; i < RUNS; i++)
-      list.push(await audit(lighthouse, `${consoleUrl}/app/messages`, chrome.port));
+  await withLighthouse(
+    { webDir: WEB_DIR, conversations: CONVERSATIONS, now: Date.now() },
+    async ({ consoleUrl, audit, signIn }) => {
+      const categories = ['performance', 'best-practices'];
+      const login: Report[] = [];
+      for (let i = 0; i < RUNS; i++) login.push(await audit(`${consoleUrl}/login`, categories));
+      // The last lists are written a moment after they settle.
+      await signIn(3000);
+      const list: Report[] = [];
+      for (let i = 0; i < RUNS; i++) list.push(await audit(`${consoleUrl}/app/messages`, categories));
 
-    console.log(`Lighthouse, mobile preset (simulated slow 4G, CPU 4×), ${CONVERSATIONS} conversations`);
-    print('/login', login);
-    print('/app/messages (signed in)', list);
-  } finally {
-    chrome.kill();
-    await sandbox.stop();
-  }
+      console.log(`Lighthouse, mobile preset (simulated slow 4G, CPU 4×), ${CONVERSATIONS} conversations`);
+      print('/login', login);
+      print('/app/messages (signed in)', list);
+    },
+  );
 }
 
 main().catch((error: unknown) => {

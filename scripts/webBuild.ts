@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { compressExport } from './web/compressExport';
 import { writeServiceWorker } from './web/serviceWorker';
+import { addWayInPreload } from './web/wayInPreload';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist');
@@ -41,8 +42,10 @@ export function isWebBuildStale(profile: string): boolean {
   }
 }
 
-/** After the export: the service worker (which lists the files), then compressed copies of all. */
+/** After the export: the way-in hint, the service worker (which lists the files), then compressed copies of all. */
 async function finishExport(): Promise<void> {
+  const ways = addWayInPreload(WEB_DIR);
+  console.log(`way-in hint: console ${ways.console ?? 'none'}, sign-in ${ways.signIn ?? 'none'}`);
   const worker = await writeServiceWorker(WEB_DIR);
   console.log(`service worker: ${worker.count} files kept (${(worker.size / 1024).toFixed(0)} KiB)`);
   const packed = compressExport(WEB_DIR);

@@ -1,8 +1,8 @@
 import { e2e } from '../harness';
 import { signInAs } from '../steps';
 
-// The start flow, sign-in and the conversation list are in the first bundle; other screens are
-// fetched on their first visit.
+// The start flow is in the first bundle, the console (with the conversation list) and the sign-in
+// in files of their own; other screens are fetched on their first visit.
 export const lazyScreenTests = [
   e2e(
     'a screen fetched on its first visit: with its code unreachable the rest works and a retry brings it',

@@ -264,8 +264,21 @@ export const webAppTests = [
     // Past the moment later screens are fetched ahead on a signed-in start.
     await page.waitForTimeout(3000);
     if (seen.sockets.length > 0) throw new Error(`sockets opened: ${seen.sockets.join(', ')}`);
-    const later = seen.scripts.filter((path) => path.includes('laterScreens'));
-    if (later.length > 0) throw new Error(`later screens fetched: ${later.join(', ')}`);
+    const later = seen.scripts.filter((path) => path.includes('laterScreens') || path.includes('/console-'));
+    if (later.length > 0) throw new Error(`console code fetched: ${later.join(', ')}`);
+  }),
+
+  e2e('a signed-in start fetches the console and not the sign-in', async ({ page, baseUrl }) => {
+    await signInAs(page, baseUrl, 7);
+    await page.getByTestId('customerList').waitFor();
+    const seen = traffic(page);
+    await page.goto(`${baseUrl}/app/messages`);
+    await page.locator('[data-testid^="customerList.row."]').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(3000);
+    if (!seen.scripts.some((path) => path.includes('/console-')))
+      throw new Error(`no console file among ${seen.scripts.join(', ')}`);
+    const signIn = seen.scripts.filter((path) => path.includes('/signIn-'));
+    if (signIn.length > 0) throw new Error(`sign-in code fetched: ${signIn.join(', ')}`);
   }),
 
   e2e(

@@ -1,4 +1,3 @@
-import { closeSocket } from '../core';
 import type { AppContextValue } from './AppContextValue';
 
 export type SessionDeps = Pick<
@@ -30,7 +29,7 @@ export async function clearSession(ctx: Omit<SessionDeps, 'navigation' | 'AppRou
   };
   // Conversation and staff-room screens let go with the channels; then the connection itself.
   await step('channels', () => ctx.channels.endAll());
-  await step('socket', () => closeSocket(ctx.store));
+  await step('socket', () => ctx.channels.closeClient());
   await step('push tags', () => ctx.notify.removeUserInfo());
   await step('analytics user', () => ctx.ga.setUserInfo(null));
   await step('analytics reset', () => ctx.ga.reset());

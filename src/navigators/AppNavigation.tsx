@@ -8,9 +8,8 @@ import {
 import { useMemo, type Ref } from 'react';
 import { useTheme } from '../styles/theme';
 import { createLinking } from '../navigation/linking';
-import { MainDrawer } from './MainDrawer';
 import { AppRouterName, SWITCH_ROUTES } from '../navigation/routes';
-import { screen } from './screens';
+import { switchScreen } from './switchScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator();
@@ -27,11 +26,7 @@ function AppNavigator() {
   return (
     <Switch.Navigator initialRouteName={AppRouterName.global.authLoading}>
       {SWITCH_ROUTES.map((route) => (
-        <Switch.Screen
-          key={route}
-          name={route}
-          component={route === AppRouterName.global.app ? MainDrawer : screen(route)}
-        />
+        <Switch.Screen key={route} name={route} component={switchScreen(route)} />
       ))}
     </Switch.Navigator>
   );

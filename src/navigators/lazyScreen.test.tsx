@@ -40,6 +40,20 @@ describe('a screen fetched on its first visit', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('a stand-in of its own is drawn in place of the spinner until the code is in', async () => {
+    const code = deferred<typeof Notes>();
+    const Screen = lazyScreen(
+      () => code.promise,
+      () => <Text>sign-in title</Text>,
+    );
+    await mount(<Screen label="form" />);
+    expect(screen.getByText('sign-in title')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    await act(async () => code.resolve(Notes));
+    expect(screen.getByText('form')).toBeTruthy();
+    expect(screen.queryByText('sign-in title')).toBeNull();
+  });
+
   test('a failed fetch shows a retry, and the retry fetches anew', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = jest

@@ -26,11 +26,15 @@ class LoadFailureBoundary extends Component<
 
 /**
  * A screen whose code is fetched on its first visit (the web build splits the bundle at the
- * `import()`); until then a spinner stands in. A failed fetch shows a retry and is tried anew.
+ * `import()`); until then a spinner (or the given stand-in) is drawn. A failed fetch shows a retry
+ * and is tried anew.
  *
  *   [R.message.notes]: lazyScreen(() => import('../screens/message/notes/NotesScreen').then((m) => m.NotesScreen)),
  */
-export function lazyScreen<P extends ScreenProps>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends ScreenProps>(
+  load: () => Promise<ComponentType<P>>,
+  Waiting: ComponentType = ScreenLoading,
+): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetch = () => {
@@ -63,7 +67,7 @@ export function lazyScreen<P extends ScreenProps>(load: () => Promise<ComponentT
           setAttempt((attempt) => attempt + 1);
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={<Waiting />}>
           <Loaded {...props} />
         </Suspense>
       </LoadFailureBoundary>

@@ -13,6 +13,13 @@ jest.mock('./screens', () => {
   return { screen: () => PlaceholderScreen, screenFor: {}, preloadScreens: () => () => undefined };
 });
 jest.mock('../screens/message/botList/BotListDrawer', () => ({ BotListDrawer: () => null }));
+// The top-level routes too, but for the console itself, fetched ahead as on the phone.
+jest.mock('./switchScreens', () => {
+  const actual = jest.requireActual('./switchScreens');
+  const { PlaceholderScreen } = jest.requireActual('../screens/common/PlaceholderScreen');
+  return { switchScreen: (route: string) => (route === 'App' ? actual.ConsoleScreen : PlaceholderScreen) };
+});
+beforeAll(() => jest.requireActual('./switchScreens').ConsoleScreen.preload());
 
 function mountNavigation() {
   const ref = createNavigationContainerRef<ParamListBase>();

@@ -1,16 +1,13 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
-import { EulaScreen } from '../screens/login/EulaScreen';
-import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
-import { LoginScreen } from '../screens/login/LoginScreen';
 import { CustomerListScreen } from '../screens/message/conversationList/CustomerListScreen';
 import { AppRouterName as R } from '../navigation/routes';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import { withScreenBoundary } from './screenBoundary';
 
-// Drawn first, so in the first bundle: the start flow, sign-in and the conversation list.
-// Every other screen is fetched on its first visit: export it from laterScreens and add it here as a lazyScreen.
+// The console's screens (the top-level ones are in switchScreens). The conversation list comes with
+// the console's own file; every other screen is fetched on its first visit: export it from
+// laterScreens and add it here as a lazyScreen.
 const Account = lazyScreen(() => import('./laterScreens').then((m) => m.AccountDashboardScreen));
 const SavedReplies = lazyScreen(() => import('./laterScreens').then((m) => m.SavedRepliesScreen));
 const Conversation = lazyScreen(() => import('./laterScreens').then((m) => m.ConversationScreen));
@@ -24,12 +21,8 @@ const PinnedChats = lazyScreen(() => import('./laterScreens').then((m) => m.Pinn
 const SupporterList = lazyScreen(() => import('./laterScreens').then((m) => m.SupporterListScreen));
 const SupporterChat = lazyScreen(() => import('./laterScreens').then((m) => m.SupporterChatScreen));
 
-/** The screen behind every route; a route without one shows a placeholder with its name. */
+/** The screen behind every route of the console; a route without one shows a placeholder with its name. */
 export const screenFor: Record<string, ComponentType> = {
-  [R.global.authLoading]: AuthLoadingScreen,
-  [R.global.login]: LoginScreen,
-  [R.global.eula]: EulaScreen,
-  [R.global.liveSupportWebView]: LiveSupportWebView,
   [R.account.dashboard]: Account,
   [R.account.savedReplies]: SavedReplies,
   [R.message.listCustomer]: CustomerListScreen,

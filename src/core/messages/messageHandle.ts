@@ -1,7 +1,8 @@
 import { configs } from '../constants/configs';
 import { guid } from '../helper/guid';
 import { readChatMessage } from '../records/fieldValues';
-import { isSocketClient } from '../socket/socketPort';
+import { socketClientOf } from '../socket/channelService';
+import type { SocketClient } from '../socket/socketPort';
 import { payloadDisplayText } from './payloadText';
 import type { ChatItem, ChatMessageRecord, MessageButton, SupporterMessageRecord } from './types';
 
@@ -45,7 +46,7 @@ export function handler_message(raw: ChatMessageRecord, channel: string | null |
 
 /** The store member this needs: the socket client, once the console has made one. */
 export interface MessageSocketStore {
-  readonly state: { readonly scClient: unknown };
+  readonly state: { readonly scClient: SocketClient | null };
 }
 
 /** Fire and forget: the message shows when the server publishes it back on the conversation channel. */
@@ -63,8 +64,8 @@ export function send_message_to_socket(
   /** Hears the server's answer: a refusal comes with its reason. */
   ack?: (error: unknown) => void,
 ): void {
-  const client = store.state.scClient;
-  if (!isSocketClient(client)) return;
+  const client = socketClientOf(store);
+  if (!client) return;
   const record: SupporterMessageRecord = {
     channel,
     sender_id: senderId,

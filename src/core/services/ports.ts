@@ -15,9 +15,8 @@ export interface ServiceStorage {
   getItem(key: string): Promise<string | null>;
 }
 
-export interface ServiceSubscription {
-  [member: string]: unknown;
-}
+/** What subscribing gives; the services hand it on untouched. */
+export type ServiceSubscription = object;
 
 /** Socket client as the staff chat needs it. */
 export interface ServiceSocket {
@@ -32,8 +31,8 @@ export interface ServiceStore {
     staffList: StaffMember[];
     botStaffList: StaffGroup[];
     chatView: { readonly botCode: string | null };
-    /** The socket client, when one has been created. */
-    scClient: unknown;
+    /** The socket client, when one has been created; read through the channel service. */
+    scClient: ServiceSocket | null;
   };
   commit(name: string, value?: unknown): void;
 }

@@ -3,7 +3,8 @@ import { md5 } from 'js-md5';
 import { configs } from '../constants/configs';
 import type { HostEnv } from '../constants/configs';
 import type { StaffGroup, StaffMember, UserDataRecord } from '../types';
-import type { ServiceHttp, ServiceSocket, ServiceStorage, ServiceStore, ServiceSubscription } from './ports';
+import { socketClientOf } from '../socket/channelService';
+import type { ServiceHttp, ServiceStorage, ServiceStore, ServiceSubscription } from './ports';
 import { seg } from './paths';
 
 export type { StaffChatEntry } from '../types';
@@ -19,13 +20,6 @@ function ascending(a: string | number, b: string | number): [string | number, st
 export function createRoom(a: string | number, b: string | number, suffix: string): string {
   const [low, high] = ascending(a, b);
   return `${md5(`${String(low)}.${String(high)}`)}@${suffix}`;
-}
-
-function socketOf(store: ServiceStore): ServiceSocket | null {
-  const client = store.state.scClient as Partial<ServiceSocket> | null | undefined;
-  return client && typeof client.subscribe === 'function' && typeof client.emit === 'function'
-    ? (client as ServiceSocket)
-    : null;
 }
 
 export class StaffService {
@@ -54,7 +48,7 @@ export class StaffService {
   }
 
   startConversation(myId: number, otherId: number, store: ServiceStore): ServiceSubscription | null {
-    const client = socketOf(store);
+    const client = socketClientOf(store);
     return client ? client.subscribe(createRoom(myId, otherId, configs.STAFF_CHANNEL)) : null;
   }
 
@@ -67,7 +61,7 @@ export class StaffService {
     text: string,
     store: ServiceStore,
   ): void {
-    socketOf(store)?.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, {
+    socketClientOf(store)?.emit(configs.SOCKET_API_METHODS.ADMIN_SEND_MESSAGE, {
       jw_token: token,
       channel: configs.STAFF_CHANNEL,
       from_user_id: fromId,

@@ -1,15 +1,16 @@
-import { createChannelService } from './channelService';
+import { createChannelService, type SocketFields } from './channelService';
 import { createMemorySocket, type MemorySocket } from './testing/socketClient.memory';
 
 function setup(withClient = true) {
   const socket = createMemorySocket();
   const dispatched: [string, unknown][] = [];
+  const state: SocketFields = {
+    scClient: withClient ? socket : null,
+    channelsNotiAdmin: null,
+    channelsNotiBot: null,
+  };
   const store = {
-    state: {
-      scClient: withClient ? (socket as unknown) : null,
-      channelsNotiAdmin: null as unknown,
-      channelsNotiBot: null as unknown,
-    },
+    state,
     dispatch: (name: string, value?: unknown) => {
       dispatched.push([name, value]);
       return Promise.resolve();

@@ -1,25 +1,52 @@
 import { botNotificationChannel, userNotificationChannel } from '../constants/configs';
 import { devLog, Helper } from '../helper';
+import type { FieldWatchable } from '../store/types';
 import { storeNotificationHandlers, type NotificationHandlers, type RouterStore } from './socketRouter';
-import {
-  isSocketClient,
-  isSocketSubscription,
-  type SocketClient,
-  type SocketSubscription,
-} from './socketPort';
+import type { SocketClient, SocketSubscription } from './socketPort';
 
 type Log = (value: unknown, label?: string) => void;
 
 /** Ends what `follow…` started; calling it again, or after the channel moved on, does nothing. */
 export type Disposer = () => void;
 
+/**
+ * The store fields that hold the socket objects. This file is the only one that reads or writes
+ * them: the rest of the console asks the channel service, or the readers below where a function
+ * is handed the store.
+ */
+export interface SocketFields {
+  scClient: SocketClient | null;
+  channelsNotiAdmin: SocketSubscription | null;
+  channelsNotiBot: SocketSubscription | null;
+}
+
 /** The store fields the channel service owns, and the actions its default handlers dispatch. */
 export interface ChannelStore extends RouterStore {
-  readonly state: {
-    readonly scClient: unknown;
-    channelsNotiAdmin: unknown;
-    channelsNotiBot: unknown;
-  };
+  readonly state: SocketFields;
+}
+
+export interface SocketClientStore<C = SocketClient> {
+  readonly state: { readonly scClient: C | null };
+}
+
+/** The store's socket client, or the part of it a service types; null before the first set-up and after a sign-out. */
+export function socketClientOf<C>(store: SocketClientStore<C>): C | null {
+  return store.state.scClient;
+}
+
+/** The bot notification subscription, while there is one. */
+export function botChannelOf(store: {
+  readonly state: { readonly channelsNotiBot: SocketSubscription | null };
+}): SocketSubscription | null {
+  return store.state.channelsNotiBot;
+}
+
+/** Tells the observer of each new socket client, and of none after a sign-out. */
+export function watchSocketClient(
+  store: FieldWatchable<Pick<SocketFields, 'scClient'>>,
+  observer: (client: SocketClient | null) => void,
+): () => void {
+  return store.watch('scClient', (client) => observer(client));
 }
 
 export interface ChannelServiceDeps {
@@ -37,6 +64,19 @@ export interface ChannelServiceDeps {
  * each returns null when the store holds no socket client yet.
  */
 export interface ChannelService {
+  /** The socket client subscriptions are made on; null before the first set-up and after a sign-out. */
+  client(): SocketClient | null;
+  hasClient(): boolean;
+  /**
+   * Makes the client the console's connection. The one it replaces is closed: it may still be
+   * authenticated as whoever used it, and nothing else reaches it after this.
+   */
+  useClient(client: SocketClient): void;
+  /**
+   * Ends the signed-in user's connection: the notification subscriptions and their watchers, then the
+   * connection itself. The next sign-in opens a fresh one; nothing can reach the old one after this.
+   */
+  closeClient(): void;
   followUser(userId: unknown): Disposer | null;
   /** Moves the bot notification subscription to `botCode`; an empty code only ends the current one. */
   followBot(botCode: string, userId: unknown): Disposer | null;
@@ -52,8 +92,8 @@ export interface ChannelService {
 }
 
 /** Whatever its state: a pending one left behind would deliver a second copy, or another bot's records. */
-export function endSubscription(subscription: unknown): void {
-  if (isSocketSubscription(subscription)) subscription.unsubscribe();
+export function endSubscription(subscription: SocketSubscription | null): void {
+  subscription?.unsubscribe();
 }
 
 interface Shared {
@@ -79,7 +119,7 @@ export function createChannelService({
 
   const client = (): SocketClient | null => {
     const current = store.state.scClient;
-    if (!isSocketClient(current)) return null;
+    if (!current) return null;
     if (current !== sharedClient) {
       shared = new Map();
       sharedClient = current;
@@ -142,6 +182,22 @@ export function createChannelService({
   };
 
   return {
+    client,
+    hasClient: () => client() !== null,
+    useClient: (next) => {
+      const previous = store.state.scClient;
+      store.state.scClient = next;
+      if (previous && previous !== next) previous.close();
+    },
+    closeClient: () => {
+      for (const field of ['channelsNotiAdmin', 'channelsNotiBot'] as const) {
+        store.state[field]?.destroy();
+        store.state[field] = null;
+      }
+      const current = store.state.scClient;
+      store.state.scClient = null;
+      current?.close();
+    },
     followUser: (userId) =>
       followField('channelsNotiAdmin', userNotificationChannel(String(userId)), (record) =>
         route.user(record, userId),

@@ -1,5 +1,5 @@
 import { onChannelsBack } from './channelsBack';
-import type { SubscriptionState } from './socketPort';
+import type { SocketSubscription, SubscriptionState } from './socketPort';
 
 function setup() {
   const reconnects = new Set<() => void>();
@@ -22,14 +22,16 @@ function setup() {
     }
     now = until;
   };
-  const subscription = {
-    state: 'pending' as SubscriptionState,
+  const subscription: { state: SubscriptionState } & SocketSubscription = {
+    state: 'pending',
     watch() {},
     unsubscribe() {},
     destroy() {},
     name: 'bot',
   };
-  const store = { state: { channelsNotiBot: subscription as unknown } };
+  const store: { state: { channelsNotiBot: SocketSubscription | null } } = {
+    state: { channelsNotiBot: subscription },
+  };
   const calls: number[] = [];
   const stop = onChannelsBack(
     {

@@ -1,5 +1,6 @@
+import { botChannelOf } from './channelService';
 import type { ConnectionMonitor } from './connectionMonitor';
-import { isSocketSubscription } from './socketPort';
+import type { SocketSubscription } from './socketPort';
 
 export interface ChannelsBackTimers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -8,7 +9,7 @@ export interface ChannelsBackTimers {
 
 export interface ChannelsBackDeps {
   connection: Pick<ConnectionMonitor, 'onReconnected'>;
-  store: { readonly state: { readonly channelsNotiBot: unknown } };
+  store: { readonly state: { readonly channelsNotiBot: SocketSubscription | null } };
   timers?: ChannelsBackTimers;
   pollMs?: number;
   /** Past this the catch-up runs anyway: a refused channel must not keep it back for good. */
@@ -47,8 +48,8 @@ export function onChannelsBack(
     timer = null;
   };
   const standing = () => {
-    const subscription = store.state.channelsNotiBot;
-    return !isSocketSubscription(subscription) || subscription.state === 'subscribed';
+    const subscription = botChannelOf(store);
+    return subscription === null || subscription.state === 'subscribed';
   };
   const wait = (waited: number) => {
     if (ended) return;

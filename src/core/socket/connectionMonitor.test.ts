@@ -1,17 +1,20 @@
 import { createConnectionMonitor, type ConnectionStatus } from './connectionMonitor';
+import type { SocketClient } from './socketPort';
 import { createMemorySocket } from './testing/socketClient.memory';
 
 function setup() {
   const socket = createMemorySocket();
-  const watchers: Array<(value: unknown, previous: unknown) => void> = [];
+  type Client = SocketClient | null;
+  const watchers: Array<(value: Client, previous: Client) => void> = [];
+  const state: { scClient: Client } = { scClient: null };
   const store = {
-    state: { scClient: null as unknown },
-    watch: (_field: 'scClient', observer: (value: unknown, previous: unknown) => void) => {
+    state,
+    watch: (_field: 'scClient', observer: (value: Client, previous: Client) => void) => {
       watchers.push(observer);
       return () => undefined;
     },
   };
-  const setClient = (client: unknown) => {
+  const setClient = (client: Client) => {
     store.state.scClient = client;
     for (const watcher of watchers) watcher(client, null);
   };

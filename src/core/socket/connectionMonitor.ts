@@ -1,6 +1,7 @@
 import type { NetworkStatus } from '../ports/network';
 import type { FieldWatchable } from '../store/types';
-import { isSocketClient, type SocketClient } from './socketPort';
+import { socketClientOf, watchSocketClient, type SocketFields } from './channelService';
+import type { SocketClient } from './socketPort';
 
 export type ConnectionStatus = 'online' | 'reconnecting' | 'offline';
 
@@ -15,7 +16,7 @@ export interface ConnectionTimers {
 }
 
 export interface ConnectionMonitorDeps {
-  store: FieldWatchable<{ scClient: unknown }>;
+  store: FieldWatchable<Pick<SocketFields, 'scClient'>>;
   network: NetworkStatus;
   timers?: ConnectionTimers;
   delayMs?: number;
@@ -126,7 +127,7 @@ export function createConnectionMonitor({
     if (wasOut) for (const listener of [...reconnectListeners]) listener();
   };
 
-  const follow = (client: unknown) => {
+  const follow = (client: SocketClient | null) => {
     for (const stop of detach) stop();
     detach = [];
     clearTimer();
@@ -134,10 +135,10 @@ export function createConnectionMonitor({
     longDown = false;
     everOpen = false;
     outage = false;
-    socket = isSocketClient(client) ? client : null;
+    socket = client;
     publish();
-    if (!isSocketClient(client)) return;
-    const followed: SocketClient = client;
+    if (!client) return;
+    const followed = client;
     if (followed.state === 'open') everOpen = true;
     detach = [
       followed.on('connect', up),
@@ -146,8 +147,8 @@ export function createConnectionMonitor({
     ];
   };
 
-  store.watch('scClient', (client) => follow(client));
-  follow(store.state.scClient);
+  watchSocketClient(store, follow);
+  follow(socketClientOf(store));
   network.onChange((online) => {
     if (!online && !everOpen) catchUpFirst = true;
     if (!online) down();

@@ -10,7 +10,6 @@ export type {
   SocketSubscription,
   SubscriptionState,
 } from './socketPort';
-export { isSocketClient, isSocketSubscription } from './socketPort';
 export {
   createSocketClusterClient,
   socketClusterFactory,
@@ -21,10 +20,23 @@ export {
 export type { ReconnectDelays, SocketClusterOptions, SocketClusterSettings } from './socketClusterAdapter';
 export { SocketClusterInit, SocketHandle, subscribe_users_channel, botToFollow } from './socketClusterInit';
 export type { SocketStore, SocketInitDeps } from './socketClusterInit';
-export { createChannelService, endSubscription } from './channelService';
+export {
+  createChannelService,
+  endSubscription,
+  socketClientOf,
+  botChannelOf,
+  watchSocketClient,
+} from './channelService';
 export { createSocketRouter, storeNotificationHandlers, consoleRecordOf } from './socketRouter';
 export type { NotificationHandlers, RouterStore, SocketRouterDeps } from './socketRouter';
-export type { ChannelService, ChannelServiceDeps, ChannelStore, Disposer } from './channelService';
+export type {
+  ChannelService,
+  ChannelServiceDeps,
+  ChannelStore,
+  Disposer,
+  SocketClientStore,
+  SocketFields,
+} from './channelService';
 export {
   createNotificationUtils,
   handleNotifyCustomerChannels,
@@ -52,9 +64,7 @@ export type {
 export { onChannelsBack, CHANNELS_POLL_MS, CHANNELS_MAX_WAIT_MS } from './channelsBack';
 export type { ChannelsBackDeps, ChannelsBackTimers } from './channelsBack';
 export {
-  closeSocket,
   watchSessionRevocation,
   SESSION_REVOKED_CLOSE_CODE,
   AUTHENTICATION_ERROR_NAME,
 } from './socketSession';
-export type { SessionSocketStore } from './socketSession';

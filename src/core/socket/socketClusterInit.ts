@@ -1,21 +1,21 @@
 import { configs } from '../constants/configs';
 import { devLog, Helper, type ScreenWithParams } from '../helper';
 import type { UserDataRecord } from '../types';
-import { createChannelService, type ChannelService } from './channelService';
+import {
+  createChannelService,
+  socketClientOf,
+  type ChannelService,
+  type ChannelStore,
+  type SocketClientStore,
+} from './channelService';
 import { watchSessionRevocation } from './socketSession';
-import { isSocketClient, type SocketClient, type SocketFactory, type SocketSubscription } from './socketPort';
+import type { SocketClient, SocketFactory, SocketSubscription } from './socketPort';
 
 type Log = (value: unknown, label?: string) => void;
 
-/** The store fields the socket set-up writes directly, and the actions it dispatches. */
-export interface SocketStore {
-  readonly state: {
-    scClient: unknown;
-    channelsNotiAdmin: unknown;
-    channelsNotiBot: unknown;
-    readonly currentBot: { readonly code?: unknown };
-  };
-  dispatch(name: string, value?: unknown): unknown;
+/** The socket fields the channel service keeps in the store, the current bot, and the actions it dispatches. */
+export interface SocketStore extends ChannelStore {
+  readonly state: ChannelStore['state'] & { readonly currentBot: { readonly code?: unknown } };
 }
 
 export interface SocketInitDeps {
@@ -35,9 +35,11 @@ export interface SocketInitDeps {
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'string') return error;
-  const record = error as { name?: unknown; message?: unknown } | null;
-  if (record && (typeof record.message === 'string' || typeof record.name === 'string')) {
-    return `${String(record.name ?? 'Error')}: ${String(record.message ?? '')}`;
+  if ((typeof error !== 'object' && typeof error !== 'function') || error === null) return 'unknown error';
+  const name = 'name' in error ? error.name : undefined;
+  const message = 'message' in error ? error.message : undefined;
+  if (typeof message === 'string' || typeof name === 'string') {
+    return `${String(name ?? 'Error')}: ${String(message ?? '')}`;
   }
   return 'unknown error';
 }
@@ -75,14 +77,11 @@ export async function SocketClusterInit(
 ): Promise<void> {
   const { store, createSocket, readUserRecord, log = devLog, nextTurn, onSessionRevoked } = deps;
   const channels = deps.channels ?? createChannelService({ store, log, nextTurn });
-  const previous = store.state.scClient;
   const client = createSocket({
     host,
     authenticationEvent: configs.SOCKET_API_METHODS.ADMIN_REQUEST_AUTHENTICATE,
   });
-  store.state.scClient = client;
-  // The old connection may still be authenticated as whoever used it; nothing else reaches it now.
-  if (isSocketClient(previous) && previous !== client) previous.close();
+  channels.useClient(client);
   attachLogListeners(client, log);
   let accepted = false;
   if (onSessionRevoked) {
@@ -91,7 +90,7 @@ export async function SocketClusterInit(
       () => accepted,
       () => {
         // Only the connection the console still holds speaks for the session.
-        if (store.state.scClient !== client) return;
+        if (channels.client() !== client) return;
         log('Socket - the server ended the sign-in');
         onSessionRevoked();
       },
@@ -119,7 +118,7 @@ export async function SocketClusterInit(
       }
       accepted = true;
       // A later set-up has replaced this client; its own acknowledgement subscribes.
-      if (store.state.scClient !== client) return;
+      if (channels.client() !== client) return;
       channels.followUser(userId);
       const botCode = botToFollow(screen, store.state.currentBot);
       if (botCode !== null) channels.followBot(botCode, userId);
@@ -129,13 +128,13 @@ export async function SocketClusterInit(
 
 /** The conversation channel of one customer on the store's client; null without a client. */
 export function subscribe_users_channel(
-  store: Pick<SocketStore, 'state'>,
+  store: SocketClientStore,
   botCode: string,
   senderId: string | number,
   channel: string,
 ): SocketSubscription | null {
-  const client = store.state.scClient;
-  if (!isSocketClient(client)) return null;
+  const client = socketClientOf(store);
+  if (!client) return null;
   return client.subscribe(Helper.generateSubscribe(botCode, senderId, channel));
 }
 

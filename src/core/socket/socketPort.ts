@@ -53,23 +53,3 @@ export interface SocketFactoryOptions {
 }
 
 export type SocketFactory = (options: SocketFactoryOptions) => SocketClient;
-
-export function isSocketClient(value: unknown): value is SocketClient {
-  const client = value as Partial<SocketClient> | null;
-  return (
-    typeof client === 'object' &&
-    client !== null &&
-    typeof client.subscribe === 'function' &&
-    typeof client.emit === 'function'
-  );
-}
-
-export function isSocketSubscription(value: unknown): value is SocketSubscription {
-  const subscription = value as Partial<SocketSubscription> | null;
-  return (
-    typeof subscription === 'object' &&
-    subscription !== null &&
-    typeof subscription.unsubscribe === 'function' &&
-    typeof subscription.watch === 'function'
-  );
-}

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { Actions, ActionTypes, Getters, Mutations, State, createStore } from './index';
 import type { StoreDeps } from './types';
+import { createMemorySocket } from '../socket/testing/socketClient.memory';
 
 function coreStore(deps: StoreDeps = {}) {
   return createStore(
@@ -92,7 +93,7 @@ describe('store container', () => {
     const store = coreStore();
     const seen: unknown[] = [];
     store.watch('scClient', (value) => seen.push(value));
-    const client = { id: 'socket' };
+    const client = createMemorySocket();
     store.state.scClient = client;
     expect(store.state.scClient).toBe(client);
     expect(seen).toEqual([client]);

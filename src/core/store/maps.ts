@@ -1,4 +1,5 @@
 // The store's names, each with what it carries: a wrong name or payload fails to compile.
+import type { SocketClient, SocketSubscription } from '../socket/socketPort';
 import type { BotRecord, ConversationItem, StaffGroup, StaffMember } from '../types';
 import type { BotConfig, ChatView, ConversationAssignment, Supporter } from './state';
 import type { ActionSignature } from './types';
@@ -26,11 +27,11 @@ export interface CustomerChannelsNotice {
 /** Mutation name → payload. */
 export interface CoreMutationMap {
   SHOW_LOADING: boolean;
-  SOCKET_CLUSTER_CLIENT: unknown;
+  SOCKET_CLUSTER_CLIENT: SocketClient | null;
   CHANNELS_CLIENT_CHAT: unknown;
   CHANNELS_ADMIN_CHAT: unknown;
-  CHANNELS_NOTIFY_ADMIN: unknown;
-  CHANNELS_NOTIFY_BOT: unknown;
+  CHANNELS_NOTIFY_ADMIN: SocketSubscription | null;
+  CHANNELS_NOTIFY_BOT: SocketSubscription | null;
   NOTIFY_STAFF_CHAT: Record<string, number>;
   NOTIFY_BOT_CHAT: Record<string, unknown> | null;
   NOTIFICATION_COUNT: number;

@@ -1,3 +1,4 @@
+import type { SocketClient, SocketSubscription } from '../socket/socketPort';
 import type { BotRecord, ConversationItem, StaffGroup, StaffMember } from '../types';
 
 export interface ChatView {
@@ -24,9 +25,10 @@ export interface ConversationAssignment {
 
 export interface CoreState {
   showLoading: boolean;
-  scClient: unknown;
-  channelsNotiAdmin: unknown;
-  channelsNotiBot: unknown;
+  /** The socket objects: the channel service alone reads and writes them. */
+  scClient: SocketClient | null;
+  channelsNotiAdmin: SocketSubscription | null;
+  channelsNotiBot: SocketSubscription | null;
   /** unread private messages by colleague id */
   notifyStaffChat: Record<string, number>;
   notifyBotChat: Record<string, unknown> | null;

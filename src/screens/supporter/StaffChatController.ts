@@ -1,12 +1,4 @@
-import {
-  Controller,
-  isSocketClient,
-  maskProfanity,
-  onChannelsBack,
-  type StaffChatEntry,
-  type StaffMember,
-  oneRoundAtATime,
-} from '../../core';
+import { Controller, maskProfanity, onChannelsBack, type StaffMember, oneRoundAtATime } from '../../core';
 import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage } from './staffChatLog';
 import { wholeId } from './staffMembers';
 import {
@@ -19,7 +11,13 @@ import {
   type StaffChatScroller,
   type StaffChatState,
 } from './staffChatState';
-import { inPlaceOfShown, newestIdOf, readBackToAnchor, withCaughtUp } from './staffChatCatchUp';
+import {
+  inPlaceOfShown,
+  newestIdOf,
+  readBackToAnchor,
+  withCaughtUp,
+  type StaffChatPage,
+} from './staffChatCatchUp';
 
 export {
   CATCH_UP_MAX_PAGES,
@@ -210,9 +208,9 @@ export class StaffChatController extends Controller<StaffChatState> {
     }
   }
 
-  private takePage(data: { chatlog?: unknown; next?: unknown } | undefined, meId: number): void {
-    const chatlog = Array.isArray(data?.chatlog) ? (data.chatlog as StaffChatEntry[]) : [];
-    const hasNext = Boolean(data?.next);
+  private takePage(data: StaffChatPage, meId: number): void {
+    const chatlog = data.chatlog;
+    const hasNext = Boolean(data.next);
     const oldest = chatlog[chatlog.length - 1];
     if (!oldest) {
       // Nothing older and no further page: stop asking. An empty history is in all the same, so
@@ -322,7 +320,7 @@ export class StaffChatController extends Controller<StaffChatState> {
     const text = this.state.message.trim();
     if (text !== '' && pair) {
       // Without a socket it would vanish; the text stays in the field instead.
-      if (!isSocketClient(this.ctx.store.state.scClient)) return;
+      if (!this.ctx.channels.hasClient()) return;
       this.ctx.services.staff.sendMessage(
         this.token,
         pair.meId,

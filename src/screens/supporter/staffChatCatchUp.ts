@@ -97,8 +97,14 @@ export function inPlaceOfShown(
   return [...history, ...kept];
 }
 
+/** A page of the staff chat history, as the staff service hands it over: checked. */
 export interface StaffPageAnswer {
-  data?: { chatlog?: unknown; next?: unknown };
+  data: StaffChatPage;
+}
+
+export interface StaffChatPage {
+  chatlog: StaffChatEntry[];
+  next?: unknown;
 }
 
 /**
@@ -117,10 +123,10 @@ export async function readBackToAnchor(
   for (let page = 1; ; page += 1) {
     const answer = await read(cursor);
     if (!wanted()) return null;
-    const chatlog: StaffChatEntry[] = Array.isArray(answer.data?.chatlog) ? answer.data.chatlog : [];
+    const chatlog = answer.data.chatlog;
     entries.push(...chatlog);
     const oldest = chatlog[chatlog.length - 1];
-    if (!oldest || !answer.data?.next || chatlog.some((entry) => String(entry._id) === anchor))
+    if (!oldest || !answer.data.next || chatlog.some((entry) => String(entry._id) === anchor))
       return { entries, olderFrom: null };
     cursor = String(oldest._id);
     if (page >= maxPages) return { entries, olderFrom: cursor };

@@ -41,7 +41,7 @@ export type StaffChatDeps = Pick<
   AppContextValue,
   'services' | 'store' | 'ActionTypes' | 'clipboard' | 'const' | 'connection'
 > & {
-  channels: Pick<ChannelService, 'followStaffRoom'>;
+  channels: Pick<ChannelService, 'followStaffRoom' | 'hasClient'>;
 };
 
 export interface Pair {

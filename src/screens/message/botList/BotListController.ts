@@ -1,4 +1,4 @@
-import { Controller, isSocketClient, type BotRecord, type ScreenWithParams } from '../../../core';
+import { Controller, watchSocketClient, type BotRecord, type ScreenWithParams } from '../../../core';
 import type { AppContextValue } from '../../../app/AppContextValue';
 import { pathTo } from '../../../navigation/routeTree';
 import {
@@ -101,13 +101,14 @@ export class BotListController extends Controller<BotListState> {
       const code = data?.botCode;
       if (typeof code === 'string' && code !== '') this.setState({ selectedBot: code });
     });
-    this.watch(store, 'scClient', (client) => {
+    const stop = watchSocketClient(store, (client) => {
       const code = this.unfollowedBot;
-      if (code === null || !isSocketClient(client)) return;
+      if (this.isDestroyed || code === null || client === null) return;
       this.unfollowedBot = null;
       // Not from inside the store's own announcement.
       void Promise.resolve().then(() => this.connectNotiChannelsOfBot(code));
     });
+    this.addDisposer(stop);
   }
 
   /** Start-up: load the bots, then choose the bot of an opened notification, or the one loading decided. */
@@ -164,7 +165,7 @@ export class BotListController extends Controller<BotListState> {
   async loadBots(reload: boolean): Promise<void> {
     const { services, store, ActionTypes } = this.ctx;
     const answer = await services.user.getBotList();
-    const bots: BotRecord[] = Array.isArray(answer.data) ? answer.data : [];
+    const bots = answer.data;
     if (bots.length === 0) {
       await store.dispatch(ActionTypes.BOT_LIST, []);
       await store.dispatch(ActionTypes.BOT_LIST_PIN, []);
@@ -198,8 +199,8 @@ export class BotListController extends Controller<BotListState> {
    * followed once one appears; without a bot code, nothing is followed.
    */
   async connectNotiChannelsOfBot(code: string): Promise<void> {
-    const { store, channels } = this.ctx;
-    if (!isSocketClient(store.state.scClient)) {
+    const { channels } = this.ctx;
+    if (!channels.hasClient()) {
       this.unfollowedBot = code === '' ? null : code;
       return;
     }

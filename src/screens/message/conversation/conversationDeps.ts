@@ -41,6 +41,7 @@ export function conversationDepsOf(
       pinnedAssign: pinning.assign,
     },
     followConversation,
+    channels: ctx.channels,
     backendBase: ctx.const.ENV.BASE_API_MESSENGER,
     onReconnected: (listener) => onChannelsBack({ connection: ctx.connection, store: ctx.store }, listener),
     onDisconnected: (listener) => ctx.connection.onDown(listener),

@@ -103,7 +103,7 @@ export class ConversationHistory {
     pressed: { path: string; answer: Promise<{ data?: ChatLogAnswer }> } | null = null,
   ): void {
     // Without a socket client no history is loaded at all.
-    if (!this.host.deps.store.state.scClient) return;
+    if (!this.host.deps.channels.client()) return;
     const path = historyPath(botCode, senderId);
     const answer = pressed?.path === path ? pressed.answer : this.host.deps.http.get<ChatLogAnswer>(path);
     // A failure is reported where the page is taken (the client's own report comes at once).

@@ -1,7 +1,6 @@
 import {
   configs,
   Helper,
-  isSocketClient,
   maskProfanity,
   perUserConversationKey,
   send_message_to_socket,
@@ -127,9 +126,9 @@ export class ConversationOutbox implements ArrivalListener {
   ): Promise<boolean> {
     const { host } = this;
     const record = await host.readMe();
-    const { store } = host.deps;
-    const client = store.state.scClient;
-    if (!record || host.closed || !isSocketClient(client) || client.state !== 'open') return false;
+    const { store, channels } = host.deps;
+    const client = channels.client();
+    if (!record || host.closed || !client || client.state !== 'open') return false;
     send_message_to_socket(
       configs.MSG_TYPE.TEXT,
       conversation.senderId,

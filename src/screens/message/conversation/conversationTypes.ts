@@ -1,5 +1,6 @@
 import type { ConversationPrefetch } from './conversationPrefetch';
 import type {
+  ChannelService,
   ConversationItem,
   HttpClient,
   KeyValueStorage,
@@ -70,6 +71,8 @@ export interface ConversationDeps {
   navigate(route: string, params?: object): void;
   routes: ConversationRoutes;
   followConversation: FollowConversation;
+  /** Whose socket client the conversation's texts are sent on. */
+  channels: Pick<ChannelService, 'client'>;
   /** The backend's API address; older-page links must point at its host. */
   backendBase: string;
   timers?: Timers;

@@ -1,4 +1,4 @@
-import type { ChatItem, ConversationItem } from '../../../core';
+import { socketClientOf, type ChatItem, type ConversationItem, type SocketClientStore } from '../../../core';
 
 /** What a conversation showed when it was last open: drawn at once when it is opened again. */
 export interface RecentConversation {
@@ -57,11 +57,9 @@ const bySession = new WeakMap<object, RecentConversations>();
  * its user and a sign-out drops, so what one user read never shows to another. None without a
  * client (no history is loaded then either).
  */
-export function recentConversationsOf(store: {
-  state: { scClient: unknown };
-}): RecentConversations | undefined {
-  const session = store.state.scClient;
-  if (typeof session !== 'object' || session === null) return undefined;
+export function recentConversationsOf(store: SocketClientStore): RecentConversations | undefined {
+  const session = socketClientOf(store);
+  if (session === null) return undefined;
   let recent = bySession.get(session);
   if (!recent) bySession.set(session, (recent = new RecentConversations()));
   return recent;

@@ -6,9 +6,7 @@ export function normalChannel(channel: string): string {
 }
 
 /** The channel buttons: "all" first, then the bot's channels, each once. */
-export function channelChoices(answer: unknown): string[] {
-  const given = Array.isArray(answer)
-    ? answer.filter((value): value is string => typeof value === 'string')
-    : [];
+export function channelChoices(channels: readonly unknown[]): string[] {
+  const given = channels.filter((value): value is string => typeof value === 'string');
   return [...new Set([ALL_CHANNELS, ...given].map(normalChannel))];
 }

@@ -1,7 +1,6 @@
 import {
   onChannelsBack,
   oneRoundAtATime,
-  readConversationItems,
   type ConnectionMonitor,
   type ConversationItem,
   type Page,
@@ -77,15 +76,15 @@ async function readChangedPages(
   held: ConversationList,
 ): Promise<{ data: Page<ConversationItem> }> {
   let answer = await customer.getListCustomerAllChats(code, channel, search);
-  let page = readConversationItems(answer.data?.results);
+  let page = answer.data.results;
   const results = [...page];
-  for (let number = 2; answer.data?.next != null && results.length < LIST_ROWS_KEPT; number += 1) {
+  for (let number = 2; answer.data.next !== null && results.length < LIST_ROWS_KEPT; number += 1) {
     if (page.length === 0 || !changedFrom(page, held)) break;
     answer = await customer.getListCustomerAllChats(code, channel, search, number);
-    page = readConversationItems(answer.data?.results);
+    page = answer.data.results;
     results.push(...page);
   }
-  return { data: { ...answer.data, results, next: answer.data?.next ?? null } };
+  return { data: { ...answer.data, results } };
 }
 
 export interface ListCatchUpView {
@@ -151,10 +150,11 @@ export function followListCatchUp(deps: ListCatchUpDeps, view: ListCatchUpView):
       const lists = view.lists();
       const patch: Partial<Record<ListName, ConversationList>> = {};
       LIST_NAMES.forEach((name, index) => {
-        const results = answers[index]?.data?.results;
-        if (!Array.isArray(results)) return;
-        const whole = answers[index]?.data?.next == null;
-        const merged = mergeFirstPage(lists[name], readConversationItems(results), whole);
+        // A failed list stays as it is.
+        const answer = answers[index];
+        if (!answer) return;
+        const whole = answer.data.next == null;
+        const merged = mergeFirstPage(lists[name], answer.data.results, whole);
         if (merged !== lists[name]) patch[name] = merged;
       });
       if (Object.keys(patch).length > 0) view.apply(patch);

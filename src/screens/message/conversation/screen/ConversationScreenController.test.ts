@@ -10,6 +10,7 @@ import {
   settle,
 } from '../../../../root/testing/conversationWorld';
 import type { ChatItem } from '../../../../core';
+import { createMemorySocket } from '../../../../core/socket/testing/socketClient.memory';
 import { RecentConversations, recentConversationsOf } from '../recentConversations';
 import { ConversationScreenController } from './ConversationScreenController';
 
@@ -407,7 +408,7 @@ describe('a conversation opened before', () => {
     first.screen.destroy();
     expect(recent?.size).toBe(1);
     expect(recentConversationsOf(world.ctx.store)).toBe(recent);
-    world.ctx.store.state.scClient = { another: 'client' };
+    world.ctx.store.state.scClient = createMemorySocket();
     const next = recentConversationsOf(world.ctx.store);
     expect(next).not.toBe(recent);
     expect(next?.recall(BOT, SENDER)).toBeNull();

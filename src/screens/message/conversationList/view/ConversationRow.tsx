@@ -27,6 +27,18 @@ export interface ConversationRowProps {
 
 const noBoard = () => () => undefined;
 
+// One style per colour, made once: a row that shifts changes a class, not a style of its own.
+const avatarColours = new Map<string, { backgroundColor: string }>();
+function avatarColour(place: number) {
+  const colour = Helper.generateBackgroundColor(place);
+  let style = avatarColours.get(colour);
+  if (!style) {
+    style = StyleSheet.create({ colour: { backgroundColor: colour } }).colour;
+    avatarColours.set(colour, style);
+  }
+  return style;
+}
+
 /** The only part of a row that follows its place: the colour of its circle. */
 const RowAvatar = memo(function RowAvatar({
   board,
@@ -50,10 +62,7 @@ const RowAvatar = memo(function RowAvatar({
   );
   const place = useSyncExternalStore(subscribe, () => board?.placeOf(boardKey) ?? index);
   return (
-    <View
-      style={[styles.avatar, { backgroundColor: Helper.generateBackgroundColor(place) }]}
-      testID={`customerList.avatar.${senderId}`}
-    >
+    <View style={[styles.avatar, avatarColour(place)]} testID={`customerList.avatar.${senderId}`}>
       <Text style={styles.initials}>{initials}</Text>
       {needSupport ? <View style={styles.waiting} testID={`customerList.row.${senderId}.waiting`} /> : null}
     </View>
