@@ -149,6 +149,16 @@ async function main(): Promise<void> {
       BARE_CLIENT(sandbox.urls.socketUrl, lan.user.id, lan.user_token, `system_bot_notification@${BOT}`),
     );
     await barePage.waitForFunction('window.__bare.subscribed', undefined, { timeout: 10_000 });
+    // The console's list requests during the traffic, told apart by what they ask.
+    const listAsks = { firstPages: 0, furtherPages: 0, other: 0 };
+    let countingLists = false;
+    page.on('request', (request) => {
+      if (!countingLists || !request.url().includes('/live-support/list-customers/')) return;
+      const query = new URL(request.url()).searchParams;
+      if (query.get('type') !== 'all') listAsks.other += 1;
+      else if (query.has('page')) listAsks.furtherPages += 1;
+      else listAsks.firstPages += 1;
+    });
     const consoleBusy = await busyMs(context, page);
     const bareBusy = await busyMs(bareContext, barePage);
 
@@ -157,6 +167,7 @@ async function main(): Promise<void> {
     const busyFrom = { console: await consoleBusy(), bare: await bareBusy(), at: Date.now() };
     const pageFrom = (await page.evaluate('performance.now()')) as number;
 
+    countingLists = true;
     await sandbox.control.simulate(SIMULATED_PER_SECOND);
     const sent: Record<string, number> = {};
     const end = Date.now() + SECONDS * 1000;
@@ -187,6 +198,7 @@ async function main(): Promise<void> {
     const pageTo = (await page.evaluate('performance.now()')) as number;
     const bareFrames = (await barePage.evaluate('window.__bare.frames')) as number;
     await sandbox.control.simulate(0);
+    countingLists = false;
     const stopped = Date.now();
     const simulated = sandbox.simulator.events - eventsBefore;
 
@@ -267,8 +279,11 @@ async function main(): Promise<void> {
     console.log(
       `conversation requests: ${traffic.conversationRequests} for ${counts.length} distinct conversations (${(traffic.conversationRequests / Math.max(1, simulated + n + top.length)).toFixed(3)} a notification); asked more than once: ${repeated.length}; of the ${loaded.size} first rows: ${ofLoaded.length}`,
     );
+    // Each reload asks for the first page of all four lists; the other requests of "Done" during
+    // the traffic ask whether this user marked one conversation done.
+    const doneQuestions = Math.max(0, listAsks.other - 3 * listAsks.firstPages);
     console.log(
-      `list requests: ${listLoads} (${listLoads / 4} reloads of the four lists); catching-up bar seen in ${catchingUpSeen} of ${Math.floor(n / PROBES_PER_SECOND)} one-second looks`,
+      `list requests: ${listLoads} (during the traffic: ${listAsks.firstPages} reloads of the four lists, ${listAsks.furtherPages} further pages of All Chats, ${doneQuestions} questions to Done of who marked a conversation done); catching-up bar seen in ${catchingUpSeen} of ${Math.floor(n / PROBES_PER_SECOND)} one-second looks`,
     );
     console.log(
       converged !== null

@@ -10,6 +10,7 @@ import type { RowIndexBoard } from './rowIndexBoard';
 import { useHasDraft } from './draftMarks';
 import { makeStyles, useTheme } from '../../../../styles/theme';
 import { useOpenDetail } from '../../../../navigation/openDetail';
+import { usePrefetchOnPress } from '../../conversation/usePrefetchOnPress';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -25,6 +26,18 @@ export interface ConversationRowProps {
 }
 
 const noBoard = () => () => undefined;
+
+// One style per colour, made once: a row that shifts changes a class, not a style of its own.
+const avatarColours = new Map<string, { backgroundColor: string }>();
+function avatarColour(place: number) {
+  const colour = Helper.generateBackgroundColor(place);
+  let style = avatarColours.get(colour);
+  if (!style) {
+    style = StyleSheet.create({ colour: { backgroundColor: colour } }).colour;
+    avatarColours.set(colour, style);
+  }
+  return style;
+}
 
 /** The only part of a row that follows its place: the colour of its circle. */
 const RowAvatar = memo(function RowAvatar({
@@ -49,10 +62,7 @@ const RowAvatar = memo(function RowAvatar({
   );
   const place = useSyncExternalStore(subscribe, () => board?.placeOf(boardKey) ?? index);
   return (
-    <View
-      style={[styles.avatar, { backgroundColor: Helper.generateBackgroundColor(place) }]}
-      testID={`customerList.avatar.${senderId}`}
-    >
+    <View style={[styles.avatar, avatarColour(place)]} testID={`customerList.avatar.${senderId}`}>
       <Text style={styles.initials}>{initials}</Text>
       {needSupport ? <View style={styles.waiting} testID={`customerList.row.${senderId}.waiting`} /> : null}
     </View>
@@ -85,6 +95,7 @@ const RowBody = memo(function RowBody({
   const row = { ...facts, time: rowTime(item, locale) };
   const { draft, label } = useHasDraft(row.botCode, row.senderId);
   const open = useOpenDetail();
+  const prefetch = usePrefetchOnPress();
   // Beside the open conversation, its row is marked.
   const isOpen =
     open !== null && open.params.bot_code === row.botCode && String(open.params.senderId) === row.senderId;
@@ -92,6 +103,7 @@ const RowBody = memo(function RowBody({
     <Pressable
       style={[styles.row, isOpen && styles.open]}
       onPress={() => onPress(row.botCode, row.senderId)}
+      onPressIn={() => prefetch(row.botCode, row.senderId, row.channel)}
       testID={`customerList.row.${row.senderId}`}
       accessibilityRole="button"
     >

@@ -205,7 +205,8 @@ export function ConversationRows(props: ConversationRowsProps) {
     [board, labels, stable, props.pinned, props.locale, openRows],
   );
 
-  // A short window: rows are tall, and every mounted row carries its own swipe gesture.
+  // A short window: rows are tall, of one known height, and each mounted row is redrawn as live
+  // traffic moves rows under it; a screen and a half below the shown rows is enough ahead.
   const listProps = {
     ref: listRef,
     onScroll,
@@ -213,7 +214,7 @@ export function ConversationRows(props: ConversationRowsProps) {
     onBottomReached: props.onEndReached,
     initialNumToRender: 10,
     maxToRenderPerBatch: 10,
-    windowSize: 5,
+    windowSize: 4,
     style: styles.list,
     testID: 'customerList.list',
   };

@@ -106,8 +106,11 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
     action(latest.current.item);
   };
 
+  // At rest a row has no clip and no transform of its own: the browser lays out and paints the
+  // rows of a moving list as plain boxes.
+  const moving = side !== null;
   return (
-    <View style={styles.frame}>
+    <View style={moving ? styles.frame : undefined}>
       {side === 'left' ? (
         <View style={[styles.actions, styles.left]}>
           <SwipeButtons
@@ -152,7 +155,10 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
           />
         </View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+      <Animated.View
+        style={moving ? { transform: [{ translateX: offset }] } : undefined}
+        {...responder.panHandlers}
+      >
         <ConversationRow
           item={item}
           index={props.index}
