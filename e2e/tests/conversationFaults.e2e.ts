@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { TestSandbox } from '../../sandbox/testing';
 import { e2e } from '../harness';
-import { eventually, signInAs } from '../steps';
+import { eventually } from '../steps';
+import { openList as signInToList, rowIds } from '../listSteps';
 
 // Outages and failed requests while a conversation is open: what the customer wrote meanwhile
 // shows once and in order, a text that could not go out says so and goes out once on retry, and a
@@ -60,30 +61,9 @@ async function storedTexts(sandbox: TestSandbox, senderId: string): Promise<stri
   return texts;
 }
 
-/** Sender ids of the list rows on screen, top first. */
-async function rowIds(page: Page): Promise<string[]> {
-  const ids = await page.$$eval('[data-testid^="customerList.row."]', (nodes) =>
-    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
-  );
-  return ids
-    .filter(
-      (id) =>
-        !/\.(waiting|pinned|preview(\.unseen)?|pin|forward|assignToMe|assignTo|name|supporter)$/.test(id),
-    )
-    .map((id) => id.slice('customerList.row.'.length));
-}
-
 const screenOf = (page: Page) => page.getByTestId('conversation.msgChatCustomerScreen');
 
-async function openList(page: Page, baseUrl: string) {
-  await signInAs(page, baseUrl, 7);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  await eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 8,
-    'conversation rows',
-  );
-}
+const openList = (page: Page, baseUrl: string) => signInToList(page, baseUrl, { moreThan: 8 });
 
 /** Opens a conversation from its row (brought on top by a customer message first). */
 async function openConversation(

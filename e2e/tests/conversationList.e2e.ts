@@ -1,19 +1,8 @@
-import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
-import { eventually, signInAs, storedItem } from '../steps';
-import { rowIds, swipe } from '../listSteps';
+import { eventually, storedItem } from '../steps';
+import { openList, rowIds, swipe } from '../listSteps';
 
 const BOT = 'shop-assistant';
-
-async function openList(page: Page, baseUrl: string, user = 7) {
-  await signInAs(page, baseUrl, user);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  await eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 3,
-    'conversation rows',
-  );
-}
 
 async function listThroughRest(
   sandbox: {

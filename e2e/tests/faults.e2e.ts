@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { TestSandbox } from '../../sandbox/testing';
 import { e2e } from '../harness';
-import { eventually, signInAs } from '../steps';
-import { rowIds } from '../listSteps';
+import { eventually } from '../steps';
+import { openList, rowIds } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const EMAIL = 'lan.nguyen@kavradesk.test';
@@ -11,16 +11,6 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 interface ListItem {
   _id: { sender_id: string };
   last_message?: string;
-}
-
-async function openList(page: Page, baseUrl: string) {
-  await signInAs(page, baseUrl, 7);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  await eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 3,
-    'conversation rows',
-  );
 }
 
 async function serverList(sandbox: TestSandbox, type = 'all'): Promise<ListItem[]> {

@@ -1,24 +1,15 @@
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../browser';
 import { e2e, OUTPUT_DIR, type E2EContext } from '../harness';
-import { conversationChannels, heapAfterGc, megabytes, openAndCloseMany, rowIds } from '../openClose';
+import { conversationChannels, heapAfterGc, megabytes, openAndCloseMany } from '../openClose';
 import { choose, eventually, signInAs } from '../steps';
+import { openList, pressSwipeButton } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const LAN = 7;
 const LAN_EMAIL = 'lan.nguyen@kavradesk.test';
 
 type Sandbox = E2EContext['sandbox'];
-
-async function openList(page: Page, baseUrl: string, user = LAN): Promise<string[]> {
-  await signInAs(page, baseUrl, user);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  return eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 3,
-    'conversation rows',
-  );
-}
 
 const conversationScreen = (page: Page, route = 'msgChatCustomerScreen') =>
   page.getByTestId(`conversation.${route}`);
@@ -38,27 +29,6 @@ async function firstConversation(sandbox: Sandbox): Promise<string> {
   const found = results.find((item) => item.sender_name === 'Nguyen_Van_A');
   if (!found) throw new Error('the first conversation is missing');
   return found._id.sender_id;
-}
-
-/** Swipes the row until the button shows (a swipe just after a redraw can be lost), then presses it. */
-async function pressSwipeButton(page: Page, senderId: string, direction: 'right' | 'left', button: string) {
-  const target = page.getByTestId(`customerList.row.${senderId}.${button}`);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const box = await page.getByTestId(`customerList.row.${senderId}`).boundingBox();
-    if (!box) throw new Error(`row ${senderId} not on screen`);
-    const y = box.y + box.height / 2;
-    const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    await page.mouse.move(from + (direction === 'right' ? 190 : -190), y, { steps: 12 });
-    await page.mouse.up();
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    if (await target.isVisible()) {
-      await target.click();
-      return;
-    }
-  }
-  throw new Error(`the ${button} button of ${senderId} never showed`);
 }
 
 export const followupTests = [
@@ -118,7 +88,7 @@ export const followupTests = [
         // A is Hoa (10), B is Duc (12): both on the shop's bot.
         const a = page;
         const b = await other.newPage();
-        const ids = await openList(a, baseUrl, 10);
+        const ids = await openList(a, baseUrl, { user: 10 });
         const target = ids[1] as string;
         const { item } = await sandbox.control.conversation<{ item: { sender_name?: string } }>(BOT, target);
         const customer = item.sender_name || `#${target}`;

@@ -2,22 +2,12 @@ import type { Page } from 'playwright-core';
 import { e2e } from '../harness';
 import { expectReachable } from '../reachability';
 import { eventually, signInAs, withStorage } from '../steps';
-import { ROW_PART, rowIds, swipe } from '../listSteps';
+import { openList, ROW_PART, rowIds, swipe } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const ROW = 95;
 const LIST_PATH = `/live-support/list-customers/${BOT}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function openList(page: Page, baseUrl: string) {
-  await signInAs(page, baseUrl, 7);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  await eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 3,
-    'conversation rows',
-  );
-}
 
 /** The conversation row under a point of the page, or null. */
 function rowAt(page: Page, x: number, y: number): Promise<string | null> {

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { FaultInput } from '../../sandbox/faults';
 import { e2e, type E2EContext } from '../harness';
 import { choose, eventually, restAs, signInAs } from '../steps';
-import { rowIds, swipe } from '../listSteps';
+import { openList as signInToList, pressSwipeButton, rowIds } from '../listSteps';
 
 // Every REST request the console makes, failing: with a 500 and with the connection dropped
 // unanswered (the backend gone). Each time no uncaught error, the console's own feedback in words
@@ -192,25 +192,7 @@ async function expectUntouched<T>(read: () => Promise<T>, before: T, what: strin
 
 async function openList(page: Page, baseUrl: string): Promise<string[]> {
   await page.context().addInitScript(RECORD_TOASTS);
-  await signInAs(page, baseUrl, 7);
-  await page.getByTestId('customerList.list').waitFor({ timeout: 15_000 });
-  return eventually(
-    () => rowIds(page),
-    (ids) => ids.length > 5,
-    'conversation rows',
-  );
-}
-
-async function pressSwipeButton(page: Page, senderId: string, button: string) {
-  const target = page.getByTestId(`customerList.row.${senderId}.${button}`);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, senderId, 'left');
-    if (await target.isVisible()) {
-      await target.click();
-      return;
-    }
-  }
-  throw new Error(`the ${button} button of ${senderId} never showed`);
+  return signInToList(page, baseUrl, { moreThan: 5 });
 }
 
 /** A row the signed-in supporter and Hoa (10) both do not have. */
@@ -269,7 +251,7 @@ export const restFaultTests = [
           method: 'PUT',
           fallback: 'Can not assign to Lan Nguyen',
           act: async () => {
-            await pressSwipeButton(page, target, 'assignToMe');
+            await pressSwipeButton(page, target, 'left', 'assignToMe');
             await page.getByTestId('customerList.confirm').waitFor();
             await wait(300);
             await page.getByTestId('customerList.confirm.ok').click();
@@ -353,7 +335,7 @@ export const restFaultTests = [
               await page.goBack();
               await page.getByTestId(`customerList.row.${target}`).waitFor();
             }
-            await pressSwipeButton(page, target, 'assignTo');
+            await pressSwipeButton(page, target, 'left', 'assignTo');
             await assignList.waitFor({ timeout: 10_000 });
           },
           stays: () => page.getByTestId('assign.staff.10.assign').waitFor(),
@@ -752,7 +734,7 @@ export const restFaultTests = [
       });
 
       // Assignment in the first page; a note save and the notes list in two more.
-      await pressSwipeButton(page, target, 'assignTo');
+      await pressSwipeButton(page, target, 'left', 'assignTo');
       await page.getByTestId('assign.staff.10.assign').click();
       await page.getByTestId('assign.confirm').waitFor();
       const saver = await openPage(context, () => label.now, errors);

@@ -12,3 +12,8 @@ export function useAppContext(): AppContextValue {
   if (!value) throw new Error('useAppContext outside AppContextProvider');
   return value;
 }
+
+/** The context, or null outside a provider (a view drawn alone in a test). */
+export function useAppContextIfAny(): AppContextValue | null {
+  return useContext(Context);
+}

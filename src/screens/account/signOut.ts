@@ -1,22 +1,9 @@
 import type { AppContextValue } from '../../app/AppContextValue';
-import { clearSession } from '../../app/session';
+import { clearSession, type SessionDeps } from '../../app/session';
 import { signInAddresses } from '../login/signInAddresses';
 
-type SignOutDeps = Pick<
-  AppContextValue,
-  | 'http'
-  | 'const'
-  | 'AppService'
-  | 'helper'
-  | 'notify'
-  | 'ga'
-  | 'store'
-  | 'ActionTypes'
-  | 'storage'
-  | 'navigation'
-  | 'AppRouterName'
-  | 'channels'
->;
+/** What clearing the session takes, and the revocation: the HTTP client and its error display. */
+type SignOutDeps = SessionDeps & Pick<AppContextValue, 'http' | 'AppService'>;
 
 /** Revokes the token, then clears what identifies the user here; never stops halfway for the network. */
 export async function signOut(ctx: SignOutDeps): Promise<void> {

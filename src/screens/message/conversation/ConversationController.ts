@@ -157,9 +157,12 @@ export class ConversationController extends Controller<ConversationState> {
   async setChatViewData(botCode: string, senderId: string): Promise<void> {
     const { services, store } = this.deps;
     const room = services.staff.createRoom(botCode, senderId, configs.STAFF_CHANNEL);
-    this.history.prefetchFirstPage(botCode, senderId);
+    // What the press on the row started is taken, not asked for again.
+    const pressed = this.deps.prefetch?.take(botCode, senderId) ?? null;
+    this.history.prefetchFirstPage(botCode, senderId, pressed?.history ?? null);
+    this.support.adoptStatus(pressed?.status ?? null);
     const [answer] = await Promise.all([
-      services.bot.getCustomerInfo(botCode, senderId),
+      pressed?.customer ?? services.bot.getCustomerInfo(botCode, senderId),
       this.staffListLoaded(),
     ]);
     if (this.isDestroyed) throw new Error('The conversation was closed');

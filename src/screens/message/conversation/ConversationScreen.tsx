@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useRoute } from '@react-navigation/native';
+import type { ChatItem } from '../../../core';
 import { useAppContext } from '../../../app/AppContextReact';
 import { NotFoundState } from '../../../components/NotFoundState';
 import { useStackLeave } from '../../common/useStackLeave';
@@ -25,6 +26,7 @@ import { ConversationController, VALIDATION_TOAST_MS } from './ConversationContr
 import { conversationDepsOf } from './conversationDeps';
 import { ConversationScreenController } from './screen/ConversationScreenController';
 import { recentConversationsOf } from './recentConversations';
+import { keepDrawnItems } from './screen/keptItems';
 import { AttachmentPreview } from './composer/AttachmentPreview';
 import { ComposerController } from './composer/ComposerController';
 import { EmojiPanel } from './composer/EmojiPanel';
@@ -39,6 +41,12 @@ import { EmptyConversation, MessageList } from './view/MessageList';
 import { makeStyles, useTheme } from '../../../styles/theme';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Runs once the frame being drawn is on screen: the next frame's callback, then a task after it. */
+const afterNextPaint = (run: () => void) => {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0);
+  requestAnimationFrame(() => setTimeout(run, 0));
+};
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
 export function ConversationScreen() {
@@ -82,6 +90,7 @@ export function ConversationScreen() {
           recent: recentConversationsOf(ctx.store),
           goBack: () => leaveRef.current(),
           openedByAddress: atStackRoot,
+          afterFirstDraw: afterNextPaint,
         },
         conversation,
         { name: routeName, params: { bot_code: botCode, senderId } },
@@ -138,11 +147,13 @@ export function ConversationScreen() {
   const { chatLog, message, loadingOlder, pendingTexts } = conversation.state;
   // Until the conversation is ready, what it showed when last open stands in.
   const standIn = screen.shownItems;
-  // Texts on their way (or not sent) follow the conversation's own messages.
-  const items = useMemo(
-    () => standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]),
-    [standIn, chatLog, pendingTexts],
-  );
+  // Texts on their way (or not sent) follow the conversation's own messages. What did not change
+  // stays the object drawn, so the answer replacing a stand-in redraws only what it changed.
+  const drawn = useRef<readonly ChatItem[]>([]);
+  const items = useMemo(() => {
+    const next = standIn ?? (pendingTexts.length === 0 ? chatLog.items : [...chatLog.items, ...pendingTexts]);
+    return (drawn.current = keepDrawnItems(drawn.current, next));
+  }, [standIn, chatLog, pendingTexts]);
   const actions = useMemo(
     () => ({
       ...openers,
@@ -151,7 +162,11 @@ export function ConversationScreen() {
     }),
     [openers, conversation],
   );
-  const who = conversation.customer;
+  // Until the open names the customer, the stand-in's record does: the rows keep their avatar.
+  const standInCustomer = screen.state.customer;
+  const who =
+    conversation.customer ||
+    (standInCustomer ? { name: standInCustomer.sender_name, image: standInCustomer.image } : false);
   const whoName = who ? (who.name ?? null) : undefined;
   const whoImage = who ? (who.image ?? null) : null;
   // One record per customer, so that the rows' memo holds.

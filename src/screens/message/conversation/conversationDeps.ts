@@ -3,6 +3,7 @@ import type { AppContextValue } from '../../../app/AppContextValue';
 import { APP_KEYS } from '../../../config/appKeys';
 import type { ConversationDeps } from './ConversationController';
 import type { FollowConversation } from './followConversation';
+import { conversationPrefetchOf } from './conversationPrefetch';
 
 type ContextParts = Pick<
   AppContextValue,
@@ -46,5 +47,6 @@ export function conversationDepsOf(
     onDisconnected: (listener) => ctx.connection.onDown(listener),
     storage: ctx.storage,
     unsentTextsPrefix: APP_KEYS.UNSENT_TEXTS_PREFIX,
+    prefetch: conversationPrefetchOf(ctx),
   };
 }

@@ -97,11 +97,15 @@ export class ConversationHistory {
    * Asks for the newest page now, beside the customer record: its path needs no more than the
    * conversation's keys. It is shown only when the channel is followed, as any first page.
    */
-  prefetchFirstPage(botCode: string, senderId: string): void {
+  prefetchFirstPage(
+    botCode: string,
+    senderId: string,
+    pressed: { path: string; answer: Promise<{ data?: ChatLogAnswer }> } | null = null,
+  ): void {
     // Without a socket client no history is loaded at all.
     if (!this.host.deps.channels.client()) return;
     const path = historyPath(botCode, senderId);
-    const answer = this.host.deps.http.get<ChatLogAnswer>(path);
+    const answer = pressed?.path === path ? pressed.answer : this.host.deps.http.get<ChatLogAnswer>(path);
     // A failure is reported where the page is taken (the client's own report comes at once).
     answer.catch(() => undefined);
     this.firstPage = { path, answer };

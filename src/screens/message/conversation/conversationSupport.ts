@@ -1,9 +1,14 @@
 import { configs } from '../../../core';
+import type { PrefetchedOpen } from './conversationPrefetch';
 import { isRecord, type ConversationHost, type ConversationRoute } from './conversationTypes';
+
+type PressedStatus = NonNullable<PrefetchedOpen['status']>;
 
 /** Who supports the conversation: the bot status, assignment and marking it done. */
 export class ConversationSupport {
   private statusRequest = 0;
+  /** The status a press on the row asked for: the first refresh takes it. */
+  private pressedStatus: PressedStatus | null = null;
 
   constructor(
     private readonly host: ConversationHost,
@@ -15,13 +20,21 @@ export class ConversationSupport {
   }
 
   /** Refreshes the bot status and supporter; an answer for a conversation no longer open is dropped. */
+  adoptStatus(pressed: PressedStatus | null): void {
+    this.pressedStatus = pressed;
+  }
+
   async getBotStatus(): Promise<void> {
     const { host } = this;
     const conversation = host.conversation;
     if (!conversation) throw new Error('No conversation is open');
     const { services, store } = host.deps;
     const request = (this.statusRequest += 1);
-    const answer = await services.bot.getBotStatus(conversation.senderId, conversation.botCode, this.channel);
+    const pressed = this.pressedStatus;
+    this.pressedStatus = null;
+    const answer = await (pressed && pressed.channel === this.channel
+      ? pressed.answer
+      : services.bot.getBotStatus(conversation.senderId, conversation.botCode, this.channel));
     const { chatView } = store.state;
     const stillOpen =
       chatView.botCode === conversation.botCode && chatView.senderId === conversation.senderId;

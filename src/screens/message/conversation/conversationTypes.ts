@@ -1,3 +1,4 @@
+import type { ConversationPrefetch } from './conversationPrefetch';
 import type {
   ChannelService,
   ConversationItem,
@@ -87,6 +88,8 @@ export interface ConversationDeps {
   unsentTextsPrefix?: string;
   now?: () => number;
   echoWaitMs?: number;
+  /** What a press on the conversation's row already asked for. */
+  prefetch?: Pick<ConversationPrefetch, 'take'>;
 }
 
 export interface ConversationRoute {

@@ -366,6 +366,40 @@ describe('a conversation opened before', () => {
     expect(textsOf(again.conversation.state.chatLog.items)).toEqual(['m0', 'm1', 'm2']);
   });
 
+  test('with a stand-in, nothing is asked or dispatched before the first frame is on screen', async () => {
+    const world = await conversationWorld({ history: historyOf(2) });
+    const recent = new RecentConversations();
+    const first = await openScreen(world, recent);
+    first.screen.destroy();
+    first.conversation.destroy();
+    await settle();
+    const asked = world.backend.calls.length;
+    const loading: boolean[] = [];
+    world.ctx.store.watch('showLoading', (flag) => loading.push(flag));
+    const frames: Array<() => void> = [];
+    const route = { name: 'msgChatCustomerScreen', params: { bot_code: BOT, senderId: SENDER } };
+    const conversation = world.make(route);
+    const screen = new ConversationScreenController(
+      {
+        ...world.ctx,
+        picker: createMemoryDocumentPicker(),
+        recent,
+        goBack: () => undefined,
+        afterFirstDraw: (run) => void frames.push(run),
+      },
+      conversation,
+      route,
+    );
+    screen.start();
+    await settle();
+    expect(textsOf(screen.shownItems)).toEqual(['m0', 'm1']);
+    expect([world.backend.calls.length - asked, loading, frames.length]).toEqual([0, [], 1]);
+    frames[0]?.();
+    await settle();
+    expect(screen.state.ready).toBe(true);
+    expect(world.backend.calls.length).toBeGreaterThan(asked);
+  });
+
   test('a new sign-in (a new socket client) starts with nothing kept', async () => {
     const world = await conversationWorld({ history: historyOf(2) });
     const recent = recentConversationsOf(world.ctx.store);

@@ -21,6 +21,8 @@ export type ConversationScreenDeps = Pick<
   goBack(): void;
   /** Opened by its address (a reload, a link): there is no screen under it to go back to. */
   openedByAddress?(): boolean;
+  /** Runs once the first frame is on screen: a stand-in is drawn before anything else is done. */
+  afterFirstDraw?(run: () => void): void;
 };
 
 export interface ConversationScreenState {
@@ -89,7 +91,12 @@ export class ConversationScreenController extends Controller<ConversationScreenS
   }
 
   protected async mounted(): Promise<void> {
-    const { store, ActionTypes } = this.deps;
+    const { store, ActionTypes, afterFirstDraw } = this.deps;
+    // The stand-in goes on screen first; its answers were asked for on the press and wait.
+    if (this.state.standIn && afterFirstDraw) {
+      await new Promise<void>((resolve) => afterFirstDraw(resolve));
+      if (this.isDestroyed) return;
+    }
     // The notification that led here is consumed; it is put back if the conversation can't be opened.
     const notification = store.state.notificationsBotData;
     const fromNotification =

@@ -10,6 +10,7 @@ import type { RowIndexBoard } from './rowIndexBoard';
 import { useHasDraft } from './draftMarks';
 import { makeStyles, useTheme } from '../../../../styles/theme';
 import { useOpenDetail } from '../../../../navigation/openDetail';
+import { usePrefetchOnPress } from '../../conversation/usePrefetchOnPress';
 
 export interface ConversationRowProps {
   item: ConversationItem;
@@ -94,6 +95,7 @@ const RowBody = memo(function RowBody({
   const row = { ...facts, time: rowTime(item, locale) };
   const { draft, label } = useHasDraft(row.botCode, row.senderId);
   const open = useOpenDetail();
+  const prefetch = usePrefetchOnPress();
   // Beside the open conversation, its row is marked.
   const isOpen =
     open !== null && open.params.bot_code === row.botCode && String(open.params.senderId) === row.senderId;
@@ -101,6 +103,7 @@ const RowBody = memo(function RowBody({
     <Pressable
       style={[styles.row, isOpen && styles.open]}
       onPress={() => onPress(row.botCode, row.senderId)}
+      onPressIn={() => prefetch(row.botCode, row.senderId, row.channel)}
       testID={`customerList.row.${row.senderId}`}
       accessibilityRole="button"
     >
