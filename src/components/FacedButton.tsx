@@ -9,6 +9,8 @@ export interface FacedButtonProps {
   onPress(): void;
   /** Left out, the button says nothing of being enabled. */
   disabled?: boolean;
+  /** The name read out, where the face shows no text. */
+  label?: string;
   testID: string;
   children: ReactNode;
 }
@@ -17,13 +19,22 @@ export interface FacedButtonProps {
  * A button drawn smaller than its target: the pressable is the target and carries no look of its
  * own, the face is drawn inside it (on the web the pressable's own box is the larger target).
  */
-export function FacedButton({ target, faceStyle, onPress, disabled, testID, children }: FacedButtonProps) {
+export function FacedButton({
+  target,
+  faceStyle,
+  onPress,
+  disabled,
+  label,
+  testID,
+  children,
+}: FacedButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={disabled === undefined ? undefined : { disabled }}
+      accessibilityLabel={label}
       hitSlop={target.hitSlop}
       style={target.style}
       testID={testID}
