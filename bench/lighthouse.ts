@@ -48,6 +48,16 @@ function print(label: string, reports: Report[]): void {
     for (const item of (found.details?.items ?? []).slice(0, 4))
       console.log(`    ${String(item.url)} (${Math.round(Number(item.wastedBytes ?? 0) / 1024)} KiB)`);
   }
+  // Where the blocking time goes: main-thread work by kind, then the longest tasks and their script.
+  const work = middle.audits['mainthread-work-breakdown']?.details?.items ?? [];
+  const ms = (value: unknown) => `${Math.round(Number(value))} ms`;
+  console.log(
+    `  main thread: ${work.map((item) => `${String(item.groupLabel)} ${ms(item.duration)}`).join(', ')}`,
+  );
+  for (const task of (middle.audits['long-tasks']?.details?.items ?? []).slice(0, 6))
+    console.log(
+      `    long task at ${ms(task.startTime)}: ${ms(task.duration)} in ${String(task.url).split('/').pop()}`,
+    );
   const failing = Object.entries(middle.audits)
     .filter(([, result]) => result.score !== null && result.score < 0.9)
     .map(([id]) => id);
