@@ -17,4 +17,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// What is inlined from EXPO_PUBLIC_* (the profile's hosts among it) is not in Metro's cache key, and
+// the transform cache is shared by every checkout on a machine: without this, a sandbox build could
+// reuse files transformed for production, or the other way round.
+config.cacheVersion = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('&');
+
 module.exports = config;

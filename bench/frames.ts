@@ -45,15 +45,22 @@ const BARE_CLIENT = (url: string, userId: number, token: string, channel: string
   };
 })()`;
 
-/** The page's main thread busy time so far, in ms (Chromium's own count of its task time). */
-async function busyMs(context: BrowserContext, page: Page): Promise<() => Promise<number>> {
+/**
+ * The page's main thread so far, in ms: the time its tasks took (Chromium's count), and the CPU
+ * time the thread used, which a machine shared with other work inflates less.
+ */
+async function busyMs(
+  context: BrowserContext,
+  page: Page,
+): Promise<() => Promise<{ tasks: number; cpu: number }>> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
       metrics: Array<{ name: string; value: number }>;
     };
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? 0) * 1000;
+    return { tasks: metric('TaskDuration'), cpu: metric('ThreadTime') };
   };
 }
 
@@ -190,9 +197,13 @@ async function main(): Promise<void> {
       }
       await sleep(1000 / PROBES_PER_SECOND);
     }
+    const consoleTo = await consoleBusy();
+    const bareTo = await bareBusy();
     const busy = {
-      console: (await consoleBusy()) - busyFrom.console,
-      bare: (await bareBusy()) - busyFrom.bare,
+      console: consoleTo.tasks - busyFrom.console.tasks,
+      bare: bareTo.tasks - busyFrom.bare.tasks,
+      consoleCpu: consoleTo.cpu - busyFrom.console.cpu,
+      bareCpu: bareTo.cpu - busyFrom.bare.cpu,
       wall: Date.now() - busyFrom.at,
     };
     const pageTo = (await page.evaluate('performance.now()')) as number;
@@ -266,6 +277,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `main thread busy during the traffic: console ${((100 * busy.console) / busy.wall).toFixed(0)} %, bare WebSocket client ${((100 * busy.bare) / busy.wall).toFixed(0)} % (${bareFrames} frames received)`,
+    );
+    console.log(
+      `main thread CPU time during the traffic: console ${((100 * busy.consoleCpu) / busy.wall).toFixed(0)} %, bare WebSocket client ${((100 * busy.bareCpu) / busy.wall).toFixed(0)} %`,
     );
     console.log(
       `frames drawn during the ${((pageTo - pageFrom) / 1000).toFixed(1)} s of traffic: ${frames.length}, p50 ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useOpenDetail, type OpenDetail } from '../navigation/openDetail';
+import { FacedButton } from './FacedButton';
 import { touchTarget } from '../styles/touch';
 import { makeStyles, type Theme } from '../styles/theme';
 
@@ -97,18 +98,15 @@ export const StaffRow = memo(function StaffRow(props: StaffRowProps) {
       {isOpen ? <View style={styles.openMark} testID={`${testID}.open`} /> : null}
       {avatar}
       {body}
-      <Pressable
+      <FacedButton
+        target={buttonTarget}
+        faceStyle={[styles.action, props.disabled ? styles.actionDisabled : null]}
         onPress={props.onPress}
-        disabled={props.disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: props.disabled === true }}
-        hitSlop={buttonTarget.hitSlop}
-        style={buttonTarget.style}
+        disabled={props.disabled === true}
         testID={props.actionTestID}
       >
-        {/* Drawn inside: on the web the pressable's own box is the taller target. */}
-        <View style={[styles.action, props.disabled ? styles.actionDisabled : null]}>{label}</View>
-      </Pressable>
+        {label}
+      </FacedButton>
     </View>
   );
 });

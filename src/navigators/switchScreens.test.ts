@@ -41,7 +41,7 @@ describe('starting the way in', () => {
 
   it.each([
     ['/app/messages', true, ['console']],
-    ['/app/messages', false, ['console', 'signIn']],
+    ['/app/messages', false, ['console']],
     ['/login', false, ['signIn']],
     ['/login', true, ['signIn', 'console']],
     ['/licence', false, ['signIn']],

@@ -52,7 +52,7 @@ const load: Record<Exclude<WayIn, 'startFlow'>, () => Promise<void>> = {
 /**
  * Starts fetching the code of the way in while the first screen draws, so it does not wait for the
  * first bundle's render: a console address fetches the console, the sign-in and licence addresses
- * the sign-in.
+ * the sign-in (and the console too when a session is stored).
  * On the phone every way is in the bundle already: all are loaded at once.
  */
 export function startWayIn(path: string | null, signedIn: () => Promise<boolean>): void {
@@ -65,13 +65,13 @@ export function startWayIn(path: string | null, signedIn: () => Promise<boolean>
   const way = wayInOf(path);
   if (way === 'startFlow') return;
   quiet(load[way]());
-  // The other way too when the stored session says it comes next: a console address with no session
-  // goes to the sign-in, the sign-in with one goes on to the console.
-  const other = way === 'theConsole' ? 'theSignIn' : 'theConsole';
-  quiet(
-    signedIn().then(
-      (yes) => (yes === (other === 'theConsole') ? load[other]() : undefined),
-      () => undefined,
-    ),
-  );
+  // The sign-in with a stored session goes on to the console. (A console address with none is sent
+  // to the sign-in, but reading the session there at once would race the console's own start.)
+  if (way === 'theSignIn')
+    quiet(
+      signedIn().then(
+        (yes) => (yes ? load.theConsole() : undefined),
+        () => undefined,
+      ),
+    );
 }

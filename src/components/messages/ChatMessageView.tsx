@@ -33,49 +33,19 @@ export const ChatMessageView = memo(function ChatMessageView({
   if (!side) return null;
   const testID = `message.${item.id}`;
   const common = { side, customer, windowWidth, testID, content: item.content };
+  const sent = { ...common, created_time: item.created_time, supporter: item.supporter };
   switch (item.type) {
     case 'text':
     case 'payload':
-      return (
-        <MessageTypeText
-          {...common}
-          created_time={item.created_time}
-          supporter={item.supporter}
-          onOpenUrl={onOpenUrl}
-          onSupportNow={onSupportNow}
-        />
-      );
+      return <MessageTypeText {...sent} onOpenUrl={onOpenUrl} onSupportNow={onSupportNow} />;
     case 'quick_reply':
-      return (
-        <MessageTypeQuickReply
-          {...common}
-          created_time={item.created_time}
-          supporter={item.supporter}
-          onOpenUrl={onOpenUrl}
-        />
-      );
+      return <MessageTypeQuickReply {...sent} onOpenUrl={onOpenUrl} />;
     case 'image':
-      return (
-        <MessageTypeImage
-          {...common}
-          created_time={item.created_time}
-          supporter={item.supporter}
-          onOpenUrl={onOpenUrl}
-          onOpenImage={onOpenImage}
-        />
-      );
+      return <MessageTypeImage {...sent} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
     case 'carousel':
       return <MessageTypeCarousel {...common} created_time={item.created_time} onOpenUrl={onOpenUrl} />;
     case 'file':
-      return (
-        <MessageTypeFile
-          {...common}
-          created_time={item.created_time}
-          supporter={item.supporter}
-          onOpenUrl={onOpenUrl}
-          onOpenImage={onOpenImage}
-        />
-      );
+      return <MessageTypeFile {...sent} onOpenUrl={onOpenUrl} onOpenImage={onOpenImage} />;
     case 'uploading':
       return <MessageTypeUploading {...common} supporter={item.supporter} progress={item.progress} />;
     case 'pending_text':

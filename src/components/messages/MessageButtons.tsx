@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { touchTarget } from '../../styles/touch';
+import { FacedButton } from '../FacedButton';
 import { linkTarget, phoneCallUrl } from './linkTarget';
 import type { MessageButton, MessageSide } from './types';
 import { makeStyles } from '../../styles/theme';
@@ -38,25 +39,19 @@ export function MessageButtons({ buttons, side, layout, onOpenUrl, testID }: Mes
       {buttons.map((button, index) => {
         const address = buttonAddress(button);
         const title = typeof button.title === 'string' ? button.title : '';
-        const target = stacked ? wideTarget : smallTarget;
         return (
-          <Pressable
+          <FacedButton
             key={index}
-            disabled={address === null}
+            target={stacked ? wideTarget : smallTarget}
+            faceStyle={[styles.button, stacked ? styles.wide : styles.small]}
             onPress={() => address && onOpenUrl?.(address, title)}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: address === null }}
-            hitSlop={target.hitSlop}
-            style={target.style}
+            disabled={address === null}
             testID={`${testID}.${index}`}
           >
-            {/* Drawn inside: on the web the pressable's own box is the wider target. */}
-            <View style={[styles.button, stacked ? styles.wide : styles.small]}>
-              <Text style={styles.title} numberOfLines={2}>
-                {title}
-              </Text>
-            </View>
-          </Pressable>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+          </FacedButton>
         );
       })}
     </View>

@@ -7,17 +7,11 @@ import { ProgressiveImage, TRANSPARENT_PLACEHOLDER } from './ProgressiveImage';
 import { isWebAddress } from './linkTarget';
 import { buttonsOf, cardsOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
-import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import type { MessageActions, MessageViewProps } from './types';
 import { makeStyles } from '../../styles/theme';
 
-export interface MessageTypeCarouselProps extends Pick<MessageActions, 'onOpenUrl'> {
-  side: MessageSide;
-  content: unknown;
-  customer?: MessageCustomer | null;
-  created_time?: string | null;
-  windowWidth: number;
-  testID?: string;
-}
+export interface MessageTypeCarouselProps
+  extends Pick<MessageActions, 'onOpenUrl'>, Omit<MessageViewProps, 'supporter'> {}
 
 const CARD_WIDTH = 170;
 

@@ -1,29 +1,22 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { Helper, isolate } from '../../core';
 import { touchTarget } from '../../styles/touch';
+import { FacedButton } from '../FacedButton';
 import { MessageButtons } from './MessageButtons';
 import { MessagePicture, PICTURE_BUBBLE_WIDTH } from './MessagePicture';
 import { MessageViewBase } from './MessageViewBase';
 import { isWebAddress } from './linkTarget';
 import { buttonsOf, fileOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
-import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import type { MessageActions, MessageViewProps } from './types';
 import { makeStyles } from '../../styles/theme';
 
 const DOWNLOAD_HEIGHT = 30;
 // With its top margin the button stands 36 high: the pressable reaches 44.
 const downloadTarget = touchTarget(DOWNLOAD_HEIGHT * 2, DOWNLOAD_HEIGHT + 6);
 
-export interface MessageTypeFileProps extends MessageActions {
-  side: MessageSide;
-  content: unknown;
-  customer?: MessageCustomer | null;
-  created_time?: string | null;
-  supporter?: unknown;
-  windowWidth: number;
-  testID?: string;
-}
+export interface MessageTypeFileProps extends MessageActions, MessageViewProps {}
 
 export function readFile(content: unknown) {
   const file = fileOf(content);
@@ -76,20 +69,15 @@ export function MessageTypeFile({
               <Text style={[styles.name, { color: colours.text }]} testID={`${testID}.name`}>
                 {isolate(file.fileName)}
               </Text>
-              <Pressable
-                disabled={!openable}
+              <FacedButton
+                target={downloadTarget}
+                faceStyle={styles.download}
                 onPress={() => onOpenUrl?.(file.url, file.fileName)}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !openable }}
-                hitSlop={downloadTarget.hitSlop}
-                style={downloadTarget.style}
+                disabled={!openable}
                 testID={`${testID}.download`}
               >
-                {/* Drawn inside: on the web the pressable's own box is the taller target. */}
-                <View style={styles.download}>
-                  <Text style={styles.downloadText}>{translate('download')}</Text>
-                </View>
-              </Pressable>
+                <Text style={styles.downloadText}>{translate('download')}</Text>
+              </FacedButton>
             </>
           )}
           <MessageButtons

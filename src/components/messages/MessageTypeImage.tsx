@@ -6,17 +6,9 @@ import { MessagePicture, PICTURE_BUBBLE_WIDTH } from './MessagePicture';
 import { MessageViewBase } from './MessageViewBase';
 import { isWebAddress } from './linkTarget';
 import { buttonsOf, recordOf, textValue } from './messageRecords';
-import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import type { MessageActions, MessageViewProps } from './types';
 
-export interface MessageTypeImageProps extends MessageActions {
-  side: MessageSide;
-  content: unknown;
-  customer?: MessageCustomer | null;
-  created_time?: string | null;
-  supporter?: unknown;
-  windowWidth: number;
-  testID?: string;
-}
+export interface MessageTypeImageProps extends MessageActions, MessageViewProps {}
 
 /** A picture with its title and buttons. Only a web address is drawn; anything else is left out. */
 export function MessageTypeImage({

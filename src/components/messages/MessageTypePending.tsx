@@ -2,16 +2,11 @@ import { Pressable, Text, View } from 'react-native';
 import { MessageViewBase } from './MessageViewBase';
 import { recordOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
-import type { MessageCustomer, MessageSide } from './types';
+import type { MessageViewProps } from './types';
 import { makeStyles, useTheme } from '../../styles/theme';
 
-export interface MessageTypePendingProps {
+export interface MessageTypePendingProps extends Omit<MessageViewProps, 'created_time' | 'testID'> {
   id: string;
-  side: MessageSide;
-  content: unknown;
-  customer?: MessageCustomer | null;
-  supporter?: unknown;
-  windowWidth: number;
   testID: string;
   onRetry?: (id: string) => void;
   onDiscard?: (id: string) => void;

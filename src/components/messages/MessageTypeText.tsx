@@ -1,29 +1,23 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { constants } from '../../app/constants';
 import { touchTarget } from '../../styles/touch';
+import { FacedButton } from '../FacedButton';
 import { LinkedText } from './LinkedText';
 import { MessageButtons } from './MessageButtons';
 import { MessageViewBase } from './MessageViewBase';
 import { buttonsOf, forwardReferenceOf, textOf } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
-import type { MessageActions, MessageCustomer, MessageSide } from './types';
+import type { MessageActions, MessageViewProps } from './types';
 import { makeStyles } from '../../styles/theme';
 
 const SUPPORT_NOW_HEIGHT = 28;
 const supportNowTarget = touchTarget(SUPPORT_NOW_HEIGHT * 2, SUPPORT_NOW_HEIGHT);
 
-export interface MessageTypeTextProps extends MessageActions {
-  side: MessageSide;
-  content: unknown;
-  customer?: MessageCustomer | null;
-  created_time?: string | null;
-  supporter?: unknown;
-  windowWidth: number;
+export interface MessageTypeTextProps extends MessageActions, MessageViewProps {
   /** Quick replies draw the same, without forward references. */
   quickReply?: boolean;
   forwardPrefix?: string;
-  testID?: string;
 }
 
 /** Text, payload and quick-reply messages; a forward reference shows as a card that opens the conversation. */
@@ -55,18 +49,14 @@ export function MessageTypeText({
 
   const below = reference ? (
     <View style={[styles.referenceActions, side === 'user' ? styles.start : styles.end]}>
-      <Pressable
+      <FacedButton
+        target={supportNowTarget}
+        faceStyle={styles.supportNow}
         onPress={() => onSupportNow?.(reference)}
-        accessibilityRole="button"
-        hitSlop={supportNowTarget.hitSlop}
-        style={supportNowTarget.style}
         testID={`${testID}.supportNow`}
       >
-        {/* Drawn inside: on the web the pressable's own box is the taller target. */}
-        <View style={styles.supportNow}>
-          <Text style={styles.supportNowText}>{translate('supportNow')}</Text>
-        </View>
-      </Pressable>
+        <Text style={styles.supportNowText}>{translate('supportNow')}</Text>
+      </FacedButton>
     </View>
   ) : (
     <MessageButtons

@@ -3,19 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MessageViewBase } from './MessageViewBase';
 import { recordOf, textValue } from './messageRecords';
 import { useMessageTranslate } from './useMessageTranslate';
-import type { MessageCustomer, MessageSide } from './types';
+import type { MessageViewProps } from './types';
 import { isolate } from '../../core';
 import { useTheme } from '../../styles/theme';
 
-export interface MessageTypeUploadingProps {
-  side: MessageSide;
-  content: unknown;
-  customer?: MessageCustomer | null;
-  supporter?: unknown;
+export interface MessageTypeUploadingProps extends Omit<MessageViewProps, 'created_time'> {
   /** per cent uploaded so far */
   progress?: number;
-  windowWidth: number;
-  testID?: string;
 }
 
 function progressText(progress: unknown): string | null {

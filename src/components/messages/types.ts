@@ -62,6 +62,18 @@ export interface MessageCustomer {
 
 export type MessageSide = 'user' | 'bot' | 'admin';
 
+/** What every message view is drawn from: the item's sender and content, and the window's width. */
+export interface MessageViewProps {
+  side: MessageSide;
+  content: unknown;
+  customer?: MessageCustomer | null;
+  created_time?: string | null;
+  /** JSON text or record */
+  supporter?: unknown;
+  windowWidth: number;
+  testID?: string;
+}
+
 /** What a view hands out when something in it is pressed; the screen decides where it leads. */
 export interface MessageActions {
   /** A link, a button with an address, or a file that is not a picture. Only safe addresses arrive here. */

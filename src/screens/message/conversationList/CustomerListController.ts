@@ -24,7 +24,7 @@ import type { FetchingNotice } from './notificationRules';
 import { followListCatchUp } from './listCatchUp';
 import { ListCacheLink } from './listCacheLink';
 import { senderIdOf } from './ConversationList';
-import { doneByMe } from './doneByMe';
+import { NotDoneByMe } from './doneByMe';
 import { ListLoads } from './listLoads';
 
 export {
@@ -51,6 +51,7 @@ export class CustomerListController extends Controller<CustomerListState> {
   private readonly pipeline: NotificationPipeline;
   private readonly loads: ListLoads;
   private readonly askingDone = new Set<string>();
+  private readonly notDoneByMe = new NotDoneByMe();
 
   constructor(
     private readonly ctx: CustomerListDeps,
@@ -154,7 +155,11 @@ export class CustomerListController extends Controller<CustomerListState> {
           search: this.state.search,
         }),
         lists: () => listsOf(this.state),
-        apply: (lists) => this.setLists({ ...listsOf(this.state), ...lists }),
+        apply: (lists) => {
+          // What was missed meanwhile may have been this user marking one done.
+          this.notDoneByMe.clear();
+          this.setLists({ ...listsOf(this.state), ...lists });
+        },
       }),
     );
     this.addDisposer(this.subscribe(() => this.listCache.listsChanged(listsOf(this.state))));
@@ -232,6 +237,7 @@ export class CustomerListController extends Controller<CustomerListState> {
 
   /** Reloads the four lists for the current bot, channel and search. */
   fetchCustomers(catchingUp = false): Promise<void> {
+    this.notDoneByMe.clear();
     return this.loads.fetchCustomers(catchingUp);
   }
 
@@ -334,6 +340,7 @@ export class CustomerListController extends Controller<CustomerListState> {
     // A notification of the bot the screen has left (the channel moves after the switch), or
     // one that comes before this bot's lists began to load: they will hold it when they come.
     if ((notice.botCode !== '' && notice.botCode !== code) || this.loads.listsBot !== code) return;
+    this.notDoneByMe.noticed(notice);
     this.pipeline.enqueue(notice);
   }
 
@@ -359,7 +366,9 @@ export class CustomerListController extends Controller<CustomerListState> {
     if (code === null || asked === null || this.askingDone.has(asked)) return;
     this.askingDone.add(asked);
     const channel = this.ctx.store.state.channelSelected;
-    const found = await doneByMe(this.ctx.services.customer, code, channel, item)
+    // A colleague's done conversation is asked about once, not at each of its messages.
+    const found = await this.notDoneByMe
+      .ask(this.ctx.services.customer, code, channel, item)
       .catch(() => null)
       .finally(() => this.askingDone.delete(asked));
     if (

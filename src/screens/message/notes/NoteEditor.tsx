@@ -1,5 +1,6 @@
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FacedButton } from '../../../components/FacedButton';
 import { touchTarget } from '../../../styles/touch';
 import { makeStyles, useTheme } from '../../../styles/theme';
 
@@ -99,19 +100,15 @@ function IconButton(props: {
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <FacedButton
+      target={buttonTarget}
+      faceStyle={[styles.small, { borderColor: props.color }]}
       onPress={props.onPress}
-      hitSlop={buttonTarget.hitSlop}
-      style={buttonTarget.style}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+      label={props.label}
       testID={props.testID}
     >
-      {/* The border is drawn inside: on the web the pressable's own box is the wider target. */}
-      <View style={[styles.small, { borderColor: props.color }]}>
-        <MaterialCommunityIcons name={props.icon} size={18} color={props.color} />
-      </View>
-    </Pressable>
+      <MaterialCommunityIcons name={props.icon} size={18} color={props.color} />
+    </FacedButton>
   );
 }
 

@@ -4,8 +4,8 @@
  * place from here, so a shift redraws only them, and only those whose place changed.
  *
  * Only the rows on screen listen, a few dozen of thousands: a new version of the list is read from
- * its top until every listening row is found, and nothing is kept for the others (a row asks for
- * its place once, when it first draws).
+ * its top until every listening row is found; the places of the others are looked up only when
+ * one asks (a row asks once, when it first draws).
  */
 /** What a row reads: its place, and word when it changes. */
 export interface RowIndexBoard {
@@ -22,18 +22,27 @@ export function createRowIndexBoard<Row>(
   /** The place each listening row was last told, undefined while the list lacks it. */
   const told = new Map<string, number | undefined>();
   let shown: readonly Row[] = [];
+  /** Every row's place in the shown list, made when a row that does not listen first asks. */
+  let everyPlace: Map<string, number> | null = null;
 
+  // A row mounting into view asks before it listens, often before the list that holds it is
+  // shown: one look-up table per shown list, not a walk through it for each row.
   const find = (key: string): number | undefined => {
-    for (let i = 0; i < shown.length; i += 1) {
-      const row = shown[i] as Row;
-      if (keyOf(row) === key) return placeOf(row, i);
+    if (!everyPlace) {
+      everyPlace = new Map();
+      for (let i = 0; i < shown.length; i += 1) {
+        const row = shown[i] as Row;
+        const rowKey = keyOf(row);
+        if (!everyPlace.has(rowKey)) everyPlace.set(rowKey, placeOf(row, i));
+      }
     }
-    return undefined;
+    return everyPlace.get(key);
   };
 
   return {
     show(rows: readonly Row[]): void {
       shown = rows;
+      everyPlace = null;
       if (listeners.size === 0) return;
       const now = new Map<string, number>();
       for (let i = 0; i < rows.length && now.size < listeners.size; i += 1) {
