@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compressExport } from './web/compressExport';
+import { WEB_TREE_SHAKING } from './web/treeShaking';
 import { writeServiceWorker } from './web/serviceWorker';
 import { addWayInPreload } from './web/wayInPreload';
 
@@ -65,6 +66,7 @@ export async function buildWeb(profile = 'sandbox'): Promise<void> {
       stdio: 'inherit',
       env: {
         ...process.env,
+        ...WEB_TREE_SHAKING,
         EXPO_PUBLIC_PROFILE: profile,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',

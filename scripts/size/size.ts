@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { WEB_TREE_SHAKING } from '../web/treeShaking';
 import { kb, nativeBundleSizes, packageSizes, webFileSizes } from './report';
 
 const ROOT = join(__dirname, '..', '..');
@@ -20,6 +21,7 @@ function exportWeb(outputDir: string): void {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        ...WEB_TREE_SHAKING,
         EXPO_PUBLIC_PROFILE: 'production',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',

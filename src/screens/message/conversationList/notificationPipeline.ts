@@ -25,8 +25,14 @@ import {
   type ConversationKnowledge,
 } from './standIn';
 
-/** Notifications applied in one frame at most; a longer backlog is dropped for a reload. */
-export const FRAME_CAPACITY = 400;
+/**
+ * Notifications applied in one frame at most; a longer backlog is dropped for a reload. Some two
+ * seconds of traffic at 1,000 a second: a conversation request that the browser keeps waiting
+ * behind others (it opens few connections to one server) holds the queue for a while, and a
+ * reload of the four lists would only add to what the connections carry. Applying this many
+ * costs a frame some 10 ms.
+ */
+export const FRAME_CAPACITY = 2000;
 /**
  * About what one frame brings at the rates a commit per frame keeps up with (some 500 a second).
  * More waiting is a backlog: the page fell behind or the rate is high, and drawing every frame
