@@ -61,3 +61,29 @@ export async function pressSwipeButton(
   }
   throw new Error(`the ${button} button of ${senderId} never showed`);
 }
+
+/**
+ * The rows on top are `expected`, in that order, none shown twice, and each conversation of `last`
+ * shows its last text as the preview.
+ */
+export async function expectTopRows(
+  page: Page,
+  expected: readonly string[],
+  last: ReadonlyMap<string, string>,
+  what: string,
+  timeoutMs: number,
+): Promise<void> {
+  const shown = await eventually(
+    () => rowIds(page),
+    (ids) => JSON.stringify(ids.slice(0, expected.length)) === JSON.stringify(expected),
+    what,
+    timeoutMs,
+  );
+  if (new Set(shown).size !== shown.length) throw new Error(`a conversation shows twice: ${shown.join(',')}`);
+  for (const [sender, text] of last) {
+    const preview = await page.locator(`[data-testid^="${ROW_PREFIX}${sender}.preview"]`).first().innerText();
+    // Previews stand in direction isolates (U+2068 … U+2069).
+    if (preview.replace(/[\u2066-\u2069]/g, '').trim() !== text)
+      throw new Error(`row ${sender} shows "${preview}" instead of "${text}"`);
+  }
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { TestSandbox } from '../../sandbox/testing';
 import { e2e } from '../harness';
 import { eventually } from '../steps';
-import { openList as signInToList, rowIds } from '../listSteps';
+import { expectTopRows, openList as signInToList } from '../listSteps';
 
 // Outages and failed requests while a conversation is open: what the customer wrote meanwhile
 // shows once and in order, a text that could not go out says so and goes out once on retry, and a
@@ -166,21 +166,13 @@ async function expectListCaughtUp(page: Page, sandbox: TestSandbox, { last }: Ou
   const expected = (await serverList(sandbox)).slice(0, last.size).map((item) => item._id.sender_id);
   if (!expected.every((id) => last.has(id)))
     throw new Error(`the sandbox's top rows are not the written conversations: ${expected.join(',')}`);
-  const shown = await eventually(
-    () => rowIds(page),
-    (ids) => JSON.stringify(ids.slice(0, expected.length)) === JSON.stringify(expected),
+  await expectTopRows(
+    page,
+    expected,
+    last,
     `the rows in the sandbox's order ${JSON.stringify(expected)}`,
     20_000,
   );
-  if (new Set(shown).size !== shown.length) throw new Error(`a conversation shows twice: ${shown.join(',')}`);
-  for (const [sender, text] of last) {
-    const preview = await page
-      .locator(`[data-testid^="customerList.row.${sender}.preview"]`)
-      .first()
-      .innerText();
-    if (preview.replace(/[\u2066-\u2069]/g, '').trim() !== text)
-      throw new Error(`row ${sender} shows "${preview}" instead of "${text}"`);
-  }
 }
 
 /** Assigns the open conversation to the signed-in supporter, so that the composer shows. */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { TestSandbox } from '../../sandbox/testing';
 import { e2e } from '../harness';
 import { eventually } from '../steps';
-import { openList, rowIds } from '../listSteps';
+import { expectTopRows, openList, rowIds } from '../listSteps';
 
 const BOT = 'shop-assistant';
 const EMAIL = 'lan.nguyen@kavradesk.test';
@@ -56,22 +56,13 @@ async function expectCaughtUp(page: Page, sandbox: TestSandbox, last: Map<string
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 500);
   }
-  const shown = await eventually(
-    () => rowIds(page),
-    (ids) => JSON.stringify(ids.slice(0, expected.length)) === JSON.stringify(expected),
+  await expectTopRows(
+    page,
+    expected,
+    last,
     `the ${expected.length} conversations on top in the sandbox's order ${JSON.stringify(expected)}`,
     30_000,
   );
-  if (new Set(shown).size !== shown.length) throw new Error(`a conversation shows twice: ${shown.join(',')}`);
-  for (const [sender, text] of last) {
-    const preview = await page
-      .locator(`[data-testid^="customerList.row.${sender}.preview"]`)
-      .first()
-      .innerText();
-    // Previews stand in direction isolates (U+2068 … U+2069).
-    if (preview.replace(/[\u2066-\u2069]/g, '').trim() !== text)
-      throw new Error(`row ${sender} shows "${preview}" instead of "${text}"`);
-  }
 }
 
 async function twentyBelowTheTop(sandbox: TestSandbox): Promise<string[]> {

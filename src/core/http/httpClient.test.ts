@@ -1,6 +1,6 @@
 import { configs } from '../constants/configs';
 import type { RequestFailure } from './client';
-import { httpClientInit, isBackendRequest, type HttpClientOptions } from './httpClient';
+import { httpClientInit, isBackendRequest, isOwnPath, type HttpClientOptions } from './httpClient';
 import { xhrAdapter } from './transports';
 import { NodeXhr } from './testing/nodeXhr';
 import { postMultipart, type UploadProgress } from './upload';
@@ -89,6 +89,20 @@ describe('request hook', () => {
     ['https://api.example.com:8443/x', false],
   ])('%s is a backend request: %s', (url, expected) => {
     expect(isBackendRequest(url, 'https://api.example.com/backend/api/v1')).toBe(expected);
+  });
+
+  // The request hook skips parsing for these: each one it takes must be the backend's to a parser too.
+  test.each([
+    ['/live-support/x/?a=1', true],
+    ['/', true],
+    ['//evil.example.com/x', false],
+    ['/\\evil.example.com/x', false],
+    ['/\t/evil.example.com/x', false],
+    ['/\n/evil.example.com/x', false],
+    ['live-support/x', false],
+  ])('%j is a path of the backend without parsing: %s', (url, own) => {
+    expect(isOwnPath(url)).toBe(own);
+    if (own) expect(isBackendRequest(url, 'https://api.example.com/backend/api/v1')).toBe(true);
   });
 
   test('a non-empty fixed token is sent instead of the stored one; an empty one is ignored', async () => {

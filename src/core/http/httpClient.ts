@@ -30,6 +30,14 @@ export function isBackendRequest(url: string | undefined, baseURL: string): bool
   return originOf(url ?? '', baseURL.endsWith('/') ? baseURL : `${baseURL}/`) === backend;
 }
 
+// A URL parser drops tabs and line breaks and reads "\\" as "/": none of them, and no second slash.
+const OWN_PATH = /^\/(?:[^/\\\t\n\r][^\\\t\n\r]*)?$/;
+
+/** A path under the base address that no parser can read as another host: no need to parse it. */
+export function isOwnPath(url: string): boolean {
+  return OWN_PATH.test(url);
+}
+
 /**
  * The backend client: paths resolve against `baseURL` (absolute addresses pass unchanged) and every
  * request carries the signed-in user's bearer token, read from storage per request so that sign-in
@@ -42,6 +50,8 @@ export function httpClientInit(
   fixedToken?: string,
   options: HttpClientOptions = {},
 ): HttpClient {
+  const backendOrigin = originOf(baseURL);
+  const baseIsAddress = backendOrigin !== null && backendOrigin !== 'null';
   const client = createHttpClient({
     baseURL,
     timeout: options.timeoutMs,
@@ -49,7 +59,9 @@ export function httpClientInit(
   });
   client.interceptors.request.use(async (config: RequestConfig) => {
     // An absolute address elsewhere (a file host, a page link) must never receive the bearer token.
-    if (!isBackendRequest(config.url, config.baseURL || baseURL)) return config;
+    const base = config.baseURL || baseURL;
+    const own = base === baseURL && baseIsAddress && isOwnPath(config.url);
+    if (!own && !isBackendRequest(config.url, base)) return config;
     const token = fixedToken ? fixedToken : await readStoredToken(storage);
     if (token) config.headers.Authorization = bearer(token);
     return config;

@@ -86,11 +86,15 @@ export function xhrAdapter(Xhr?: XhrConstructor): HttpAdapter {
         request.setRequestHeader(name, value);
       request.onload = () => {
         done();
+        let headers: Record<string, string> | null = null;
         resolve({
           data: parseAnswerText(request.responseText, config),
           status: request.status,
           statusText: request.statusText,
-          headers: parseHeaders(request.getAllResponseHeaders()),
+          // Read by few: parsed when first asked for.
+          get headers() {
+            return (headers ??= parseHeaders(request.getAllResponseHeaders()));
+          },
         });
       };
       request.onerror = () => {

@@ -3,6 +3,9 @@ import type { KeyValueStorage } from '../ports/keyValueStorage';
 
 export type UserRecordReader = Pick<KeyValueStorage, 'getItem'>;
 
+// Every request reads the record: the token of the last text read is kept, not parsed again.
+let lastRead: { text: string; token: string | undefined } | null = null;
+
 /** The bearer token of the stored user data record; undefined when none is stored or it is unusable. */
 export async function readStoredToken(storage: UserRecordReader): Promise<string | undefined> {
   let text: string | null;
@@ -12,6 +15,13 @@ export async function readStoredToken(storage: UserRecordReader): Promise<string
     return undefined;
   }
   if (!text) return undefined;
+  if (lastRead?.text === text) return lastRead.token;
+  const token = tokenOf(text);
+  lastRead = { text, token };
+  return token;
+}
+
+function tokenOf(text: string): string | undefined {
   try {
     const record: unknown = JSON.parse(text);
     const token =

@@ -44,8 +44,15 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Runs once the frame being drawn is on screen: the next frame's callback, then a task after it. */
 const afterNextPaint = (run: () => void) => {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0);
-  requestAnimationFrame(() => setTimeout(run, 0));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  // A hidden page draws no frames: the open must not wait for one.
+  setTimeout(once, 100);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
 };
 
 /** One customer's conversation, in the Messages stack or the Pinned chats stack. */
