@@ -26,6 +26,15 @@ function median(values: number[]): number {
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
 }
 
+// The element of the largest paint and its rivals: the candidates the trace saw, in order.
+function largestPaint(report: Report): string {
+  const value = report.audits['largest-contentful-paint']?.numericValue ?? NaN;
+  const candidates = (report.largestPaints ?? [])
+    .map((paint) => `${paint.element.slice(0, 60)} (${paint.size} px² at ${paint.atMs} ms observed)`)
+    .join(' → ');
+  return `LCP ${(value / 1000).toFixed(2)} s: ${candidates || 'no candidate in the trace'}`;
+}
+
 function print(label: string, reports: Report[]): void {
   const score = (name: string) => reports.map((report) => report.categories[name]?.score ?? NaN);
   const show = (values: number[], format: (value: number) => string) =>
@@ -37,6 +46,8 @@ function print(label: string, reports: Report[]): void {
     const values = reports.map((report) => report.audits[id]?.numericValue ?? NaN);
     console.log(`  ${name.padEnd(24)} ${show(values, format)}`);
   }
+  // Which element was the largest paint in each run, and where its time went.
+  for (const [run, report] of reports.entries()) console.log(`  run ${run + 1} ${largestPaint(report)}`);
   // The run whose performance score is the median one, for what it found.
   const perf = score('performance');
   const middle = reports[perf.indexOf(median(perf))] ?? reports[0];

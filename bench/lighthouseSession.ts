@@ -21,6 +21,40 @@ export interface LighthouseReport {
       details?: { items?: Array<Record<string, unknown>> };
     }
   >;
+  /** The trace's largest-paint candidates, in order (Lighthouse's own element audit fails on this Chromium). */
+  largestPaints?: LargestPaint[];
+}
+
+export interface LargestPaint {
+  /** Since the navigation started, as observed (unthrottled). */
+  atMs: number;
+  size: number;
+  element: string;
+}
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+function isTraceEvent(value: unknown): value is TraceEvent {
+  return typeof value === 'object' && value !== null && 'name' in value && 'ts' in value;
+}
+
+function largestPaints(artifacts: { Trace?: { traceEvents?: readonly unknown[] } }): LargestPaint[] {
+  const events = (artifacts.Trace?.traceEvents ?? []).filter(isTraceEvent);
+  const start = events.find(
+    (event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame,
+  );
+  if (!start) return [];
+  return events
+    .filter((event) => event.name === 'largestContentfulPaint::Candidate' && event.ts >= start.ts)
+    .map((event) => ({
+      atMs: Math.round((event.ts - start.ts) / 1000),
+      size: Number(event.args?.data?.size ?? 0),
+      element: String(event.args?.data?.nodeName ?? '?'),
+    }));
 }
 
 export interface LighthouseSession {
@@ -88,7 +122,7 @@ export async function withLighthouse(
           if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
           const report = result.lhr as unknown as LighthouseReport & { runtimeError?: { message: string } };
           if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
-          return report;
+          return { ...report, largestPaints: largestPaints(result.artifacts) };
         },
         signIn: (settleMs = 0) => signIn(chrome.port, consoleUrl, settleMs),
       });
