@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContextReact';
 import { startConsole } from '../app/consoleStart';
@@ -33,9 +33,7 @@ function ConsoleFrame() {
     const botCode = ctx.navigation.currentParam('bot_code', AppRouterName.tabNav.message);
     let shown = true;
     void startConsole(ctx, botCode).pins.then(() => {
-      // A transition: React may yield while it draws the tabs and the list, so the page stays
-      // responsive instead of one long task.
-      if (shown) startTransition(() => setPinsIn(true));
+      if (shown) setPinsIn(true);
     });
     return () => {
       shown = false;
