@@ -11,6 +11,34 @@ export interface FileSize {
   initial: boolean;
 }
 
+/** The split file each way in fetches at once beside the page's own scripts (see the way-in hint). */
+export const WAY_IN_FILES: ReadonlyArray<{ way: string; file: string | null }> = [
+  { way: '/login, /licence', file: 'signIn' },
+  { way: '/app', file: 'console' },
+  { way: '/ (start flow)', file: null },
+];
+
+export interface WayInLoad {
+  way: string;
+  files: string[];
+  bytes: number;
+  gzip: number;
+}
+
+/** What each way in loads before its first screen: the page's own files and its way in's file. */
+export function wayInLoads(files: FileSize[]): WayInLoad[] {
+  return WAY_IN_FILES.map(({ way, file }) => {
+    const own = file ? new RegExp(`(^|/)${file}-[0-9a-f]+\\.js$`) : null;
+    const loaded = files.filter((entry) => entry.initial || (own?.test(entry.file) ?? false));
+    return {
+      way,
+      files: loaded.map((entry) => entry.file),
+      bytes: loaded.reduce((total, entry) => total + entry.bytes, 0),
+      gzip: loaded.reduce((total, entry) => total + entry.gzip, 0),
+    };
+  });
+}
+
 export interface PackageSize {
   name: string;
   bytes: number;

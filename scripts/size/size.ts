@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { WEB_TREE_SHAKING } from '../web/treeShaking';
-import { kb, nativeBundleSizes, packageSizes, webFileSizes } from './report';
+import { kb, nativeBundleSizes, packageSizes, wayInLoads, webFileSizes } from './report';
 
 const ROOT = join(__dirname, '..', '..');
 const TOP = 15;
@@ -51,6 +51,11 @@ function reportWeb(dir: string): void {
   console.log(
     `on demand: ${files.length - initial.length} files, ${kb(sum(files, 'bytes') - sum(initial, 'bytes'))}, ${kb(sum(files, 'gzip') - sum(initial, 'gzip'))} gzip`,
   );
+
+  for (const load of wayInLoads(files))
+    console.log(
+      `${load.way} loads first: ${kb(load.bytes)}, ${kb(load.gzip)} gzip (${load.files.length} files)`,
+    );
 
   const scripts = initial.filter((file) => file.file.endsWith('.js')).map((file) => file.file);
   console.log(
