@@ -282,6 +282,9 @@ export const webAppTests = [
       if (later.length > 0) throw new Error(`console code fetched: ${later.join(', ')}`);
       const client = withSocketClient(seen.scripts);
       if (client.length > 0) throw new Error(`socket client fetched in ${client.join(', ')}`);
+      // What the console and the later screens share comes with them; the sign-in has its own share.
+      const common = seen.scripts.filter((path) => path.includes('/__common-'));
+      if (common.length > 0) throw new Error(`common file fetched: ${common.join(', ')}`);
     },
   ),
 

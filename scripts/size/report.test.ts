@@ -29,6 +29,24 @@ describe('what each way in loads first', () => {
     expect(load?.bytes).toBe(gzip * 3);
   });
 
+  it("adds what the way in's file is loaded with", () => {
+    const loadWith = {
+      '/_expo/static/js/web/console-6a7b.js': '/_expo/static/js/web/__common-2c3d.js',
+      '/_expo/static/js/web/signIn-4e5f.js': '/_expo/static/js/web/signInShared-ffff.js',
+    };
+    const page = [
+      file('index-0a1b.js', 100, true),
+      file('__common-2c3d.js', 10),
+      file('signInShared-ffff.js', 1),
+      ...EXPORT.slice(2),
+    ];
+    expect(wayInLoads(page, loadWith).map((load) => [load.way, load.gzip])).toEqual([
+      ['/login, /licence', 108],
+      ['/app', 170],
+      ['/ (start flow)', 100],
+    ]);
+  });
+
   it('counts only the page where the export has no file of the way in', () => {
     const load = wayInLoads(EXPORT.filter((entry) => !entry.file.includes('signIn')))[0];
     expect(load?.gzip).toBe(110);

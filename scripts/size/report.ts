@@ -25,11 +25,19 @@ export interface WayInLoad {
   gzip: number;
 }
 
-/** What each way in loads before its first screen: the page's own files and its way in's file. */
-export function wayInLoads(files: FileSize[]): WayInLoad[] {
+/**
+ * What each way in loads before its first screen: the page's own files, its way in's file and what
+ * that file is loaded with (`loadWith`, by path in the export, see commonOnDemand).
+ */
+export function wayInLoads(files: FileSize[], loadWith: Record<string, string> = {}): WayInLoad[] {
+  const withIt = new Map(
+    Object.entries(loadWith).map(([file, needs]) => [file.replace(/^\//, ''), needs.replace(/^\//, '')]),
+  );
   return WAY_IN_FILES.map(({ way, file }) => {
     const own = file ? new RegExp(`(^|/)${file}-[0-9a-f]+\\.js$`) : null;
-    const loaded = files.filter((entry) => entry.initial || (own?.test(entry.file) ?? false));
+    const ownFile = files.find((entry) => own?.test(entry.file))?.file;
+    const needs = ownFile ? withIt.get(ownFile) : undefined;
+    const loaded = files.filter((entry) => entry.initial || entry.file === ownFile || entry.file === needs);
     return {
       way,
       files: loaded.map((entry) => entry.file),
