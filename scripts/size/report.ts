@@ -87,6 +87,11 @@ export function packageSizes(exportDir: string, files: string[]): PackageSize[] 
   const texts = new Map<string, string[]>();
   for (const file of files) {
     const mapPath = join(exportDir, `${file}.map`);
+    // The split loader is written after the export (see commonOnDemand), without a map: one entry.
+    if (/(^|\/)splitLoader-[0-9a-f]+\.js$/.test(file)) {
+      texts.set('(split loader)', [readFileSync(join(exportDir, file), 'utf8')]);
+      continue;
+    }
     if (!existsSync(mapPath)) throw new Error(`${file} has no source map: export with --source-maps`);
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMapLike;
     eachSourceSlice(map, readFileSync(join(exportDir, file), 'utf8'), (source, text) => {
