@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { compressExport } from './web/compressExport';
 import { WEB_TREE_SHAKING } from './web/treeShaking';
 import { writeServiceWorker } from './web/serviceWorker';
+import { addPaintFirst } from './web/paintFirst';
 import { addWayInPreload } from './web/wayInPreload';
 
 export const ROOT = join(__dirname, '..');
@@ -43,8 +44,13 @@ export function isWebBuildStale(profile: string): boolean {
   }
 }
 
-/** After the export: the way-in hint, the service worker (which lists the files), then compressed copies of all. */
+/**
+ * After the export: the page's scripts run after its first paint, the way-in hint, the service
+ * worker (which lists the files), then compressed copies of all.
+ */
 async function finishExport(): Promise<void> {
+  const first = addPaintFirst(WEB_DIR);
+  console.log(`paint first: ${first.length} scripts run once the page has painted`);
   const ways = addWayInPreload(WEB_DIR);
   console.log(`way-in hint: console ${ways.console ?? 'none'}, sign-in ${ways.signIn ?? 'none'}`);
   const worker = await writeServiceWorker(WEB_DIR);
