@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { applyCommonOnDemand } from './web/commonOnDemand';
 import { compressExport } from './web/compressExport';
 import { WEB_TREE_SHAKING } from './web/treeShaking';
 import { writeServiceWorker } from './web/serviceWorker';
@@ -45,13 +46,21 @@ export function isWebBuildStale(profile: string): boolean {
 }
 
 /**
- * After the export: the page's scripts run after its first paint, the way-in hint, the service
- * worker (which lists the files), then compressed copies of all.
+ * After the export: the common file on demand, the page's scripts run after its first paint, the
+ * way-in hint, the service worker (which lists the files), then compressed copies of all.
  */
 async function finishExport(): Promise<void> {
+  const common = applyCommonOnDemand(WEB_DIR);
+  console.log(
+    common
+      ? `common file on demand: ${Object.entries(common.loadWith)
+          .map(([file, needs]) => `${basename(file)} with ${basename(needs)}`)
+          .join(', ')}`
+      : 'common file: none, or loaded by the page',
+  );
   const first = addPaintFirst(WEB_DIR);
-  console.log(`paint first: ${first.length} scripts run once the page has painted`);
-  const ways = addWayInPreload(WEB_DIR);
+  console.log(`paint first: ${first.length} scripts, run once the page has painted`);
+  const ways = addWayInPreload(WEB_DIR, common?.loadWith);
   console.log(`way-in hint: console ${ways.console ?? 'none'}, sign-in ${ways.signIn ?? 'none'}`);
   const worker = await writeServiceWorker(WEB_DIR);
   console.log(`service worker: ${worker.count} files kept (${(worker.size / 1024).toFixed(0)} KiB)`);

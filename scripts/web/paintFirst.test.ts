@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { pageScripts, paintFirstScript, withPaintFirst } from './paintFirst';
+import { pageScripts, RUNNER_CODE, withPaintFirst } from './paintFirst';
 
-const SCRIPTS = ['/js/runtime-1.js', '/js/__common-2.js', '/js/index-3.js'];
+const SCRIPTS = ['/js/runtime-1.js', '/js/splitLoader-2.js', '/js/index-3.js'];
+const RUNNER = '/js/paintFirst-4.js';
 const PAGE =
   '<html><head><title>t</title></head><body><div id="root"></div>' +
   SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
@@ -14,8 +15,10 @@ interface PageWorld {
   paintTiming?: boolean;
 }
 
-/** Runs the runner as a page would; what it added, and a way to report the first paint. */
+/** Runs the runner in the rewritten page; what it added, and a way to report paints. */
 function runRunner({ visibility = 'visible', paintTiming = true }: PageWorld = {}) {
+  const html = withPaintFirst(PAGE, RUNNER);
+  const links = [...html.matchAll(/<link ([^>]*)\/>/g)].map((match) => match[1] ?? '');
   const added: Array<{ src: string; async: boolean }> = [];
   const timers: Array<() => void> = [];
   let observer: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | null = null;
@@ -26,14 +29,19 @@ function runRunner({ visibility = 'visible', paintTiming = true }: PageWorld = {
     }
     observe() {}
   }
-  const body = paintFirstScript(SCRIPTS)
-    .replace(/^<script[^>]*>/, '')
-    .replace(/<\/script>$/, '');
-  runInNewContext(body, {
+  runInNewContext(RUNNER_CODE, {
     window: { PerformanceObserver: FakeObserver },
     setTimeout: (run: () => void) => timers.push(run),
     document: {
       visibilityState: visibility,
+      querySelectorAll: (selector: string) => {
+        const attribute = /^link\[([a-z-]+)\]$/.exec(selector)?.[1] ?? '?';
+        return links
+          .filter((link) => link.split(/\s+/).includes(attribute))
+          .map((link) => ({
+            getAttribute: (name: string) => new RegExp(`${name}="([^"]*)"`).exec(link)?.[1],
+          }));
+      },
       createElement: () => ({ src: '', async: true }),
       body: { appendChild: (element: { src: string; async: boolean }) => added.push(element) },
     },
@@ -44,15 +52,14 @@ function runRunner({ visibility = 'visible', paintTiming = true }: PageWorld = {
 }
 
 describe('the page paints before its scripts run', () => {
-  it('moves the scripts into preloads and runs them in order after the first contentful paint', () => {
-    const html = withPaintFirst(PAGE);
-    expect(html).not.toMatch(/<script src=/);
-    for (const src of SCRIPTS)
-      expect(html.slice(0, html.indexOf('</head>'))).toContain(
-        `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`,
-      );
-    expect(pageScripts(html)).toEqual(SCRIPTS);
-    expect(withPaintFirst(html)).toBe(html);
+  it('moves the scripts into low preloads and runs them in order after the first contentful paint', () => {
+    const html = withPaintFirst(PAGE, RUNNER);
+    expect(html).not.toMatch(/defer/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    for (const src of SCRIPTS) expect(head).toContain(`href="${src}" fetchpriority="low"`);
+    expect(html).toContain(`<script src="${RUNNER}" async></script></body>`);
+    expect(pageScripts(html)).toEqual([...SCRIPTS, RUNNER]);
+    expect(withPaintFirst(html, RUNNER)).toBe(html);
 
     const page = runRunner();
     page.paint('first-paint');
@@ -78,9 +85,8 @@ describe('the page paints before its scripts run', () => {
 
   it('reads the scripts of a page not rewritten, and leaves a page without any alone', () => {
     expect(pageScripts(PAGE)).toEqual(SCRIPTS);
-    expect(withPaintFirst('<html><head></head><body></body></html>')).toBe(
-      '<html><head></head><body></body></html>',
-    );
+    const bare = '<html><head></head><body></body></html>';
+    expect(withPaintFirst(bare, RUNNER)).toBe(bare);
   });
 
   it("the splash's inline icon is the app's icon", () => {
