@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { applyCommonOnDemand } from './web/commonOnDemand';
 import { compressExport } from './web/compressExport';
 import { WEB_TREE_SHAKING } from './web/treeShaking';
 import { writeServiceWorker } from './web/serviceWorker';
@@ -45,7 +46,15 @@ export function isWebBuildStale(profile: string): boolean {
 
 /** After the export: the way-in hint, the service worker (which lists the files), then compressed copies of all. */
 async function finishExport(): Promise<void> {
-  const ways = addWayInPreload(WEB_DIR);
+  const common = applyCommonOnDemand(WEB_DIR);
+  console.log(
+    common
+      ? `common file on demand: ${Object.entries(common.loadWith)
+          .map(([file, needs]) => `${basename(file)} with ${basename(needs)}`)
+          .join(', ')}`
+      : 'common file: none, or loaded by the page',
+  );
+  const ways = addWayInPreload(WEB_DIR, common?.loadWith);
   console.log(`way-in hint: console ${ways.console ?? 'none'}, sign-in ${ways.signIn ?? 'none'}`);
   const worker = await writeServiceWorker(WEB_DIR);
   console.log(`service worker: ${worker.count} files kept (${(worker.size / 1024).toFixed(0)} KiB)`);

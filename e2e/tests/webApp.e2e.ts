@@ -99,6 +99,16 @@ function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
+// A string the SocketCluster client's code carries whatever the minifier does: its handshake event.
+const SOCKET_CLIENT_MARK = '#handshake';
+
+/** The fetched scripts of the export whose code holds the socket client. */
+function withSocketClient(scripts: string[]): string[] {
+  return scripts
+    .filter((path) => path.startsWith('/_expo/'))
+    .filter((path) => readFileSync(join(WEB_DIR, path), 'utf8').includes(SOCKET_CLIENT_MARK));
+}
+
 /** Scripts, sockets and frames a page asked for, by address. */
 function traffic(page: Page): { scripts: string[]; sockets: string[]; frames: string[] } {
   const seen = { scripts: [] as string[], sockets: [] as string[], frames: [] as string[] };
@@ -256,17 +266,27 @@ export const webAppTests = [
     { serviceWorkers: 'allow' },
   ),
 
-  e2e('the sign-in page opens no socket and fetches no later screen', async ({ page, baseUrl }) => {
-    const seen = traffic(page);
-    await page.goto(`${baseUrl}/login`);
-    await page.getByTestId('login.header').waitFor();
-    await page.locator('iframe[data-testid="login.webView"]').waitFor();
-    // Past the moment later screens are fetched ahead on a signed-in start.
-    await page.waitForTimeout(3000);
-    if (seen.sockets.length > 0) throw new Error(`sockets opened: ${seen.sockets.join(', ')}`);
-    const later = seen.scripts.filter((path) => path.includes('laterScreens') || path.includes('/console-'));
-    if (later.length > 0) throw new Error(`console code fetched: ${later.join(', ')}`);
-  }),
+  e2e(
+    'the sign-in page opens no socket and fetches neither its client nor a later screen',
+    async ({ page, baseUrl }) => {
+      const seen = traffic(page);
+      await page.goto(`${baseUrl}/login`);
+      await page.getByTestId('login.header').waitFor();
+      await page.locator('iframe[data-testid="login.webView"]').waitFor();
+      // Past the moment later screens are fetched ahead on a signed-in start.
+      await page.waitForTimeout(3000);
+      if (seen.sockets.length > 0) throw new Error(`sockets opened: ${seen.sockets.join(', ')}`);
+      const later = seen.scripts.filter(
+        (path) => path.includes('laterScreens') || path.includes('/console-'),
+      );
+      if (later.length > 0) throw new Error(`console code fetched: ${later.join(', ')}`);
+      const client = withSocketClient(seen.scripts);
+      if (client.length > 0) throw new Error(`socket client fetched in ${client.join(', ')}`);
+      // What the console and the later screens share comes with them; the sign-in has its own share.
+      const common = seen.scripts.filter((path) => path.includes('/__common-'));
+      if (common.length > 0) throw new Error(`common file fetched: ${common.join(', ')}`);
+    },
+  ),
 
   e2e('a signed-in start fetches the console and not the sign-in', async ({ page, baseUrl }) => {
     await signInAs(page, baseUrl, 7);
@@ -279,6 +299,9 @@ export const webAppTests = [
       throw new Error(`no console file among ${seen.scripts.join(', ')}`);
     const signIn = seen.scripts.filter((path) => path.includes('/signIn-'));
     if (signIn.length > 0) throw new Error(`sign-in code fetched: ${signIn.join(', ')}`);
+    // The mark the sign-in page is checked against is really the client's.
+    if (withSocketClient(seen.scripts).length === 0)
+      throw new Error(`no socket client (${SOCKET_CLIENT_MARK}) in ${seen.scripts.join(', ')}`);
   }),
 
   e2e(

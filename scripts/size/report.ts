@@ -11,6 +11,42 @@ export interface FileSize {
   initial: boolean;
 }
 
+/** The split file each way in fetches at once beside the page's own scripts (see the way-in hint). */
+export const WAY_IN_FILES: ReadonlyArray<{ way: string; file: string | null }> = [
+  { way: '/login, /licence', file: 'signIn' },
+  { way: '/app', file: 'console' },
+  { way: '/ (start flow)', file: null },
+];
+
+export interface WayInLoad {
+  way: string;
+  files: string[];
+  bytes: number;
+  gzip: number;
+}
+
+/**
+ * What each way in loads before its first screen: the page's own files, its way in's file and what
+ * that file is loaded with (`loadWith`, by path in the export, see commonOnDemand).
+ */
+export function wayInLoads(files: FileSize[], loadWith: Record<string, string> = {}): WayInLoad[] {
+  const withIt = new Map(
+    Object.entries(loadWith).map(([file, needs]) => [file.replace(/^\//, ''), needs.replace(/^\//, '')]),
+  );
+  return WAY_IN_FILES.map(({ way, file }) => {
+    const own = file ? new RegExp(`(^|/)${file}-[0-9a-f]+\\.js$`) : null;
+    const ownFile = files.find((entry) => own?.test(entry.file))?.file;
+    const needs = ownFile ? withIt.get(ownFile) : undefined;
+    const loaded = files.filter((entry) => entry.initial || entry.file === ownFile || entry.file === needs);
+    return {
+      way,
+      files: loaded.map((entry) => entry.file),
+      bytes: loaded.reduce((total, entry) => total + entry.bytes, 0),
+      gzip: loaded.reduce((total, entry) => total + entry.gzip, 0),
+    };
+  });
+}
+
 export interface PackageSize {
   name: string;
   bytes: number;

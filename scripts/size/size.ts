@@ -6,8 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { applyCommonOnDemand, commonPlanOf } from '../web/commonOnDemand';
 import { WEB_TREE_SHAKING } from '../web/treeShaking';
-import { kb, nativeBundleSizes, packageSizes, webFileSizes } from './report';
+import { kb, nativeBundleSizes, packageSizes, wayInLoads, webFileSizes } from './report';
 
 const ROOT = join(__dirname, '..', '..');
 const TOP = 15;
@@ -37,6 +38,7 @@ const NAME = 84;
 
 function reportWeb(dir: string): void {
   const files = webFileSizes(dir);
+  const loadWith = commonPlanOf(dir)?.loadWith ?? {};
   console.log(`web export ${dir}`);
   console.log(`${'file'.padEnd(NAME)} ${pad('size', 10)} ${pad('gzip', 10)}`);
   for (const file of files) {
@@ -51,6 +53,11 @@ function reportWeb(dir: string): void {
   console.log(
     `on demand: ${files.length - initial.length} files, ${kb(sum(files, 'bytes') - sum(initial, 'bytes'))}, ${kb(sum(files, 'gzip') - sum(initial, 'gzip'))} gzip`,
   );
+
+  for (const load of wayInLoads(files, loadWith))
+    console.log(
+      `${load.way} loads first: ${kb(load.bytes)}, ${kb(load.gzip)} gzip (${load.files.length} files)`,
+    );
 
   const scripts = initial.filter((file) => file.file.endsWith('.js')).map((file) => file.file);
   console.log(
@@ -80,5 +87,7 @@ if (args.includes('--native')) {
 } else {
   const dir = join(ROOT, 'dist-size');
   exportWeb(dir);
+  // The page as `npm run build:web` leaves it: the common file loaded with the files that need it.
+  applyCommonOnDemand(dir);
   reportWeb(dir);
 }

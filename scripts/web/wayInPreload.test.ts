@@ -43,6 +43,19 @@ describe('the way-in hint', () => {
     expect(wayInScript({ console: null, signIn: null })).toBe('');
   });
 
+  describe('with the files split files need loaded with them', () => {
+    const LOAD_WITH = { [FILES.console]: '/js/__common-cc.js', [FILES.signIn]: '/js/signInShared-dd.js' };
+
+    it.each([
+      ['/app/messages', [FILES.console, '/js/__common-cc.js']],
+      ['/login', [FILES.signIn, '/js/signInShared-dd.js']],
+      ['/', []],
+    ])('at %s preloads %j', (path, hrefs) => {
+      const links = preloadsAt(path, wayInScript(FILES, LOAD_WITH));
+      expect(links.map((link) => link.href)).toEqual(hrefs);
+    });
+  });
+
   it('goes into the page once, naming the hashed files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'way-in-'));
     try {

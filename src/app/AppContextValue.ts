@@ -46,7 +46,8 @@ export interface AppContextValue {
   alerts: AlertQueue;
   lifecycle: AppLifecycle;
   navigation: typeof NavigationService;
-  createSocket: SocketFactory;
+  /** Handed in by tests; otherwise the console builds the SocketCluster one when it starts. */
+  createSocket?: SocketFactory;
   clipboard: Clipboard;
   /** The one owner of socket subscriptions. */
   channels: ChannelService;

@@ -1,11 +1,21 @@
 import { readUserDataRecord, SocketClusterInit } from '../core';
+import { socketClusterFactory } from '../core/socket/socketClusterAdapter';
+import type { Settings } from '../config/settings';
 import { restoredPins } from '../store';
 import type { AppContextValue } from './AppContextValue';
 import { endRevokedSession, type SessionDeps } from './session';
 
 export type ConsoleStartDeps = Pick<
   AppContextValue,
-  'services' | 'store' | 'ActionTypes' | 'storage' | 'const' | 'helper' | 'createSocket' | 'channels'
+  | 'services'
+  | 'store'
+  | 'ActionTypes'
+  | 'storage'
+  | 'const'
+  | 'helper'
+  | 'createSocket'
+  | 'channels'
+  | 'settings'
 > &
   SessionDeps;
 
@@ -14,6 +24,14 @@ export interface ConsoleStart {
   pins: Promise<void>;
   /** Staff loaded and socket handed its authentication, each whether or not it worked. */
   done: Promise<unknown>;
+}
+
+function clusterSocket(settings: Settings) {
+  return socketClusterFactory({
+    secure: settings.SOCKET_SECURE,
+    path: settings.SOCKET_PATH,
+    protocolVersion: settings.SOCKET_PROTOCOL_VERSION,
+  });
 }
 
 /**
@@ -44,7 +62,7 @@ export function startConsole(ctx: ConsoleStartDeps, botCode: string | null): Con
     { route: { params: botCode ? { bot_code: botCode } : {} } },
     {
       store: ctx.store,
-      createSocket: ctx.createSocket,
+      createSocket: ctx.createSocket ?? clusterSocket(ctx.settings),
       channels: ctx.channels,
       readUserRecord: () => user,
       onSessionRevoked: () => void endRevokedSession(ctx),

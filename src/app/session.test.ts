@@ -25,7 +25,7 @@ async function signedInWithSocket(backend = 'http://127.0.0.1:9/backend') {
     { route: { params: { bot_code: 'b1' } } },
     {
       store: t.ctx.store,
-      createSocket: t.ctx.createSocket,
+      createSocket: t.sockets.create,
       readUserRecord: () => readUserDataRecord(t.ctx.storage, t.ctx.const.USER_INFO_KEY),
       nextTurn: (run) => run(),
       onSessionRevoked: () => {

@@ -1,4 +1,7 @@
 // The messaging core's public entry. Nothing here may import React, React Native or Expo.
+// Whatever it re-exports and someone uses lands in the first web bundle, which every page loads: the
+// SocketCluster client (core/socket/socketClusterAdapter) and the profanity filter
+// (core/messages/profanity) stay out of it and are imported from their own modules.
 export { configs, botNotificationChannel, userNotificationChannel, LEADER_ROLES } from './constants/configs';
 export type {
   CoreConfigs,
@@ -90,8 +93,6 @@ export {
   message_button_click,
   payloadDisplayText,
   GET_STARTED_TEXT,
-  maskProfanity,
-  createProfanityMask,
 } from './messages';
 export type {
   ChatItem,

@@ -6,7 +6,6 @@ import {
   createConnectionMonitor,
   createCoreAppService,
   createNotificationUtils,
-  socketClusterFactory,
   type SocketFactory,
   devLog,
   Helper,
@@ -118,13 +117,9 @@ export function createAppContext(ports: PlatformPorts = {}): AppContextValue {
   ctx.alerts = alerts;
   ctx.lifecycle = lifecycle;
   ctx.navigation = navigation;
-  ctx.createSocket =
-    ports.createSocket ??
-    socketClusterFactory({
-      secure: config.SOCKET_SECURE,
-      path: config.SOCKET_PATH,
-      protocolVersion: config.SOCKET_PROTOCOL_VERSION,
-    });
+  // The SocketCluster client is the console's to load (startConsole builds it), so the sign-in and
+  // the start flow never fetch it; tests hand in their fake here.
+  if (ports.createSocket) ctx.createSocket = ports.createSocket;
 
   installFailureHook(http, {
     storage,

@@ -6,5 +6,5 @@ export {
 } from './messageHandle';
 export type { MessageSocketStore } from './messageHandle';
 export { payloadDisplayText, GET_STARTED_TEXT } from './payloadText';
-export { maskProfanity, createProfanityMask } from './profanity';
+// The profanity filter (with its word list) is imported from its own module, by the screens that send.
 export type { ChatItem, ChatMessageRecord, MessageButton, SupporterMessageRecord } from './types';

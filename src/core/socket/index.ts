@@ -10,14 +10,9 @@ export type {
   SocketSubscription,
   SubscriptionState,
 } from './socketPort';
-export {
-  createSocketClusterClient,
-  socketClusterFactory,
-  parseSocketHost,
-  RECONNECT_DELAYS,
-  CONNECT_TIMEOUT_MS,
-} from './socketClusterAdapter';
-export type { ReconnectDelays, SocketClusterOptions, SocketClusterSettings } from './socketClusterAdapter';
+// The SocketCluster client itself (socketClusterAdapter) is left out on purpose: whatever this entry
+// re-exports travels with it into every bundle that imports the core, and only the console opens a
+// socket. Import it from its own module.
 export { SocketClusterInit, SocketHandle, subscribe_users_channel, botToFollow } from './socketClusterInit';
 export type { SocketStore, SocketInitDeps } from './socketClusterInit';
 export {

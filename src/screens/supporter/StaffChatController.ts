@@ -1,4 +1,5 @@
-import { Controller, maskProfanity, onChannelsBack, type StaffMember, oneRoundAtATime } from '../../core';
+import { Controller, onChannelsBack, type StaffMember, oneRoundAtATime } from '../../core';
+import { maskProfanity } from '../../core/messages/profanity';
 import { itemOfLive, itemsOfPage, withFirstPage, withLive, withOlderPage } from './staffChatLog';
 import { wholeId } from './staffMembers';
 import {

@@ -1,11 +1,11 @@
 import {
   configs,
   Helper,
-  maskProfanity,
   perUserConversationKey,
   send_message_to_socket,
   type ChatItem,
 } from '../../../core';
+import { maskProfanity } from '../../../core/messages/profanity';
 import type { ArrivalListener } from './conversationHistory';
 import type { ConversationHost, OpenConversation } from './conversationTypes';
 import { MAX_TEXT_LENGTH } from './conversationTypes';
