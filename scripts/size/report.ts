@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { pageScripts } from '../web/paintFirst';
 import { eachSourceSlice, packageOf, type SourceMapLike } from './sourceMapBytes';
 
 export interface FileSize {
@@ -62,11 +63,9 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The scripts the page names itself: what runs before the first paint. */
+/** The scripts the page names itself: what it loads before anything else. */
 export function initialScripts(html: string): string[] {
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
-    (match[1] ?? '').replace(/^\//, ''),
-  );
+  return pageScripts(html).map((src) => src.replace(/^\//, ''));
 }
 
 export function webFileSizes(exportDir: string): FileSize[] {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pageScripts } from './paintFirst';
 
 const SCRIPTS = '_expo/static/js/web';
 
@@ -110,11 +111,12 @@ export function commonPlanOf(dir: string): CommonPlan | null {
   const names = readdirSync(join(dir, SCRIPTS)).filter((name) => name.endsWith('.js'));
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files: Record<string, string> = {};
+  const own = new Set(pageScripts(html));
   for (const name of names) {
     const file = `/${SCRIPTS}/${name}`;
     if (name.startsWith('splitLoader-')) continue;
     // The page's own scripts (runtime, first bundle) are loaded first anyway.
-    if (!html.includes(`src="${file}"`) || name.startsWith('__common-'))
+    if (!own.has(file) || name.startsWith('__common-'))
       files[file] = readFileSync(join(dir, SCRIPTS, name), 'utf8');
   }
   const signIn = Object.keys(files).find((file) => /\/signIn-[0-9a-f]+\.js$/.test(file)) ?? null;

@@ -1,6 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { TWO_PANE_WIDTH } from '../navigation/openDetail';
 import { AppRouterName, isTabBarVisible, TAB_BAR_ORDER, type TabName } from '../navigation/routes';
@@ -17,6 +21,7 @@ import { useController } from '../app/useController';
 import { StaffNoticeController } from '../screens/supporter/StaffNoticeController';
 import { StaffMessageNotice } from '../screens/supporter/StaffMessageNotice';
 import { makeStyles, useTheme } from '../styles/theme';
+import { sameTabBar } from './sameTabBar';
 
 const Tab = createBottomTabNavigator();
 
@@ -35,6 +40,21 @@ const TAB_NAME_KEY: Record<TabName, string> = {
   [AppRouterName.tabNav.account]: 'a11y.accountTab',
 };
 
+// The bar is drawn again only when what it shows changed, not on every navigation inside a tab:
+// its options are kept the same values for the same inputs (one icon function per tab, one hidden style).
+const KeptTabBar = memo(BottomTabBar, sameTabBar);
+const renderTabBar = (props: BottomTabBarProps) => <KeptTabBar {...props} />;
+const HIDDEN_BAR = { display: 'none' } as const;
+const tabIcons = new Map<string, (props: { focused: boolean }) => ReactNode>();
+function tabIconOf(tab: string) {
+  let icon = tabIcons.get(tab);
+  if (!icon) {
+    icon = ({ focused }) => <TabBarItem id={tab} title={tab} focused={focused} />;
+    tabIcons.set(tab, icon);
+  }
+  return icon;
+}
+
 export function MainTabs() {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -48,6 +68,7 @@ export function MainTabs() {
     <View style={styles.root}>
       <Tab.Navigator
         initialRouteName={AppRouterName.tabNav.message}
+        tabBar={renderTabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
           lazy: true,
@@ -61,11 +82,11 @@ export function MainTabs() {
               : t(TAB_NAME_KEY[route.name as TabName]),
           tabBarBadge: route.name === AppRouterName.tabNav.supporter && unread > 0 ? unread : undefined,
           tabBarBadgeStyle: styles.badge,
-          tabBarIcon: ({ focused }) => <TabBarItem id={route.name} title={route.name} focused={focused} />,
+          tabBarIcon: tabIconOf(route.name),
           tabBarStyle:
             wide || isTabBarVisible(route.name as TabName, getFocusedRouteNameFromRoute(route))
               ? undefined
-              : { display: 'none' },
+              : HIDDEN_BAR,
         })}
       >
         {TAB_BAR_ORDER.map((tab) => (

@@ -1,4 +1,14 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ContextType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationRouteContext } from '@react-navigation/native';
@@ -21,19 +31,34 @@ const iconTarget = touchTarget(24);
 const LINE = 20;
 const textTarget = touchTarget(44, LINE);
 
+type DrawerNavigation = DrawerContentComponentProps['navigation'];
+type RouteRef = RefObject<ContextType<typeof NavigationRouteContext>>;
+
 /** The drawer's content: the user's bots, in two tabs, with a search. */
 export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
-  const { colors } = useTheme();
-  const styles = useStyles();
-  const ctx = useAppContext();
-  const t = useTranslate(ctx.i18n);
-  const insets = useSafeAreaInsets();
   // The bot the console was opened at (an address, a link naming a bot), else the drawer's own.
+  // The route changes with every navigation inside the console: only the ref follows it, so the
+  // drawer is not redrawn each time.
   const route = useContext(NavigationRouteContext);
   const routeRef = useRef(route);
   useLayoutEffect(() => {
     routeRef.current = route;
   });
+  return <BotList navigation={navigation} routeRef={routeRef} />;
+}
+
+const BotList = memo(function BotList({
+  navigation,
+  routeRef,
+}: {
+  navigation: DrawerNavigation;
+  routeRef: RouteRef;
+}) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const ctx = useAppContext();
+  const t = useTranslate(ctx.i18n);
+  const insets = useSafeAreaInsets();
   const controller = useController(
     () =>
       new BotListController(ctx, {
@@ -159,7 +184,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
       </NbScrollView>
     </View>
   );
-}
+});
 
 interface TabButtonProps {
   tab: BotTab;
