@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from './toastConfig';
 import { BURST_GAP_MS, createToastMessageToaster, TOAST_BOTTOM_OFFSET } from './toastMessageToaster';
+import { MIN_SHOWN_MS } from './toastQueue';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,6 +51,21 @@ describe('the toast layer', () => {
       position: 'bottom',
       bottomOffset: TOAST_BOTTOM_OFFSET,
     });
+  });
+
+  test('requests failing together: each text is drawn in turn, none replaced before it is drawn', () => {
+    render(<Toast config={toastConfig} />);
+    const toaster = createToastMessageToaster();
+    const texts = ['the pinned bots is broken', 'the supporters is broken', 'the channels is broken'];
+    // One act: the failures land before the kit renders, as they do when answers arrive together.
+    act(() => texts.forEach((text) => toaster.show({ text, kind: 'danger', durationMs: 4000 })));
+    const onScreen = () => texts.filter((text) => screen.queryByText(text) !== null);
+    const drawn = [onScreen()];
+    for (let n = 1; n < texts.length; n += 1) {
+      act(() => jest.advanceTimersByTime(MIN_SHOWN_MS));
+      drawn.push(onScreen());
+    }
+    expect(drawn).toEqual(texts.map((text) => [text]));
   });
 
   test('raises one notice once per burst, and again after a quiet spell', () => {
