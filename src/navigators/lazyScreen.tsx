@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { ScreenLoadFailed, ScreenLoading } from './ScreenLoadStates';
+import { whenIdle } from '../app/whenIdle';
 
 type ScreenProps = object;
 
@@ -81,11 +82,6 @@ export function isLazyScreen(screen: ComponentType<ScreenProps>): screen is Lazy
   return typeof (screen as Partial<LazyScreen>).preload === 'function';
 }
 
-// The first draw is committed when this is called; the browser paints it within a frame.
-const PRELOAD_AFTER_MS = 50;
-/** At the latest this long after that, even on a page that is never idle. */
-const IDLE_AT_MOST_MS = 300;
-
 /**
  * In the browser, fetches the code of the given screens right after the first screen is drawn
  * (when the page is next idle, soon in any case), so that the first visit of any of them does not
@@ -93,22 +89,7 @@ const IDLE_AT_MOST_MS = 300;
  */
 export function preloadWhenIdle(screens: Iterable<ComponentType<ScreenProps>>): () => void {
   if (Platform.OS !== 'web') return () => undefined;
-  const idle =
-    globalThis.requestIdleCallback ??
-    ((run: () => void, _options?: { timeout: number }) => setTimeout(run, 0));
-  let cancelled = false;
-  const timer = setTimeout(() => {
-    idle(
-      () => {
-        if (cancelled) return;
-        for (const screen of new Set(screens))
-          if (isLazyScreen(screen)) screen.preload().catch(() => undefined);
-      },
-      { timeout: IDLE_AT_MOST_MS },
-    );
-  }, PRELOAD_AFTER_MS);
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-  };
+  return whenIdle(() => {
+    for (const screen of new Set(screens)) if (isLazyScreen(screen)) screen.preload().catch(() => undefined);
+  });
 }

@@ -177,6 +177,20 @@ describe('start-up selection', () => {
     expect(await raw.getItem(LAST)).toBeNull();
   });
 
+  it.each<[string, Setup, number]>([
+    ['a bot is chosen and its list opened', {}, 1],
+    ['loading the bots failed', { bots: new Error('500') }, 0],
+  ])('the start counts as over once %s, not before', async (_name, options, opened) => {
+    const s = setup(options);
+    let openedWhenSettled: number | null = null;
+    void s.controller.settled.then(() => (openedWhenSettled = s.navigations().length));
+    await settle();
+    expect(openedWhenSettled).toBeNull();
+    s.controller.start();
+    await settle();
+    expect(openedWhenSettled).toBe(opened);
+  });
+
   it('a notification opened later highlights its bot without choosing it', async () => {
     const { controller, store, navigations } = await started();
     store.commit('NOTIFICATION_BOT_DATA', { botCode: 'b4', senderID: '1' });

@@ -111,8 +111,20 @@ export class BotListController extends Controller<BotListState> {
     this.addDisposer(stop);
   }
 
-  /** Start-up: load the bots, then choose the bot of an opened notification, or the one loading decided. */
+  private markSettled: () => void = () => undefined;
+  /** The start is over: the bots are loaded and one is chosen, or loading them failed. */
+  readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+
   protected async mounted(): Promise<void> {
+    try {
+      await this.chooseAtStart();
+    } finally {
+      this.markSettled();
+    }
+  }
+
+  /** Start-up: load the bots, then choose the bot of an opened notification, or the one loading decided. */
+  private async chooseAtStart(): Promise<void> {
     const { store, ActionTypes } = this.ctx;
     await store.dispatch(ActionTypes.SHOW_LOADING, true);
     try {

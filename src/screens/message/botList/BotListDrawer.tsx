@@ -5,9 +5,9 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  type ContextType,
+  useState,
+  useSyncExternalStore,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useAppContext } from '../../../app/AppContextReact';
 import { useController } from '../../../app/useController';
+import { whenIdle } from '../../../app/whenIdle';
 import { setInert, useDialogFocus } from '../../../app/keyboard';
 import { NbScrollView } from '../../../components/NbScrollView';
 import { ScreenHeader } from '../../../components/ScreenHeader';
@@ -32,10 +33,14 @@ const LINE = 20;
 const textTarget = touchTarget(44, LINE);
 
 type DrawerNavigation = DrawerContentComponentProps['navigation'];
-type RouteRef = RefObject<ContextType<typeof NavigationRouteContext>>;
 
-/** The drawer's content: the user's bots, in two tabs, with a search. */
+/**
+ * The drawer's content: the user's bots, in two tabs, with a search. The bots are loaded and one
+ * is chosen at once; the list itself, hidden in the shut drawer, is drawn once that start is over
+ * and the page is idle, or as soon as the drawer opens.
+ */
 export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const ctx = useAppContext();
   // The bot the console was opened at (an address, a link naming a bot), else the drawer's own.
   // The route changes with every navigation inside the console: only the ref follows it, so the
   // drawer is not redrawn each time.
@@ -44,21 +49,6 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
   useLayoutEffect(() => {
     routeRef.current = route;
   });
-  return <BotList navigation={navigation} routeRef={routeRef} />;
-}
-
-const BotList = memo(function BotList({
-  navigation,
-  routeRef,
-}: {
-  navigation: DrawerNavigation;
-  routeRef: RouteRef;
-}) {
-  const { colors } = useTheme();
-  const styles = useStyles();
-  const ctx = useAppContext();
-  const t = useTranslate(ctx.i18n);
-  const insets = useSafeAreaInsets();
   const controller = useController(
     () =>
       new BotListController(ctx, {
@@ -69,10 +59,45 @@ const BotList = memo(function BotList({
       }),
     [ctx],
   );
-  const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;
-  // Shut, the drawer still stands beside the page: out of the tab order and of the screen reader's reach.
   // (Drawn on its own, outside a drawer, it counts as open.)
   const open = (useContext(DrawerStatusContext) ?? 'open') === 'open';
+  const [drawn, setDrawn] = useState(open);
+  useEffect(() => {
+    if (drawn) return undefined;
+    if (open) {
+      setDrawn(true);
+      return undefined;
+    }
+    let cancel = () => {};
+    let live = true;
+    void controller.settled.then(() => {
+      if (live) cancel = whenIdle(() => setDrawn(true));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [controller, drawn, open]);
+  return drawn || open ? <BotList navigation={navigation} controller={controller} open={open} /> : null;
+}
+
+const BotList = memo(function BotList({
+  navigation,
+  controller,
+  open,
+}: {
+  navigation: DrawerNavigation;
+  controller: BotListController;
+  open: boolean;
+}) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const ctx = useAppContext();
+  const t = useTranslate(ctx.i18n);
+  const insets = useSafeAreaInsets();
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { currentTab, isShowSearchForm, onRefresh, selectedBot, search } = controller.state;
+  // Shut, the drawer still stands beside the page: out of the tab order and of the screen reader's reach.
   const root = useRef<View>(null);
   useEffect(() => setInert(root.current, !open), [open]);
   useDialogFocus(open, ID, () => navigation.closeDrawer(), false);
