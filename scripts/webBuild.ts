@@ -5,6 +5,7 @@ import { applyCommonOnDemand } from './web/commonOnDemand';
 import { compressExport } from './web/compressExport';
 import { WEB_TREE_SHAKING } from './web/treeShaking';
 import { writeServiceWorker } from './web/serviceWorker';
+import { addPaintFirst } from './web/paintFirst';
 import { addWayInPreload } from './web/wayInPreload';
 
 export const ROOT = join(__dirname, '..');
@@ -44,7 +45,10 @@ export function isWebBuildStale(profile: string): boolean {
   }
 }
 
-/** After the export: the way-in hint, the service worker (which lists the files), then compressed copies of all. */
+/**
+ * After the export: the common file on demand, the page's scripts run after its first paint, the
+ * way-in hint, the service worker (which lists the files), then compressed copies of all.
+ */
 async function finishExport(): Promise<void> {
   const common = applyCommonOnDemand(WEB_DIR);
   console.log(
@@ -54,6 +58,8 @@ async function finishExport(): Promise<void> {
           .join(', ')}`
       : 'common file: none, or loaded by the page',
   );
+  const first = addPaintFirst(WEB_DIR);
+  console.log(`paint first: ${first.length} scripts, run once the page has painted`);
   const ways = addWayInPreload(WEB_DIR, common?.loadWith);
   console.log(`way-in hint: console ${ways.console ?? 'none'}, sign-in ${ways.signIn ?? 'none'}`);
   const worker = await writeServiceWorker(WEB_DIR);

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/testing';
 import { compressExport } from '../../scripts/web/compressExport';
+import { pageScripts } from '../../scripts/web/paintFirst';
 import { e2e } from '../harness';
 import { eventually, signInAs } from '../steps';
 import { rowIds } from '../listSteps';
@@ -45,7 +46,7 @@ function decoded(answer: RawAnswer): Buffer {
 /** The scripts the page loads first, as the export's page names them. */
 function firstScripts(): string[] {
   const page = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
-  const found = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] as string);
+  const found = pageScripts(page);
   if (found.length === 0) throw new Error('no script in the exported page');
   return found;
 }

@@ -1,4 +1,7 @@
-import { wayInLoads, type FileSize } from './report';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { packageSizes, wayInLoads, type FileSize } from './report';
 
 const file = (name: string, gzip: number, initial = false): FileSize => ({
   file: `_expo/static/js/web/${name}`,
@@ -30,18 +33,10 @@ describe('what each way in loads first', () => {
   });
 
   it("adds what the way in's file is loaded with", () => {
-    const loadWith = {
-      '/_expo/static/js/web/console-6a7b.js': '/_expo/static/js/web/__common-2c3d.js',
-      '/_expo/static/js/web/signIn-4e5f.js': '/_expo/static/js/web/signInShared-ffff.js',
-    };
-    const page = [
-      file('index-0a1b.js', 100, true),
-      file('__common-2c3d.js', 10),
-      file('signInShared-ffff.js', 1),
-      ...EXPORT.slice(2),
-    ];
+    const loadWith = { '/_expo/static/js/web/console-6a7b.js': '/_expo/static/js/web/__common-2c3d.js' };
+    const page = [file('index-0a1b.js', 100, true), file('__common-2c3d.js', 10), ...EXPORT.slice(2)];
     expect(wayInLoads(page, loadWith).map((load) => [load.way, load.gzip])).toEqual([
-      ['/login, /licence', 108],
+      ['/login, /licence', 107],
       ['/app', 170],
       ['/ (start flow)', 100],
     ]);
@@ -51,4 +46,16 @@ describe('what each way in loads first', () => {
     const load = wayInLoads(EXPORT.filter((entry) => !entry.file.includes('signIn')))[0];
     expect(load?.gzip).toBe(110);
   });
+});
+
+test('package sizes count the split loader, which has no map, as one entry; any other file needs its map', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'size-'));
+  try {
+    writeFileSync(join(dir, 'splitLoader-0a.js'), '(function(){})();');
+    writeFileSync(join(dir, 'index-1b.js'), 'x');
+    expect(packageSizes(dir, ['splitLoader-0a.js']).map((entry) => entry.name)).toEqual(['(split loader)']);
+    expect(() => packageSizes(dir, ['index-1b.js'])).toThrow('no source map');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { pageScripts } from '../web/paintFirst';
 import { eachSourceSlice, packageOf, type SourceMapLike } from './sourceMapBytes';
 
 export interface FileSize {
@@ -62,11 +63,9 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The scripts the page names itself: what runs before the first paint. */
+/** The scripts the page names itself: what it loads before anything else. */
 export function initialScripts(html: string): string[] {
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
-    (match[1] ?? '').replace(/^\//, ''),
-  );
+  return pageScripts(html).map((src) => src.replace(/^\//, ''));
 }
 
 export function webFileSizes(exportDir: string): FileSize[] {
@@ -87,6 +86,11 @@ export function packageSizes(exportDir: string, files: string[]): PackageSize[] 
   const texts = new Map<string, string[]>();
   for (const file of files) {
     const mapPath = join(exportDir, `${file}.map`);
+    // The split loader is written after the export (see commonOnDemand), without a map: one entry.
+    if (/(^|\/)splitLoader-[0-9a-f]+\.js$/.test(file)) {
+      texts.set('(split loader)', [readFileSync(join(exportDir, file), 'utf8')]);
+      continue;
+    }
     if (!existsSync(mapPath)) throw new Error(`${file} has no source map: export with --source-maps`);
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMapLike;
     eachSourceSlice(map, readFileSync(join(exportDir, file), 'utf8'), (source, text) => {

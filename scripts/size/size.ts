@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { applyCommonOnDemand, commonPlanOf } from '../web/commonOnDemand';
+import { addPaintFirst } from '../web/paintFirst';
 import { WEB_TREE_SHAKING } from '../web/treeShaking';
 import { kb, nativeBundleSizes, packageSizes, wayInLoads, webFileSizes } from './report';
 
@@ -87,7 +88,9 @@ if (args.includes('--native')) {
 } else {
   const dir = join(ROOT, 'dist-size');
   exportWeb(dir);
-  // The page as `npm run build:web` leaves it: the common file loaded with the files that need it.
+  // The page as `npm run build:web` leaves it: the common file loaded with the files that need it,
+  // the page's scripts started by the runner.
   applyCommonOnDemand(dir);
+  addPaintFirst(dir);
   reportWeb(dir);
 }

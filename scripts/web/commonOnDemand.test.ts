@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { applyCommonOnDemand, modulesOf, planCommon, replaceScript, splitLoaderCode } from './commonOnDemand';
+import {
+  applyCommonOnDemand,
+  modulesOf,
+  planCommon,
+  replaceScript,
+  SHARE_LIMIT,
+  splitLoaderCode,
+} from './commonOnDemand';
 
 const JS = '/_expo/static/js/web';
 // Metro's shape: one module a line, its id and what it requires last. Ids 1–9 are the first bundle's.
@@ -30,18 +37,24 @@ describe('the common file on demand', () => {
     expect([...tricky.requires]).toEqual([[7, [1, 2]]]);
   });
 
-  it('gives each split file what it needs: the common file, the sign-in its share, others nothing', () => {
+  it('gives each split file that needs it the common file, and the page a copy of what the sign-in needs', () => {
     const plan = planCommon(FILES, `${JS}/signIn-cc.js`);
     expect(plan?.common).toBe(`${JS}/__common-aa.js`);
     expect(plan?.loadWith).toEqual({
       [`${JS}/console-bb.js`]: `${JS}/__common-aa.js`,
-      [`${JS}/signIn-cc.js`]: plan?.share?.file,
       // Unreadable: given the whole common file rather than risk a missing module.
       [`${JS}/odd-ee.js`]: `${JS}/__common-aa.js`,
     });
     // The sign-in requires 11, which requires 10: both copied, 12 not.
-    expect(plan?.share?.code).toBe(`${line(11, [10, 2])}\n${line(10, [1])}\n`);
-    expect(plan?.share?.file).toMatch(/^\/_expo\/static\/js\/web\/signInShared-[0-9a-f]{32}\.js$/);
+    expect(plan?.signInShare).toBe(`${line(11, [10, 2])}\n${line(10, [1])}\n`);
+  });
+
+  it('gives the sign-in the common file when its share would weigh on every page', () => {
+    const big = line(11, [10], `e.text="${'x'.repeat(SHARE_LIMIT)}"`);
+    const files = { ...FILES, [`${JS}/__common-aa.js`]: [line(10, [1]), big].join('\n') };
+    const plan = planCommon(files, `${JS}/signIn-cc.js`);
+    expect(plan?.signInShare).toBe('');
+    expect(plan?.loadWith[`${JS}/signIn-cc.js`]).toBe(`${JS}/__common-aa.js`);
   });
 
   it('leaves the page alone without a common file, or with one it cannot read', () => {
@@ -69,7 +82,10 @@ describe('the common file on demand', () => {
     /** Runs the loader, then installs `runtime` as the first bundle does; the loader the runtime then uses. */
     function installed(runtime: (path: string) => Promise<void>): (path: string) => Promise<void> {
       const page = { runtime };
-      runInNewContext(`${splitLoaderCode(LOAD_WITH)};globalThis.__loadBundleAsync=runtime`, page);
+      runInNewContext(
+        `${splitLoaderCode({ loadWith: LOAD_WITH, signInShare: '' })};globalThis.__loadBundleAsync=runtime`,
+        page,
+      );
       return runInNewContext('globalThis.__loadBundleAsync', page) as (path: string) => Promise<void>;
     }
 
@@ -96,7 +112,7 @@ describe('the common file on demand', () => {
     });
   });
 
-  it('writes the share beside the export and drops the tag, the same when run again', () => {
+  it("puts the loader in the common file's place, the same when run again", () => {
     const dir = mkdtempSync(join(tmpdir(), 'common-'));
     try {
       mkdirSync(join(dir, JS), { recursive: true });
@@ -116,12 +132,10 @@ describe('the common file on demand', () => {
       expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(
         `<head><script src="${JS}/${loader[0]}" defer></script><script src="${JS}/index-22.js" defer></script></head>`,
       );
+      // The sign-in's share first: defined before the first bundle runs.
       expect(readFileSync(join(dir, JS, loader[0] ?? ''), 'utf8')).toBe(
-        splitLoaderCode(first?.loadWith ?? {}),
+        `${line(11, [10, 2])}\n${line(10, [1])}\n${splitLoaderCode({ loadWith: first?.loadWith ?? {}, signInShare: '' })}`,
       );
-      const shares = names.filter((name) => name.startsWith('signInShared-'));
-      expect(shares).toHaveLength(1);
-      expect(readFileSync(join(dir, JS, shares[0] ?? ''), 'utf8')).toBe(first?.share?.code);
       // The first bundle is loaded by the page: never planned for.
       expect(Object.keys(first?.loadWith ?? {})).not.toContain(`${JS}/index-22.js`);
     } finally {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pageScripts } from './paintFirst';
 
 const SCRIPTS = '_expo/static/js/web';
 
@@ -30,18 +31,21 @@ export function modulesOf(code: string): Modules {
 export interface CommonPlan {
   /** The common file, to drop from the page. */
   common: string;
-  /** A split file → the file to load with it: the common file, or the sign-in's share of it. */
+  /** The split files that need the common file, each → the common file. */
   loadWith: Record<string, string>;
-  /** The copy of the common modules the sign-in needs, when it needs any. */
-  share: { file: string; code: string } | null;
+  /** Copies of the few common modules the sign-in needs ('' when none), for the page's loader file. */
+  signInShare: string;
 }
+
+// Past this, the sign-in is given the whole common file rather than every page a copy of its share.
+export const SHARE_LIMIT = 8 * 1024;
 
 /**
  * Which split files need the export's common file (what two split files share, which the page
  * would otherwise load with the first bundle), so it is loaded with them only. The sign-in needs a
- * few small modules of it: they get a file of their own, a copy, which Metro's runtime allows (a
- * module defined twice keeps its first definition). Null when there is no common file, or its
- * modules cannot be read: then the page keeps loading it first.
+ * few small modules of it: the page carries a copy of those, which Metro's runtime allows (a module
+ * defined twice keeps its first definition). Null when there is no common file, or its modules
+ * cannot be read: then the page keeps loading it first.
  */
 export function planCommon(files: Record<string, string>, signIn: string | null): CommonPlan | null {
   const common = Object.keys(files).find((file) => /\/__common-[0-9a-f]+\.js$/.test(file));
@@ -49,7 +53,7 @@ export function planCommon(files: Record<string, string>, signIn: string | null)
   const shared = modulesOf(files[common] ?? '');
   if (shared.lines.size === 0) return null;
   const loadWith: Record<string, string> = {};
-  let share: CommonPlan['share'] = null;
+  let signInShare = '';
   for (const [file, code] of Object.entries(files)) {
     if (file === common) continue;
     const own = modulesOf(code);
@@ -57,13 +61,15 @@ export function planCommon(files: Record<string, string>, signIn: string | null)
     const needed = [...own.requires.values()].flat().filter((id) => shared.lines.has(id));
     if (own.lines.size > 0 && needed.length === 0) continue;
     if (file === signIn && own.lines.size > 0) {
-      const copy = [...closure(needed, shared)].map((id) => shared.lines.get(id)).join('\n');
-      const hash = createHash('md5').update(copy).digest('hex');
-      share = { file: file.replace(/[^/]+$/, `signInShared-${hash}.js`), code: `${copy}\n` };
-      loadWith[file] = share.file;
-    } else loadWith[file] = common;
+      const copy = [...closure(needed, shared)].map((id) => `${shared.lines.get(id)}\n`).join('');
+      if (copy.length <= SHARE_LIMIT) {
+        signInShare = copy;
+        continue;
+      }
+    }
+    loadWith[file] = common;
   }
-  return { common, loadWith, share };
+  return { common, loadWith, signInShare };
 }
 
 /** The given modules and every module of `shared` they require, directly or not. */
@@ -80,14 +86,15 @@ function closure(ids: number[], shared: Modules): Set<number> {
 }
 
 /**
- * The split loader: Metro's runtime loads a split file through `globalThis.__loadBundleAsync`,
- * which the first bundle installs; this wraps whatever it installs so that a split file is loaded
- * together with the file it needs (both only register modules; they run once both are in). It is
- * a file of its own, not inline, so a script policy of 'self' leaves the console working.
+ * The page's split loader file: the sign-in's share, then the wrapper. Metro's runtime loads a split
+ * file through `globalThis.__loadBundleAsync`, which the first bundle installs; the wrapper wraps
+ * whatever it installs so that a split file is loaded together with the file it needs (both only
+ * register modules; they run once both are in). A file, not inline, so a script policy of 'self'
+ * leaves the console working.
  */
-export function splitLoaderCode(loadWith: Record<string, string>): string {
+export function splitLoaderCode(plan: Pick<CommonPlan, 'loadWith' | 'signInShare'>): string {
   return (
-    `(function(){var b=${JSON.stringify(loadWith)},w;` +
+    `${plan.signInShare}(function(){var b=${JSON.stringify(plan.loadWith)},w;` +
     `Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return w},` +
     `set:function(load){w=function(p){return b[p]?Promise.all([load(b[p]),load(p)]).then(function(){}):load(p)}}})})();\n`
   );
@@ -104,11 +111,12 @@ export function commonPlanOf(dir: string): CommonPlan | null {
   const names = readdirSync(join(dir, SCRIPTS)).filter((name) => name.endsWith('.js'));
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files: Record<string, string> = {};
+  const own = new Set(pageScripts(html));
   for (const name of names) {
     const file = `/${SCRIPTS}/${name}`;
-    if (name.startsWith('signInShared-') || name.startsWith('splitLoader-')) continue;
+    if (name.startsWith('splitLoader-')) continue;
     // The page's own scripts (runtime, first bundle) are loaded first anyway.
-    if (!html.includes(`src="${file}"`) || name.startsWith('__common-'))
+    if (!own.has(file) || name.startsWith('__common-'))
       files[file] = readFileSync(join(dir, SCRIPTS, name), 'utf8');
   }
   const signIn = Object.keys(files).find((file) => /\/signIn-[0-9a-f]+\.js$/.test(file)) ?? null;
@@ -116,14 +124,13 @@ export function commonPlanOf(dir: string): CommonPlan | null {
 }
 
 /**
- * After the export: the page stops loading the common file first; the split loader loads it (or the
- * sign-in's share) with the split files that need it. Run before the way-in hint and the worker.
+ * After the export: the page stops loading the common file first; the split loader (with the
+ * sign-in's share) loads it with the split files that need it. Run before the way-in hint and the worker.
  */
 export function applyCommonOnDemand(dir: string): CommonPlan | null {
   const plan = commonPlanOf(dir);
   if (!plan) return null;
-  if (plan.share) writeFileSync(join(dir, plan.share.file), plan.share.code);
-  const code = splitLoaderCode(plan.loadWith);
+  const code = splitLoaderCode(plan);
   const loader = `/${SCRIPTS}/splitLoader-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(join(dir, loader), code);
   // In the common file's place: deferred scripts run in order, so it wraps the loader before the

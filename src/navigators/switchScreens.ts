@@ -4,13 +4,14 @@ import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { AuthLoadingScreen } from '../screens/login/AuthLoadingScreen';
 import { LiveSupportWebView } from '../screens/live-support/LiveSupportWebView';
 import { AppRouterName as R } from '../navigation/routes';
+import { ConsoleScreen } from './consoleScreen';
 import { lazyScreen } from './lazyScreen';
 import { SignInLoading } from './SignInLoading';
 import { withScreenBoundary } from './screenBoundary';
 
 // The first bundle holds only the start flow. The console and the sign-in (with the licence) are
 // each fetched on the way in: at once from the address, see startWayIn.
-export const ConsoleScreen = lazyScreen(() => import('./console').then((m) => m.MainDrawer));
+export { ConsoleScreen };
 const SignIn = lazyScreen(() => import('./signIn').then((m) => m.LoginScreen), SignInLoading);
 const Licence = lazyScreen(() => import('./signIn').then((m) => m.EulaScreen));
 

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as SplashScreen from 'expo-splash-screen';
 import { getRunMode } from '../core';
 import { GestureRoot } from '../platform/GestureRoot';
+import { hidePageSplash } from '../platform/pageSplash';
 import { App } from './App';
 import { AppContextProvider } from '../app/AppContextReact';
 import type { AppContextValue } from './AppContext';
@@ -16,6 +17,7 @@ export function Setup({ context }: { context: AppContextValue }) {
   const [isAppReady] = useState(true);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
+    hidePageSplash();
     installFocusRing();
     if (devHooksEnabled(context.settings, getRunMode())) {
       console.log('CURRENT MODE');

@@ -34,7 +34,8 @@ async function setup(
     })) as HttpClient & { get: jest.Mock };
   const loading: boolean[] = [];
   t.ctx.store.watch('showLoading', (value) => loading.push(value));
-  const controller = new LoginController(t.ctx, plain);
+  const signedIn = jest.fn();
+  const controller = new LoginController(t.ctx, plain, signedIn);
   controller.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
   const app = t.ctx.const.ENV.APP_HOST;
@@ -44,7 +45,7 @@ async function setup(
       { payload?: { name?: string; params?: unknown } } | undefined;
     return action?.payload;
   };
-  return { ...t, controller, plain, loading, app, completeUrl, navigator, lastRoute };
+  return { ...t, controller, plain, loading, app, completeUrl, navigator, lastRoute, signedIn };
 }
 
 describe('sign-in address', () => {
@@ -178,11 +179,13 @@ describe('completion', () => {
   });
 
   it('stores the sealed record, sends push tags and starts the bot login with the e-mail encoded', async () => {
-    const { controller, plain, app, raw, push, ctx } = await setup();
+    const { controller, plain, app, raw, push, ctx, signedIn } = await setup();
     await controller.onSignInNavigation({
       url: `${app}/security/teskid/complete/?session_state=s%201&code=abc?extra`,
       loading: false,
     });
+    // The console's code is asked for once, with the record stored.
+    expect(signedIn).toHaveBeenCalledTimes(1);
     expect(plain.get.mock.calls[1]?.[0]).toBe(
       `${ctx.const.ENV.ORVANE_MESSENGER_BACKEND_HOST}/security/teskid/complete/?session_state=s%201&code=abc`,
     );
@@ -198,12 +201,13 @@ describe('completion', () => {
   });
 
   it('an empty session_state stores nothing; a failed completion keeps the panel', async () => {
-    const { controller, app, raw } = await setup({ completion: new Error('400') });
+    const { controller, app, raw, signedIn } = await setup({ completion: new Error('400') });
     await controller.onSignInNavigation({
       url: `${app}/security/teskid/complete/?session_state=&code=1`,
       loading: false,
     });
     expect(raw.snapshot().session_state).toBeUndefined();
+    expect(signedIn).not.toHaveBeenCalled();
     expect(controller.state).toMatchObject({ onComplete: true, onBotLogin: false, userData: null });
   });
 

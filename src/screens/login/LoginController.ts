@@ -54,6 +54,8 @@ export class LoginController extends Controller<LoginState> {
   constructor(
     private readonly ctx: LoginDeps,
     plain?: HttpClient,
+    /** Told once a sign-in is stored: the console's code can come while the bot builder is asked. */
+    private readonly onSignedIn: () => void = () => undefined,
   ) {
     super({
       ready: false,
@@ -188,6 +190,7 @@ export class LoginController extends Controller<LoginState> {
       this.setState({ userData: record });
       await storage.setItem(this.ctx.const.USER_INFO_KEY, JSON.stringify(record));
       if (attempt !== this.attempt) return;
+      this.onSignedIn();
       notify.collectUserInfo(record.user ?? {});
       const email = encodeURIComponent(String(record.user?.email ?? ''));
       const redirect = encodeURIComponent(this.ctx.const.ENV.APP_HOST);

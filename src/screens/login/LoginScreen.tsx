@@ -10,10 +10,10 @@ import { signInFailureText } from './signInFailure';
 import { SignInPanel } from './SignInPanel';
 import { makeStyles } from '../../styles/theme';
 
-export function LoginScreen() {
+export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
   const styles = useStyles();
   const ctx = useAppContext();
-  const controller = useController(() => new LoginController(ctx), [ctx]);
+  const controller = useController(() => new LoginController(ctx, undefined, onSignedIn), [ctx]);
   const translate = useTranslate(ctx.i18n);
   const loading = useStoreField(ctx.store, 'showLoading');
   const { ready, loginUrl, onComplete, onBotLogin, botLoginUrl, failure } = controller.state;

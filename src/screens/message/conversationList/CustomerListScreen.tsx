@@ -9,6 +9,7 @@ import { useShortcut } from '../../../app/keyboard';
 import { ConfirmDialog, type ConfirmDialogHandle } from '../../../components/ConfirmDialog';
 import { useTranslate } from '../../../i18n';
 import { useStoreField } from '../../../store';
+import type { ConversationItem } from '../../../core';
 import { ConversationListScreenController } from './ConversationListScreenController';
 import { CustomerListController } from './CustomerListController';
 import { neighbourConversation, shownConversations } from './neighbourConversation';
@@ -90,6 +91,25 @@ export function CustomerListScreen() {
       label: draftLabel,
     }),
     [ctx, draftLabel],
+  );
+
+  // The same handlers on every draw: the rows are redrawn only when what they show changed.
+  const rowHandlers = useMemo(
+    () => ({
+      onEndReached: () => void controller.loadMoreCustomer(),
+      onToggle: (part: 'happening' | 'done') => screen.togglePart(part),
+      onOpen: actions.showChat,
+      onPin: (item: ConversationItem) => void actions.pinChat(item),
+      onForward: (item: ConversationItem) => void actions.forward(item),
+      onAssignToMe: (item: ConversationItem) => screen.askAssignToMe(item),
+      onAssignTo: (item: ConversationItem) =>
+        actions.assignTo(
+          String(item._id.app_code),
+          String(item._id.sender_id),
+          String(item.sender_channel ?? ''),
+        ),
+    }),
+    [controller, screen, actions],
   );
 
   // Live traffic redraws the screen many times a second: the parts that do not follow the lists
@@ -198,19 +218,7 @@ export function CustomerListScreen() {
             pinned={pinned}
             locale={ctx.i18n.locale.getLocale()}
             translate={translate}
-            onEndReached={() => void controller.loadMoreCustomer()}
-            onToggle={(part) => screen.togglePart(part)}
-            onOpen={actions.showChat}
-            onPin={(item) => void actions.pinChat(item)}
-            onForward={(item) => void actions.forward(item)}
-            onAssignToMe={(item) => screen.askAssignToMe(item)}
-            onAssignTo={(item) =>
-              actions.assignTo(
-                String(item._id.app_code),
-                String(item._id.sender_id),
-                String(item.sender_channel ?? ''),
-              )
-            }
+            {...rowHandlers}
           />
         </DraftMarksContext.Provider>
       ) : (

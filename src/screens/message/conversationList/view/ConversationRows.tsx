@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -48,7 +48,7 @@ const senderIdOf = (item: ConversationItem) => String(item._id?.sender_id);
  * the top, or with a row swiped open, the rows on screen stay still while conversations move up,
  * and a pill counts what came in above.
  */
-export function ConversationRows(props: ConversationRowsProps) {
+export const ConversationRows = memo(function ConversationRows(props: ConversationRowsProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const { content, translate, pending } = props;
@@ -273,7 +273,7 @@ export function ConversationRows(props: ConversationRowsProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles(({ colors }) => ({
   frame: { flex: 1 },
