@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { FaultInput } from '../../sandbox/faults';
 import { e2e, type E2EContext } from '../harness';
 import { choose, eventually, restAs, signInAs } from '../steps';
@@ -712,6 +712,49 @@ export const restFaultTests = [
           works: () => chat.getByText('Can you take this one?', { exact: true }).waitFor({ timeout: 10_000 }),
         },
       ]);
+    },
+  ),
+
+  e2e(
+    'start-up reads failing together, their answers landing at once: each failure shows its own text',
+    async ({ page, baseUrl, sandbox }) => {
+      await openList(page, baseUrl);
+      const reads = [
+        { what: 'the pinned bots', path: paths.pins },
+        { what: 'the supporters', path: paths.staff },
+        { what: 'the channels', path: paths.channels },
+      ];
+      for (const read of reads)
+        await sandbox.control.fault({
+          path: read.path,
+          method: 'GET',
+          status: 500,
+          body: { error: `${read.what} is broken` },
+        });
+      // Each answer is held until all three are in, then all are handed over together.
+      const held: Route[] = [];
+      await page.route(
+        (url) => reads.some((read) => url.pathname.includes(read.path)),
+        (route) => {
+          if (route.request().method() === 'GET') held.push(route);
+          else void route.continue();
+        },
+      );
+      await forgetToasts(page);
+      await page.reload();
+      await eventually(
+        () => held.length,
+        (count) => count === reads.length,
+        'the three reads under way',
+      );
+      const answers = await Promise.all(held.map((route) => route.fetch()));
+      await Promise.all(held.map((route, n) => route.fulfill({ response: answers[n] })));
+      await expectFeedback(
+        page,
+        reads.map((read) => `${read.what} is broken`),
+        'three reads failing at once',
+      );
+      await page.unrouteAll();
     },
   ),
 
