@@ -5,7 +5,7 @@ import { Helper, isolate, type ConversationItem } from '../../../../core';
 import { SvgPinIcon } from '../../../../components/icons';
 import { RecordBoundary } from '../../../../components/RecordBoundary';
 import { ChannelIcon } from './ChannelIcon';
-import { ROW_HEIGHT, rowFacts, rowTime } from './conversationRowModel';
+import { ROW_HEIGHT, rowFacts, rowTime, sameRowContent } from './conversationRowModel';
 import type { RowIndexBoard } from './rowIndexBoard';
 import { useHasDraft } from './draftMarks';
 import { makeStyles, useTheme } from '../../../../styles/theme';
@@ -69,11 +69,12 @@ const RowAvatar = memo(function RowAvatar({
   );
 });
 
-// With a board the row learns its place from it: a shifted index alone does not redraw the row.
+// With a board the row learns its place from it: a shifted index alone does not redraw the row, nor
+// does a record that draws the same (the server's answer after the kept lists).
 function sameRow(a: ConversationRowProps, b: ConversationRowProps): boolean {
   for (const key of Object.keys(b) as (keyof ConversationRowProps)[]) {
     if (key === 'index' && b.board) continue;
-    if (!Object.is(a[key], b[key])) return false;
+    if (key === 'item' ? !sameRowContent(a.item, b.item) : !Object.is(a[key], b[key])) return false;
   }
   return true;
 }

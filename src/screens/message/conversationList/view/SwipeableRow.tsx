@@ -1,9 +1,10 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ConversationItem } from '../../../../core';
 import { ConversationRow, type ConversationRowProps } from './ConversationRow';
 import { SwipeButtons } from './SwipeActions';
 import { claimsDrag, clampOffset, settleOffset } from './swipeGeometry';
+import { sameConversation } from './conversationRowModel';
 import type { OpenRows } from './openRows';
 import { useTheme } from '../../../../styles/theme';
 
@@ -30,11 +31,12 @@ type Side = 'left' | 'right' | null;
 
 const CLICK_AFTER_DRAG_MS = 300;
 
-// With a board the row learns its place from it: a shifted index alone does not redraw the row.
+// With a board the row learns its place from it: a shifted index alone does not redraw the row, nor
+// does an equal copy of its record.
 function sameRow(a: SwipeableRowProps, b: SwipeableRowProps): boolean {
   for (const key of Object.keys(b) as (keyof SwipeableRowProps)[]) {
     if (key === 'index' && b.board) continue;
-    if (!Object.is(a[key], b[key])) return false;
+    if (key === 'item' ? !sameConversation(a.item, b.item) : !Object.is(a[key], b[key])) return false;
   }
   return true;
 }
@@ -97,6 +99,19 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
       });
     },
     // settle and offset are stable for the row's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // One handler for the row's life, so that the row is not redrawn for a new one.
+  const press = useCallback(
+    (botCode: string, senderId: string) => {
+      // A tap on an open row closes it; only a tap on a closed row opens the conversation.
+      if (Date.now() - dragged.current < CLICK_AFTER_DRAG_MS) return;
+      if (at.current !== 0) settle(0);
+      else latest.current.onOpen(botCode, senderId);
+    },
+    // settle reads only refs and the stable offset
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
@@ -167,12 +182,7 @@ export const SwipeableRow = memo(function SwipeableRow(props: SwipeableRowProps)
           pinned={props.pinned}
           isDone={props.isDone}
           locale={props.locale}
-          onPress={(botCode, senderId) => {
-            // A tap on an open row closes it; only a tap on a closed row opens the conversation.
-            if (Date.now() - dragged.current < CLICK_AFTER_DRAG_MS) return;
-            if (at.current !== 0) settle(0);
-            else props.onOpen(botCode, senderId);
-          }}
+          onPress={press}
         />
       </Animated.View>
     </View>

@@ -1,5 +1,13 @@
-import { Helper } from '../../../../core';
-import { channelLabel, forwardReference, pinnedEntry, rowFacts, rowView } from './conversationRowModel';
+import { Helper, type ConversationItem } from '../../../../core';
+import {
+  channelLabel,
+  forwardReference,
+  pinnedEntry,
+  rowFacts,
+  rowView,
+  sameConversation,
+  sameRowContent,
+} from './conversationRowModel';
 
 const item = (over: Record<string, unknown> = {}) => ({
   _id: { app_code: 'shop-bot', sender_id: '99' },
@@ -107,5 +115,67 @@ describe('pins and forwards', () => {
       senderID: '99',
       senderName: 'ann_marie lee',
     });
+  });
+});
+
+describe('an answer that brings a row already drawn', () => {
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+  it('takes an equal copy of the record for the same conversation', () => {
+    const drawn = item({ updated_time: '2026-12-30T08:00:00Z', tags: ['vip', { id: 3 }] });
+    expect(sameConversation(drawn, copy(drawn))).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a newer message', { last_message: JSON.stringify({ type: 'text', content: { text: 'bye' } }) }],
+    ['the seen mark', { seen: true }],
+    ['another sender in the id', { _id: { app_code: 'shop-bot', sender_id: '98' } }],
+    ['a field it did not have', { note: 'x' }],
+    ['a null in place of a text', { supporter: null }],
+    ['a list in place of a record', { _id: ['shop-bot', '99'] }],
+  ])('tells it apart by %s', (_case, change) => {
+    expect(sameConversation(item(), item(change))).toBe(false);
+  });
+});
+
+describe('a row drawn again only for what it shows', () => {
+  const full: ConversationItem = item({
+    updated_time: '2026-12-30T08:00:00Z',
+    bot_status: 'on',
+    tags: ['vip'],
+  });
+  // What the kept lists hold of a record: the fields a row draws.
+  const kept = {
+    _id: { ...full._id },
+    sender_name: full.sender_name,
+    sender_channel: full.sender_channel,
+    last_message: full.last_message,
+    seen: full.seen,
+    supporter: full.supporter,
+    updated_time: full.updated_time,
+  };
+
+  it('keeps the row when the record draws the same, whatever else it carries', () => {
+    expect(sameRowContent(kept, full)).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a newer time', { updated_time: '2026-12-30T08:05:00Z' }],
+    ['another preview', { last_message: JSON.stringify({ type: 'text', content: { text: 'bye' } }) }],
+    ['the seen mark', { seen: true }],
+    ['another supporter', { supporter: JSON.stringify({ email: 'minh@x.vn' }) }],
+    ['another channel', { sender_channel: 'zalo' }],
+  ])('draws it again for %s', (_case, change) => {
+    expect(sameRowContent(kept, { ...full, ...change })).toBe(false);
+  });
+
+  it('draws a record it cannot read, for the row to stand it alone', () => {
+    const unreadable = Object.defineProperty({ ...full }, '_id', {
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    expect(() => rowFacts(unreadable)).toThrow();
+    expect(sameRowContent(kept, unreadable)).toBe(false);
   });
 });

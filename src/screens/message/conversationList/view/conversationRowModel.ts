@@ -48,6 +48,42 @@ export function rowFacts(item: ConversationItem): RowFacts {
   return facts;
 }
 
+/**
+ * The same conversation record, field for field: an answer that brings the rows already drawn (the
+ * server's lists after the kept ones) redraws none of them. Records are plain data from JSON.
+ */
+export function sameConversation(a: ConversationItem, b: ConversationItem): boolean {
+  return sameData(a, b, 0);
+}
+
+const MAX_DEPTH = 8;
+
+function sameData(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Deeper than any record nests: not worth telling apart.
+  if (depth >= MAX_DEPTH || Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(right);
+  if (Object.keys(left).length !== keys.length) return false;
+  return keys.every((key) => Object.hasOwn(left, key) && sameData(left[key], right[key], depth + 1));
+}
+
+/** Two records draw the same row: the same facts and the same time (a row reads nothing else). */
+export function sameRowContent(a: ConversationItem, b: ConversationItem): boolean {
+  if (a === b) return true;
+  if (a.updated_time !== b.updated_time) return false;
+  try {
+    const left = rowFacts(a);
+    const right = rowFacts(b);
+    return (Object.keys(right) as (keyof RowFacts)[]).every((key) => left[key] === right[key]);
+  } catch {
+    // A record that cannot be read is drawn, and stands alone behind the row's boundary.
+    return false;
+  }
+}
+
 /** The time a row shows: relative to now, so read whenever the row draws. */
 export function rowTime(item: ConversationItem, locale: string): string {
   return item.updated_time ? Helper.formatTimeMessage(item.updated_time, locale) : '';
