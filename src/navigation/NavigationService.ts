@@ -7,6 +7,8 @@ import type { RouteName } from './routes';
 export interface TopLevelNavigator {
   dispatch(action: NavigationAction): void;
   getRootState(): NavStateNode | undefined;
+  /** The container's own state: it still holds an opened address for navigators not yet drawn. */
+  getState?(): NavStateNode | undefined;
   isReady?(): boolean;
 }
 
@@ -51,6 +53,17 @@ export function createNavigationService() {
     /** A text parameter of the screen in view (or of a route above it), optionally only below `under`. */
     currentParam(name: string, under?: string): string | null {
       return focusedParam(navigator?.getRootState(), name, under);
+    },
+    /**
+     * A parameter of the address the app was opened at, for a start that reads it before the
+     * navigators holding that screen are drawn: the root state leaves out what they have yet to
+     * take over, the container's own state still holds it.
+     */
+    addressedParam(name: string, under?: string): string | null {
+      return (
+        focusedParam(navigator?.getRootState(), name, under) ??
+        focusedParam(navigator?.getState?.(), name, under)
+      );
     },
   };
 }

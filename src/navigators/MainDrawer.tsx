@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/AppContextReact';
 import { startConsole } from '../app/consoleStart';
@@ -30,10 +30,12 @@ function ConsoleFrame() {
   const [pinsIn, setPinsIn] = useState(false);
   useEffect(() => {
     // The bot the address names, when the console opens on the Messages tab.
-    const botCode = ctx.navigation.currentParam('bot_code', AppRouterName.tabNav.message);
+    const botCode = ctx.navigation.addressedParam('bot_code', AppRouterName.tabNav.message);
     let shown = true;
     void startConsole(ctx, botCode).pins.then(() => {
-      if (shown) setPinsIn(true);
+      // A transition: React yields while it draws the tabs and the list, so the page stays
+      // responsive instead of one long task.
+      if (shown) startTransition(() => setPinsIn(true));
     });
     return () => {
       shown = false;

@@ -53,7 +53,7 @@ export function BotListDrawer({ navigation }: Pick<DrawerContentComponentProps, 
     () =>
       new BotListController(ctx, {
         params: () => {
-          const addressed = ctx.navigation.currentParam('bot_code', ctx.AppRouterName.tabNav.message);
+          const addressed = ctx.navigation.addressedParam('bot_code', ctx.AppRouterName.tabNav.message);
           return addressed ? { route: { params: { bot_code: addressed } } } : routeRef.current;
         },
       }),
