@@ -1,5 +1,7 @@
-// Expo's Metro set-up, with one redirect: the Material Community icon family resolves to our copy
-// that carries only the glyphs the console draws (src/components/icons/MaterialCommunityIcons.ts).
+// Expo's Metro set-up, with two redirects: the Material Community icon family resolves to our copy
+// that carries only the glyphs the console draws (src/components/icons/MaterialCommunityIcons.ts),
+// and the picker's option in the browser to ours, which names the one function it takes from
+// react-native-web instead of importing all of it (src/platform/picker/PickerItem.web.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,10 +12,14 @@ const ICONS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const OURS = path.join(__dirname, 'src/components/icons/MaterialCommunityIcons.ts');
+const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
+const PICKER_ITEM = path.join(__dirname, 'src/platform/picker/PickerItem.web.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICONS.has(moduleName) && context.originModulePath !== OURS)
     return { type: 'sourceFile', filePath: OURS };
+  if (platform === 'web' && moduleName === './PickerItem' && context.originModulePath.includes(PICKER))
+    return { type: 'sourceFile', filePath: PICKER_ITEM };
   return context.resolveRequest(context, moduleName, platform);
 };
 

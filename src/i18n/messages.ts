@@ -18,8 +18,30 @@ const merged = (language: LanguageCode): TranslationTable =>
     baseTable[language],
   );
 
-/** Each language's table: the application's texts over the base ones, key by key, then the console's own, the composer's and those for the keyboard and screen readers. */
-export const messages: Messages = Object.freeze({ en: merged('en'), vn: merged('vn') });
+const built = new Map<LanguageCode, TranslationTable>();
+
+function tableOf(language: LanguageCode): TranslationTable {
+  let table = built.get(language);
+  if (!table) {
+    table = merged(language);
+    built.set(language, table);
+  }
+  return table;
+}
+
+/**
+ * Each language's table: the application's texts over the base ones, key by key, then the console's
+ * own, the composer's and those for the keyboard and screen readers. A language's table is merged
+ * when first read, once: the page reads only the language in use.
+ */
+export const messages: Messages = Object.freeze({
+  get en() {
+    return tableOf('en');
+  },
+  get vn() {
+    return tableOf('vn');
+  },
+});
 
 export function isLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (languages as readonly string[]).includes(code);

@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { currentRouteName, focusedParam, type NavStateNode } from './currentRoute';
+import { currentRoute, currentRouteName, focusedParam, type NavStateNode } from './currentRoute';
 import { nestedNavigate } from './routeTree';
 import type { ParamsArgs } from './routeParams';
 import type { RouteName } from './routes';
@@ -23,6 +23,12 @@ export function createNavigationService() {
     else pending = action;
   };
 
+  function navigate<R extends RouteName>(routeName: R, ...args: ParamsArgs<R>): void {
+    const [params] = args;
+    const { name, params: nested } = nestedNavigate(routeName, params);
+    send(CommonActions.navigate(name, nested));
+  }
+
   return {
     setTopLevelNavigator(next: TopLevelNavigator | null): void {
       navigator = next;
@@ -34,10 +40,23 @@ export function createNavigationService() {
       if (action) send(action);
     },
     /** Opens a route from the root, through the navigators that hold it, with its own parameters. */
-    navigate<R extends RouteName>(routeName: R, ...args: ParamsArgs<R>): void {
+    navigate,
+    /**
+     * Opens a route with these parameters. When it is the screen in view, only its parameters
+     * change, in its own navigator (a navigate from the root rewrites each route above it too, one
+     * state change after another); when it already has them, nothing changes.
+     */
+    show<R extends RouteName>(routeName: R, ...args: ParamsArgs<R>): void {
       const [params] = args;
-      const { name, params: nested } = nestedNavigate(routeName, params);
-      send(CommonActions.navigate(name, nested));
+      const shown = currentRoute(navigator?.getRootState());
+      if (!navigator || shown?.name !== routeName || shown.key === undefined) {
+        navigate(routeName, ...args);
+        return;
+      }
+      const wanted: object = params ?? {};
+      const held: object = shown.params ?? {};
+      const same = Object.entries(wanted).every(([name, value]) => Object.is(Reflect.get(held, name), value));
+      if (!same) send({ ...CommonActions.setParams(wanted), source: shown.key });
     },
     /** For names that arrive as data (the HTTP client's sign-in route). */
     navigateByName(routeName: string, params?: object): void {

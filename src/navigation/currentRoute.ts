@@ -2,23 +2,29 @@ export interface NavStateNode {
   index?: number;
   routes?: ReadonlyArray<{ name: string; state?: NavStateNode; params?: object } & NavStateNode>;
   name?: string;
+  key?: string;
   state?: NavStateNode;
   params?: object;
 }
 
-/** Route name of the screen on top: follow the current index down while a node has routes. */
-export function currentRouteName(state: NavStateNode | undefined): string | undefined {
+/** The route of the screen on top: follow the current index down while a node has routes. */
+export function currentRoute(state: NavStateNode | undefined): NavStateNode | undefined {
   let node: NavStateNode | undefined = state;
-  let name: string | undefined;
+  let shown: NavStateNode | undefined;
   while (node) {
     const routes = node.routes;
     if (!routes || routes.length === 0) break;
     const route = routes[node.index ?? routes.length - 1] ?? routes[routes.length - 1];
     if (!route) break;
-    name = route.name;
+    shown = route;
     node = route.state;
   }
-  return name;
+  return shown;
+}
+
+/** Route name of the screen on top. */
+export function currentRouteName(state: NavStateNode | undefined): string | undefined {
+  return currentRoute(state)?.name;
 }
 
 /**

@@ -62,9 +62,14 @@ const linkingScreens = {
 
 const URL_SCHEME = 'kavradesk';
 
+// One config object for every linking: the navigation library keeps the route patterns it derives
+// from an address config by that object, so a new one per render would have them derived again on
+// each address it reads.
+const linkingConfig: LinkingOptions<ParamListBase>['config'] = { screens: linkingScreens };
+
 export function createLinking(webOrigin?: string): LinkingOptions<ParamListBase> {
   return {
     prefixes: [`${URL_SCHEME}://`, ...(webOrigin ? [webOrigin] : [])],
-    config: { screens: linkingScreens },
+    config: linkingConfig,
   };
 }

@@ -97,6 +97,33 @@ describe('navigation map', () => {
   });
 });
 
+describe('show', () => {
+  it('changes only the parameters of the screen in view, in one state change, and nothing when it has them', async () => {
+    const { ref, service, go } = mountNavigation();
+    await screen.findByTestId(`placeholder.${R.global.authLoading}`);
+    await go(R.message.listCustomer, { bot_code: 'b1' });
+    let changes = 0;
+    const stop = ref.addListener('state', () => (changes += 1));
+
+    await act(() => service.show(R.message.listCustomer, { bot_code: 'b2' }));
+    expect(changes).toBe(1);
+    expect(screen.getByText('{"bot_code":"b2"}')).toBeTruthy();
+    expect(service.currentParam('bot_code')).toBe('b2');
+
+    await act(() => service.show(R.message.listCustomer, { bot_code: 'b2' }));
+    expect(changes).toBe(1);
+    stop();
+  });
+
+  it('opens the route through its navigators when another screen is in view', async () => {
+    const { service } = mountNavigation();
+    await screen.findByTestId(`placeholder.${R.global.authLoading}`);
+    await act(() => service.show(R.message.listCustomer, { bot_code: 'b3' }));
+    expect(service.getCurrentRouteName()).toBe(R.message.listCustomer);
+    expect(screen.getByText('{"bot_code":"b3"}')).toBeTruthy();
+  });
+});
+
 describe('isTabBarVisible', () => {
   const cases: Array<[TabName, string | undefined, boolean]> = [
     [R.tabNav.message, undefined, true],

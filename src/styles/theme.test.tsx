@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { darkPalette, lightPalette } from './palettes';
 import { darkTheme, lightTheme, makeStyles, ThemeProvider, type Theme } from './theme';
@@ -37,6 +37,30 @@ describe('themed style sheets', () => {
     });
     view.rerender(tree(darkTheme));
     expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('compile each style once, when a view first reads it, and never one no view reads', () => {
+    const create = jest.spyOn(StyleSheet, 'create');
+    const useTwo = makeStyles(({ colors }) => ({
+      drawn: { color: colors.text },
+      notDrawn: { color: colors.error },
+    }));
+    function Drawn({ id }: { id: string }) {
+      return (
+        <Text style={useTwo().drawn} testID={id}>
+          {id}
+        </Text>
+      );
+    }
+    render(
+      <ThemeProvider theme={darkTheme}>
+        <Drawn id="one" />
+        <Drawn id="two" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('two')).toHaveStyle({ color: darkPalette.text });
+    expect(create.mock.calls.map(([styles]) => Object.keys(styles))).toEqual([['drawn']]);
+    create.mockRestore();
   });
 
   it('give the light theme outside any provider', () => {

@@ -34,6 +34,26 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/**
+ * The sheet of these styles, each style compiled (its rules put in the page, in the browser) when a
+ * view first reads it: a sheet names the styles of every state of its view, and a screen draws a few.
+ */
+function sheetCompiledOnRead<T extends StyleSheet.NamedStyles<T>>(styles: T): T {
+  const compiled = new Set<string>();
+  return new Proxy(styles, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && !compiled.has(key) && hasOwn(target, key)) {
+        compiled.add(key);
+        const one: StyleSheet.NamedStyles<Record<string, unknown>> = { [key]: Reflect.get(target, key) };
+        StyleSheet.create(one);
+      }
+      return Reflect.get(target, key, receiver);
+    },
+  });
+}
+
 /**
  * A view's style sheet as a function of the theme: built once per theme and shared by every
  * instance, so a row drawn a thousand times costs one sheet.
@@ -43,7 +63,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(factory: (theme:
   const sheetOf = (theme: Theme): T => {
     let sheet = built.get(theme);
     if (!sheet) {
-      sheet = StyleSheet.create(factory(theme));
+      sheet = sheetCompiledOnRead(factory(theme));
       built.set(theme, sheet);
     }
     return sheet;

@@ -89,6 +89,29 @@ describe('store container', () => {
     expect(store.state.conversationItem).not.toBe(assignment);
   });
 
+  it('the current bot chosen again, member for member, wakes no observer; any other member value does', () => {
+    const store = coreStore();
+    const seen: unknown[] = [];
+    store.watch('currentBot', (value) => seen.push(value));
+    const extra = { kept: true };
+    store.commit('CURRENT_BOT', { code: 'b1', name: 'One', extra });
+    store.commit('CURRENT_BOT', { code: 'b1', name: 'One', extra });
+    expect(seen).toHaveLength(1);
+    // A record read again from the server holds new members: it replaces the current one.
+    store.commit('CURRENT_BOT', { code: 'b1', name: 'One', extra: { kept: true } });
+    store.commit('CURRENT_BOT', { code: 'b1', name: 'Renamed', extra });
+    store.commit('CURRENT_BOT', { code: 'b1' });
+    store.commit('CURRENT_BOT', {});
+    store.commit('CURRENT_BOT', {});
+    expect(seen).toEqual([
+      { code: 'b1', name: 'One', extra },
+      { code: 'b1', name: 'One', extra: { kept: true } },
+      { code: 'b1', name: 'Renamed', extra },
+      { code: 'b1' },
+      {},
+    ]);
+  });
+
   it('direct writes reach observers like mutations do; unknown fields are refused', () => {
     const store = coreStore();
     const seen: unknown[] = [];

@@ -2,7 +2,7 @@ import type { StaffMember } from '../types';
 import type { AdminChannelsNotice, CoreMutationMap } from './maps';
 
 export type { AdminChannelsNotice } from './maps';
-import { asRecord, copyRecord, isUserId } from './records';
+import { asRecord, copyRecord, isUserId, sameMembers } from './records';
 import { EMPTY_CHAT_VIEW, type CoreState } from './state';
 import type { Mutation, MutationTable } from './types';
 
@@ -56,7 +56,12 @@ export const Mutations = {
   NOTIFY_STAFF_CHAT: set('notifyStaffChat'),
   NOTIFY_BOT_CHAT: set('notifyBotChat'),
   NOTIFICATION_COUNT: set('notificationCount'),
-  CURRENT_BOT: (_state, value) => ({ currentBot: copyRecord(value) }),
+  // Choosing the bot that is already current (the drawer, then the list, at start) changes nothing:
+  // no watcher redraws for it.
+  CURRENT_BOT: (state, value) => {
+    const bot = copyRecord(value);
+    return sameMembers(state.currentBot, bot) ? undefined : { currentBot: bot };
+  },
   BOT_STAFF: set('botStaffList'),
   STAFF_LIST: set('staffList'),
   SET_CHAT_VIEW: (_state, value) => ({

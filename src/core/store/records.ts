@@ -19,3 +19,10 @@ export function copyRecord<T extends object>(value: T | null | undefined): Parti
 export function isUserId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
+
+/** The same members holding the same values (each compared with Object.is, not looked into). */
+export function sameMembers(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && Object.is(Reflect.get(a, key), Reflect.get(b, key)));
+}

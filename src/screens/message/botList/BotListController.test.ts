@@ -23,8 +23,9 @@ interface Setup {
   notification?: { botCode?: string; senderID?: string };
   user?: UserDataRecord | null;
   socket?: boolean;
-  /** What the navigator shows when the drawer starts. */
+  /** What the navigator shows when the drawer starts (the route, and its parameters). */
   showing?: string;
+  shownParams?: object;
 }
 
 function setup({
@@ -36,6 +37,7 @@ function setup({
   user = USER,
   socket = true,
   showing,
+  shownParams,
 }: Setup = {}) {
   const turns: Array<() => void> = [];
   const t = createTestContext({ stored, nextTurn: (run) => turns.push(run) });
@@ -48,7 +50,15 @@ function setup({
               name: 'App',
               state: {
                 index: 0,
-                routes: [{ name: 'Drawer', state: { index: 0, routes: [{ name: showing }] } }],
+                routes: [
+                  {
+                    name: 'Drawer',
+                    state: {
+                      index: 0,
+                      routes: [{ name: showing, key: `${showing}-1`, params: shownParams }],
+                    },
+                  },
+                ],
               },
             },
           ],
@@ -75,6 +85,12 @@ function setup({
   /** Route and parameters of each navigation, unwrapped from the nested action. */
   const navigations = () =>
     navigator.actions.map((action) => {
+      // New parameters for a route in place: the route is the one of that key.
+      if (action.type === 'SET_PARAMS') {
+        const source = (action as { source?: string }).source;
+        const route = showing && source === `${showing}-1` ? showing : `unknown route ${String(source)}`;
+        return { route, params: (action.payload as { params?: unknown }).params };
+      }
       let node = action.payload as { name: string; params?: { screen?: string; params?: unknown } };
       let route = node.name;
       let inner: unknown = node.params;
@@ -86,7 +102,7 @@ function setup({
       return { route: node.name, params: inner };
     });
   const runTurns = () => turns.splice(0).forEach((run) => run());
-  return { ...t, store, controller, client, loading, navigations, getBotList, runTurns };
+  return { ...t, store, controller, client, loading, navigator, navigations, getBotList, runTurns };
 }
 
 async function started(options: Setup = {}) {
@@ -141,6 +157,37 @@ describe('start-up selection', () => {
     expect(await raw.getItem(LAST)).toBe(JSON.stringify(B1.code));
     const onList = await started({ showing: 'msgListCustomerScreen' });
     expect(onList.navigations()).toEqual([{ route: 'msgListCustomerScreen', params: { bot_code: B1.code } }]);
+  });
+
+  it.each<[string, Setup, string]>([
+    ['the remembered bot', { stored: { [LAST]: '"b2"' } }, 'b2'],
+    [
+      'an opened notification, though the address names another bot',
+      { notification: { botCode: 'b3' }, params: { bot_code: 'b2' }, shownParams: { bot_code: 'b2' } },
+      'b3',
+    ],
+  ])(
+    'on the list already, %s is set as its parameter in place, not opened from the root',
+    async (_name, options, expected) => {
+      const s = await started({ ...options, showing: 'msgListCustomerScreen' });
+      expect(s.navigator.actions.map((action) => action.type)).toEqual(['SET_PARAMS']);
+      expect(s.navigations()).toEqual([{ route: 'msgListCustomerScreen', params: { bot_code: expected } }]);
+      expect(s.store.state.currentBot).toMatchObject({ code: expected });
+    },
+  );
+
+  it('the list already showing the bot the address names is left as it is: no navigation, the bot still chosen', async () => {
+    const s = await started({
+      params: { bot_code: 'b2' },
+      stored: { [LAST]: '"b4"' },
+      showing: 'msgListCustomerScreen',
+      shownParams: { bot_code: 'b2' },
+    });
+    expect(s.navigator.actions).toEqual([]);
+    expect(s.controller.state.selectedBot).toBe('b2');
+    expect(s.store.state.currentBot).toEqual(B2);
+    expect(await s.raw.getItem(LAST)).toBe('"b2"');
+    expect(s.store.state.channelsNotiBot).toMatchObject({ name: 'system_bot_notification@b2' });
   });
 
   it('a notification for a bot outside the list selects it, leaves the current bot and still follows and remembers it', async () => {

@@ -139,13 +139,13 @@ export class BotListController extends Controller<BotListState> {
     // A drawer discarded meanwhile (sign-out) chooses nothing.
     if (!this.isDestroyed) {
       const fromNotification = store.state.notificationsBotData?.botCode;
-      if (typeof fromNotification === 'string' && fromNotification !== '')
-        this.app_bot_select(fromNotification);
-      else if (this.showingAnotherRoute())
-        void this.bot_select(this.state.selectedBot).catch((error: unknown) =>
-          this.handleError(error, 'bot_select'),
-        );
-      else this.app_bot_select(this.state.selectedBot);
+      const notified = typeof fromNotification === 'string' && fromNotification !== '';
+      const code = notified ? fromNotification : this.state.selectedBot;
+      this.bot_select(code).catch((error: unknown) => this.handleError(error, 'bot_select'));
+      // The list already open (the address named the bot) is left as it is; otherwise only its
+      // parameters change, so the list switches once.
+      if (notified || !this.showingAnotherRoute())
+        this.ctx.navigation.show(this.ctx.AppRouterName.message.listCustomer, { bot_code: code });
     }
     await store.dispatch(ActionTypes.SHOW_LOADING, false);
   }

@@ -737,6 +737,27 @@ describe('navigation parameters', () => {
     expect(ctx.store.state.currentBot).toEqual(B2);
     expect(lists().all).toEqual(['b2/d1', 'b2/d2']);
   });
+
+  it('opened with no bot asked for, it asks for no bot list: the bot comes as a parameter, its bots loaded then if missing', async () => {
+    const { controller, ctx, backend, listCalls, lists } = await setup();
+    expect(backend.calls).toHaveLength(0);
+    expect(controller.state.ready).toBe(true);
+
+    controller.receiveParams({ bot_code: 'b2' });
+    await settle();
+    expect(backend.to('/live-support/get-user-bots/')).toHaveLength(1);
+    expect(ctx.store.state.currentBot).toEqual(B2);
+    expect(new Set(listCalls().map((call) => call.path))).toEqual(
+      new Set(['/live-support/list-customers/b2']),
+    );
+    expect(lists().all).toEqual(['b2/d1', 'b2/d2']);
+
+    // The bots in the store now: the next switch reads none.
+    controller.receiveParams({ bot_code: 'b1' });
+    await settle();
+    expect(backend.to('/live-support/get-user-bots/')).toHaveLength(1);
+    expect(ctx.store.state.currentBot.code).toBe('b1');
+  });
 });
 
 describe('"Done" takes only what this user marked done', () => {

@@ -125,6 +125,22 @@ export class CustomerListController extends Controller<CustomerListState> {
     return this.ctx.store.state.botList.find((bot) => nonEmptyText(bot?.code) === code);
   }
 
+  /** The user's bot of that code, loading the bots when they are not in the store yet. */
+  private async botNamed(code: string): Promise<BotRecord | undefined> {
+    const known = this.findBot(code);
+    if (known) return known;
+    const { store, ActionTypes, helper } = this.ctx;
+    try {
+      const answer = await this.ctx.services.user.getBotList();
+      if (answer.data.length === 0 || this.isDestroyed) return undefined;
+      await store.dispatch(ActionTypes.BOT_LIST, answer.data);
+      return this.findBot(code);
+    } catch (error) {
+      helper.devLog(messageOf(error), 'Conversation list: bot list failed');
+      return undefined;
+    }
+  }
+
   private refreshPin(): void {
     const code = this.currentBotCode;
     this.setState({
@@ -178,18 +194,8 @@ export class CustomerListController extends Controller<CustomerListState> {
     const wanted = nonEmptyText(helper.getBotCodeFromParams({ params: this.params })) ?? this.currentBotCode;
     await this.showCachedLists(nonEmptyText(user.id) ?? '', wanted);
     if (this.isDestroyed) return;
-    let bot = this.findBot(wanted);
-    if (!bot) {
-      try {
-        const answer = await this.ctx.services.user.getBotList();
-        if (answer.data.length > 0 && !this.isDestroyed) {
-          await store.dispatch(ActionTypes.BOT_LIST, answer.data);
-          bot = this.findBot(wanted);
-        }
-      } catch (error) {
-        helper.devLog(messageOf(error), 'Conversation list: bot list failed');
-      }
-    }
+    // With no bot asked for, the drawer's choice comes as the route's parameter.
+    const bot = wanted === null ? undefined : await this.botNamed(wanted);
     if (!bot || this.isDestroyed) {
       this.setState({ ready: true });
       return;
@@ -293,8 +299,9 @@ export class CustomerListController extends Controller<CustomerListState> {
     await store.dispatch(ActionTypes.CHAT_TAB, TAB_ALL_CHATS);
     // A later switch has taken over.
     if (!this.switches.isCurrent(turn) || this.isDestroyed) return;
-    const bot = this.findBot(nonEmptyText(code));
-    if (!bot) return;
+    const wanted = nonEmptyText(code);
+    const bot = wanted === null ? undefined : await this.botNamed(wanted);
+    if (!bot || !this.switches.isCurrent(turn) || this.isDestroyed) return;
     await store.dispatch(ActionTypes.CURRENT_BOT, bot);
     if (!this.switches.isCurrent(turn) || this.isDestroyed) return;
     this.startBotLoads();
