@@ -1,5 +1,12 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { currentRoute, currentRouteName, focusedParam, type NavStateNode } from './currentRoute';
+import {
+  currentRoute,
+  currentRouteName,
+  focusedParam,
+  focusedRoutes,
+  type FocusedRoute,
+  type NavStateNode,
+} from './currentRoute';
 import { nestedNavigate } from './routeTree';
 import type { ParamsArgs } from './routeParams';
 import type { RouteName } from './routes';
@@ -22,6 +29,20 @@ export function createNavigationService() {
     if (navigator && (navigator.isReady?.() ?? true)) navigator.dispatch(action);
     else pending = action;
   };
+
+  // The routes down to the screen the app is opening at: those drawn, and below them the routes of
+  // the opened address that navigators still to be drawn will take over (the root state leaves
+  // them out, the container's own state still holds them).
+  function openedRoutes(): FocusedRoute[] {
+    const drawn = focusedRoutes(navigator?.getRootState());
+    const opened = focusedRoutes(navigator?.getState?.());
+    const deeper =
+      opened.length > drawn.length && drawn.every((route, at) => opened[at]?.name === route.name);
+    return deeper ? opened : drawn;
+  }
+
+  const holds = (held: object | undefined, wanted: object) =>
+    Object.entries(wanted).every(([name, value]) => Object.is(Reflect.get(held ?? {}, name), value));
 
   function navigate<R extends RouteName>(routeName: R, ...args: ParamsArgs<R>): void {
     const [params] = args;
@@ -48,15 +69,16 @@ export function createNavigationService() {
      */
     show<R extends RouteName>(routeName: R, ...args: ParamsArgs<R>): void {
       const [params] = args;
+      const wanted: object = params ?? {};
       const shown = currentRoute(navigator?.getRootState());
       if (!navigator || shown?.name !== routeName || shown.key === undefined) {
+        // The opened address leads there already, through navigators still to be drawn.
+        const opened = openedRoutes().at(-1);
+        if (navigator && opened?.name === routeName && holds(opened.params, wanted)) return;
         navigate(routeName, ...args);
         return;
       }
-      const wanted: object = params ?? {};
-      const held: object = shown.params ?? {};
-      const same = Object.entries(wanted).every(([name, value]) => Object.is(Reflect.get(held, name), value));
-      if (!same) send({ ...CommonActions.setParams(wanted), source: shown.key });
+      if (!holds(shown.params, wanted)) send({ ...CommonActions.setParams(wanted), source: shown.key });
     },
     /** For names that arrive as data (the HTTP client's sign-in route). */
     navigateByName(routeName: string, params?: object): void {
@@ -68,6 +90,10 @@ export function createNavigationService() {
     },
     getCurrentRouteName(state?: NavStateNode): string | undefined {
       return currentRouteName(state ?? navigator?.getRootState());
+    },
+    /** The screen the app is opening at, also while the navigators that hold it are still to be drawn. */
+    addressedRouteName(): string | undefined {
+      return openedRoutes().at(-1)?.name;
     },
     /** A text parameter of the screen in view (or of a route above it), optionally only below `under`. */
     currentParam(name: string, under?: string): string | null {

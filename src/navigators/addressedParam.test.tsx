@@ -64,6 +64,8 @@ describe('the opened address before its screens are drawn', () => {
     // What the root state alone says before the inner navigator is drawn: nothing.
     expect(service.currentParam('bot_code', 'console')).toBeNull();
     expect(service.addressedParam('bot_code', 'console')).toBe('care-line');
+    expect(service.getCurrentRouteName()).toBe('console');
+    expect(service.addressedRouteName()).toBe('list');
 
     await act(async () => showInner());
     expect(screen.getByTestId('list').props.children).toBe('{"bot_code":"care-line"}');

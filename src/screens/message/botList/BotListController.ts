@@ -232,7 +232,7 @@ export class BotListController extends Controller<BotListState> {
    * for the list, but the supporter stays where they asked to be.
    */
   private showingAnotherRoute(): boolean {
-    const here = this.ctx.navigation.getCurrentRouteName();
+    const here = this.ctx.navigation.addressedRouteName();
     if (here === undefined || here === this.ctx.AppRouterName.message.listCustomer) return false;
     return pathTo(here)[0] === this.ctx.AppRouterName.global.app;
   }
