@@ -48,12 +48,16 @@ describe('what each way in loads first', () => {
   });
 });
 
-test('package sizes count the split loader, which has no map, as one entry; any other file needs its map', () => {
+test('package sizes count the split loader and the paint-first runner, which have no map, as one entry each; any other file needs its map', () => {
   const dir = mkdtempSync(join(tmpdir(), 'size-'));
   try {
     writeFileSync(join(dir, 'splitLoader-0a.js'), '(function(){})();');
+    writeFileSync(join(dir, 'paintFirst-2c.js'), '(function(){ })();');
     writeFileSync(join(dir, 'index-1b.js'), 'x');
-    expect(packageSizes(dir, ['splitLoader-0a.js']).map((entry) => entry.name)).toEqual(['(split loader)']);
+    expect(packageSizes(dir, ['splitLoader-0a.js', 'paintFirst-2c.js']).map((entry) => entry.name)).toEqual([
+      '(paint-first runner)',
+      '(split loader)',
+    ]);
     expect(() => packageSizes(dir, ['index-1b.js'])).toThrow('no source map');
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -81,14 +81,20 @@ export function webFileSizes(exportDir: string): FileSize[] {
     .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
 }
 
+const WRITTEN_AFTER_EXPORT: Array<[RegExp, string]> = [
+  [/(^|\/)splitLoader-[0-9a-f]+\.js$/, '(split loader)'],
+  [/(^|\/)paintFirst-[0-9a-f]+\.js$/, '(paint-first runner)'],
+];
+
 /** Sizes of each package in the given scripts, gzip measured on the package's own code alone. */
 export function packageSizes(exportDir: string, files: string[]): PackageSize[] {
   const texts = new Map<string, string[]>();
   for (const file of files) {
     const mapPath = join(exportDir, `${file}.map`);
-    // The split loader is written after the export (see commonOnDemand), without a map: one entry.
-    if (/(^|\/)splitLoader-[0-9a-f]+\.js$/.test(file)) {
-      texts.set('(split loader)', [readFileSync(join(exportDir, file), 'utf8')]);
+    // Written after the export, without a map (see commonOnDemand and paintFirst): one entry each.
+    const ours = WRITTEN_AFTER_EXPORT.find(([pattern]) => pattern.test(file));
+    if (ours) {
+      texts.set(ours[1], [readFileSync(join(exportDir, file), 'utf8')]);
       continue;
     }
     if (!existsSync(mapPath)) throw new Error(`${file} has no source map: export with --source-maps`);
