@@ -305,6 +305,25 @@ describe('a start with no network', () => {
     expect(s.getBotList).toHaveBeenCalledTimes(2);
   });
 
+  it('hands the list its bot once the network is back, also when the list already names that bot', async () => {
+    // The list opened at its own address with no network shows its kept rows: nothing else would
+    // tell it the bot's lists can be read now.
+    const s = setup({
+      bots: new Error('offline'),
+      params: { bot_code: 'b2' },
+      showing: 'msgListCustomerScreen',
+      shownParams: { bot_code: 'b2' },
+    });
+    s.network.set(false);
+    s.controller.start();
+    await settle();
+    s.getBotList.mockResolvedValue({ data: [B1, B2] } as never);
+    s.network.set(true);
+    await settle(8);
+    expect(s.controller.state.selectedBot).toBe('b2');
+    expect(s.navigations()).toEqual([{ route: 'msgListCustomerScreen', params: { bot_code: 'b2' } }]);
+  });
+
   it('a drawer gone before the network is back starts nothing', async () => {
     const s = setup({ bots: new Error('offline') });
     s.network.set(false);

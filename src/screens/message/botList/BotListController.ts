@@ -112,6 +112,7 @@ export class BotListController extends Controller<BotListState> {
   }
 
   private markSettled: () => void = () => undefined;
+  private startedOver = false;
   /** The start is over: the bots are loaded and one is chosen, or loading them failed. */
   readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
 
@@ -142,10 +143,13 @@ export class BotListController extends Controller<BotListState> {
       const notified = typeof fromNotification === 'string' && fromNotification !== '';
       const code = notified ? fromNotification : this.state.selectedBot;
       this.bot_select(code).catch((error: unknown) => this.handleError(error, 'bot_select'));
+      const list = this.ctx.AppRouterName.message.listCustomer;
       // The list already open (the address named the bot) is left as it is; otherwise only its
-      // parameters change, so the list switches once.
-      if (notified || !this.showingAnotherRoute())
-        this.ctx.navigation.show(this.ctx.AppRouterName.message.listCustomer, { bot_code: code });
+      // parameters change, so the list switches once. Started over once the network is back, the
+      // list shows its kept rows and waits for the bot to be handed over, even one its address names.
+      if (this.startedOver && !this.showingAnotherRoute())
+        this.ctx.navigation.navigate(list, { bot_code: code });
+      else if (notified || !this.showingAnotherRoute()) this.ctx.navigation.show(list, { bot_code: code });
     }
     await store.dispatch(ActionTypes.SHOW_LOADING, false);
   }
@@ -163,6 +167,7 @@ export class BotListController extends Controller<BotListState> {
       if (status !== 'online' || !waiting) return;
       waiting = false;
       stop();
+      this.startedOver = true;
       if (!this.isDestroyed) void this.mounted();
     });
     this.addDisposer(() => {
