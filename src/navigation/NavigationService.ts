@@ -4,6 +4,7 @@ import {
   currentRouteName,
   focusedParam,
   focusedRoutes,
+  paramAlong,
   type FocusedRoute,
   type NavStateNode,
 } from './currentRoute';
@@ -105,10 +106,7 @@ export function createNavigationService() {
      * take over, the container's own state still holds it.
      */
     addressedParam(name: string, under?: string): string | null {
-      return (
-        focusedParam(navigator?.getRootState(), name, under) ??
-        focusedParam(navigator?.getState?.(), name, under)
-      );
+      return paramAlong(openedRoutes(), name, under);
     },
   };
 }

@@ -74,9 +74,14 @@ export function focusedRoutes(state: NavStateNode | undefined): FocusedRoute[] {
  * through a nested navigation not yet turned into state (`{ screen, params }`). Null when none.
  */
 export function focusedParam(state: NavStateNode | undefined, name: string, under?: string): string | null {
+  return paramAlong(focusedRoutes(state), name, under);
+}
+
+/** A text parameter of the last route of the chain that has one, optionally only below `under`. */
+export function paramAlong(routes: readonly FocusedRoute[], name: string, under?: string): string | null {
   let found: string | null = null;
   let inside = under === undefined;
-  for (const route of focusedRoutes(state)) {
+  for (const route of routes) {
     if (route.name === under) inside = true;
     const value: unknown = route.params ? Reflect.get(route.params, name) : undefined;
     if (inside && typeof value === 'string' && value !== '') found = value;

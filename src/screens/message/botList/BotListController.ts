@@ -147,9 +147,9 @@ export class BotListController extends Controller<BotListState> {
       // The list already open (the address named the bot) is left as it is; otherwise only its
       // parameters change, so the list switches once. Started over once the network is back, the
       // list shows its kept rows and waits for the bot to be handed over, even one its address names.
-      if (this.startedOver && !this.showingAnotherRoute())
-        this.ctx.navigation.navigate(list, { bot_code: code });
-      else if (notified || !this.showingAnotherRoute()) this.ctx.navigation.show(list, { bot_code: code });
+      const elsewhere = this.showingAnotherRoute();
+      if (this.startedOver && !elsewhere) this.ctx.navigation.navigate(list, { bot_code: code });
+      else if (notified || !elsewhere) this.ctx.navigation.show(list, { bot_code: code });
     }
     await store.dispatch(ActionTypes.SHOW_LOADING, false);
   }
